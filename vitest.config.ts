@@ -1,0 +1,14 @@
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  resolve: {
+    alias: { '#/': fileURLToPath(new URL('./src/', import.meta.url)) },
+  },
+  test: {
+    include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'test-server/**/*.test.ts'],
+    setupFiles: ['test/setup.ts'],
+    environment: 'node',
+    env: { TZ: 'Asia/Seoul' },
+  },
+});
