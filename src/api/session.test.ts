@@ -1,0 +1,284 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { httpRequest } from '#/platform/http';
+import { clearCachedBundle, getCachedBundle, setCachedBundle } from '#/storage/hazardBundleCache';
+import { createMemoryStorage, type MemoryStorage } from '../../test/support/memoryStorage';
+import { startTestServer, type TestServer } from '../../test-server';
+import { ApiError } from './apiError';
+import { resetApiBaseUrl, setApiBaseUrl } from './baseUrl';
+import { VarnelApiClient } from './client';
+import {
+  createSessionService,
+  createSessionTokenStore,
+  getApiClient,
+  onSessionReplaced,
+  parseStoredSession,
+  resetLocalSessionState,
+  SESSION_STORAGE_KEY,
+  type SessionService,
+  serializeSession,
+  setSessionTokenStoreForTest,
+} from './session';
+import { withTimeout } from './withTimeout';
+
+const SAVED_AT_MS = Date.UTC(2026, 2, 1, 8, 30, 0, 5);
+const clock = () => SAVED_AT_MS;
+
+let server: TestServer;
+let storage: MemoryStorage;
+let service: SessionService;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+
+/** A client on the test server whose requests give up after 300 ms, so a stalled check ends quickly. */
+const quickClient = (baseUrl: string) => new VarnelApiClient(baseUrl, withTimeout(httpRequest, 300));
+
+const storeToken = (token: string, baseUrl = server.baseUrl) =>
+  storage.data.set(SESSION_STORAGE_KEY, serializeSession({ token, baseUrl, savedAt: 'x' }));
+const storedRecord = () => parseStoredSession(storage.data.get(SESSION_STORAGE_KEY));
+const routes = () => server.requests.map((r) => `${r.method} ${r.path}`);
+
+beforeEach(() => {
+  server.reset();
+  storage = createMemoryStorage();
+  service = createSessionService({
+    tokenStore: () => createSessionTokenStore(storage, clock),
+    getBaseUrl: () => server.baseUrl,
+    createClient: quickClient,
+    clearBundleCache: clearCachedBundle,
+  });
+});
+
+describe('ensureSession over loopback', () => {
+  it('shares one mock-session request between overlapping set-ups and stores its token', async () => {
+    const client = service.getApiClient();
+    const [a, b] = await Promise.all([service.ensureSession(client), service.ensureSession(client)]);
+    expect([a, b]).toEqual(['mock', 'mock']);
+    expect(routes()).toEqual(['POST /auth/mock-session']);
+    expect(storedRecord()).toEqual({
+      token: client.sessionToken(),
+      baseUrl: server.baseUrl,
+      savedAt: '2026-03-01T08:30:00.005Z',
+    });
+  });
+
+  it('confirms a stored token with the server and writes nothing', async () => {
+    const token = server.issueToken('tesla');
+    storeToken(token);
+    const client = service.getApiClient();
+    expect(await service.ensureSession(client)).toBe('tesla');
+    expect(client.sessionToken()).toBe(token);
+    expect(routes()).toEqual(['GET /auth/session']);
+    expect(server.requests[0]?.headers.authorization).toBe(`Bearer ${token}`);
+    expect(storage.calls.filter((c) => c.op !== 'getItem')).toEqual([]);
+  });
+
+  it.each([
+    ['answered 401', () => server.script('GET /auth/session', { status: 401 })],
+    ['unknown to the server', () => {}],
+  ])('drops a stored token %s and replaces it with a mock session', async (_label, arrange) => {
+    storeToken('forgotten-token');
+    arrange();
+    const client = service.getApiClient();
+    expect(await service.ensureSession(client)).toBe('mock');
+    expect(routes()).toEqual(['GET /auth/session', 'POST /auth/mock-session']);
+    expect(client.sessionToken()).not.toBe('forgotten-token');
+    expect(storedRecord()?.token).toBe(client.sessionToken());
+  });
+
+  it.each([
+    ['times out', () => server.script('GET /auth/session', { delayMs: 1000 })],
+    ['ends in 503', () => server.script('GET /auth/session', { status: 503 })],
+    ['breaks the contract', () => server.script('GET /auth/session', { status: 200, body: { authenticated: true } })],
+  ])('keeps a stored token whose check %s, and asks nothing more on that client', async (_label, arrange) => {
+    const token = server.issueToken();
+    storeToken(token);
+    arrange();
+    const client = service.getApiClient();
+    expect(await service.ensureSession(client)).toBeNull();
+    expect(client.sessionToken()).toBe(token);
+    expect(storedRecord()?.token).toBe(token);
+    expect(await service.ensureSession(client)).toBeNull();
+    expect(routes()).toEqual(['GET /auth/session']);
+  });
+
+  it('ignores a record stored for another base address and replaces it', async () => {
+    storeToken(server.issueToken('tesla'), 'https://other.example.kr');
+    const client = service.getApiClient();
+    expect(await service.ensureSession(client)).toBe('mock');
+    expect(routes()).toEqual(['POST /auth/mock-session']);
+    expect(storedRecord()).toMatchObject({ baseUrl: server.baseUrl, token: client.sessionToken() });
+  });
+
+  it('fails every waiting caller when the mock session is refused, then tries afresh', async () => {
+    server.script('POST /auth/mock-session', { status: 429, retryAfterSec: 12.2 });
+    const client = service.getApiClient();
+    const both = [service.ensureSession(client), service.ensureSession(client)];
+    for (const attempt of both) {
+      await expect(attempt).rejects.toEqual(new ApiError(429, 'mock-session failed (429) {"retryAfterSec":13}'));
+    }
+    expect(client.hasSession()).toBe(false);
+    expect(storage.data.has(SESSION_STORAGE_KEY)).toBe(false);
+    expect(await service.ensureSession(client)).toBe('mock');
+    expect(routes()).toEqual(['POST /auth/mock-session', 'POST /auth/mock-session']);
+  });
+
+  it('builds a new client for a new base address, which leaves the old one its token', async () => {
+    let baseUrl = server.baseUrl;
+    const svc = createSessionService({
+      tokenStore: () => createSessionTokenStore(storage, clock),
+      getBaseUrl: () => baseUrl,
+      createClient: quickClient,
+    });
+    const first = svc.getApiClient();
+    expect(svc.getApiClient()).toBe(first);
+    await svc.ensureSession(first);
+    baseUrl = `${server.baseUrl}/v2`;
+    const second = svc.getApiClient();
+    expect(second).not.toBe(first);
+    expect(second.hasSession()).toBe(false);
+    expect(first.hasSession()).toBe(true);
+  });
+});
+
+describe('recovery after 401', () => {
+  it('replaces a forgotten session once, tells the listeners, and retries the request with the new token', async () => {
+    const client = service.getApiClient();
+    await service.ensureSession(client);
+    const oldToken = client.sessionToken();
+    server.state.sessions.clear();
+    const heard: unknown[] = [];
+    service.onSessionReplaced(() => {
+      throw new Error('a broken listener');
+    });
+    service.onSessionReplaced((notice) => heard.push(notice));
+    server.reset();
+
+    const list = await client.listVehicles();
+
+    expect(list.vehicles).not.toHaveLength(0);
+    expect(heard).toEqual([{ mode: 'mock' }]);
+    expect(routes()).toEqual(['GET /vehicles', 'POST /auth/mock-session', 'GET /vehicles']);
+    expect(server.requests[2]?.headers.authorization).toBe(`Bearer ${client.sessionToken()}`);
+    expect(client.sessionToken()).not.toBe(oldToken);
+    expect(storedRecord()?.token).toBe(client.sessionToken());
+  });
+
+  it('runs one recovery for a burst of 401 replies', async () => {
+    const client = service.getApiClient();
+    await service.ensureSession(client);
+    server.state.sessions.clear();
+    const listener = vi.fn();
+    service.onSessionReplaced(listener);
+    server.reset();
+    // The recovery stays open until both 401 replies have met it.
+    server.script('POST /auth/mock-session', { delayMs: 100 });
+    await Promise.all([client.listVehicles(), client.listVehicles()]);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(routes().filter((r) => r === 'POST /auth/mock-session')).toHaveLength(1);
+  });
+
+  it('reports the refusal when the new session cannot be made, and no notice goes out', async () => {
+    const client = service.getApiClient();
+    await service.ensureSession(client);
+    server.state.sessions.clear();
+    const listener = vi.fn();
+    service.onSessionReplaced(listener);
+    server.script('POST /auth/mock-session', { status: 503 });
+    await expect(client.listVehicles()).rejects.toEqual(new ApiError(401, 'vehicles failed (401)'));
+    expect(listener).not.toHaveBeenCalled();
+    expect(client.hasSession()).toBe(false);
+  });
+
+  it('stops notifying a removed listener', async () => {
+    const client = service.getApiClient();
+    const listener = vi.fn();
+    const off = service.onSessionReplaced(listener);
+    off();
+    await service.recoverSession(client);
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('resetLocalSessionState', () => {
+  afterEach(() => {
+    resetApiBaseUrl();
+    setSessionTokenStoreForTest(null);
+  });
+
+  it('forgets the process-wide client, the stored token and the cached bundle, and notifies no one', async () => {
+    expect(setApiBaseUrl(server.baseUrl)).toBeNull();
+    setSessionTokenStoreForTest(createSessionTokenStore(storage, clock));
+    const before = getApiClient();
+    await before.createMockSession();
+    storeToken(before.sessionToken() ?? '');
+    setCachedBundle({
+      bundleId: 'b',
+      bbox: { minLat: 0, minLng: 0, maxLat: 1, maxLng: 1 },
+      hazards: [],
+      version: 'v',
+      generatedAt: 'g',
+      expiresAt: 'e',
+    });
+    const listener = vi.fn();
+    const off = onSessionReplaced(listener);
+
+    await resetLocalSessionState();
+
+    const after = getApiClient();
+    expect(after).not.toBe(before);
+    expect(after.hasSession()).toBe(false);
+    expect(storage.data.has(SESSION_STORAGE_KEY)).toBe(false);
+    expect(getCachedBundle()).toBeNull();
+    expect(listener).not.toHaveBeenCalled();
+    off();
+  });
+});
+
+describe('session token store', () => {
+  it.each<[string, unknown]>([
+    ['an empty token', { token: '', baseUrl: 'https://a.kr', savedAt: 'x' }],
+    ['an empty base address', { token: 't', baseUrl: '', savedAt: 'x' }],
+    ['no savedAt', { token: 't', baseUrl: 'https://a.kr' }],
+    ['a numeric savedAt', { token: 't', baseUrl: 'https://a.kr', savedAt: 1 }],
+    ['a numeric token', { token: 7, baseUrl: 'https://a.kr', savedAt: 'x' }],
+    ['an array', [{ token: 't', baseUrl: 'https://a.kr', savedAt: 'x' }]],
+  ])('reads a record with %s as nothing stored', (_label, value) => {
+    expect(parseStoredSession(JSON.stringify(value))).toBeNull();
+  });
+
+  it.each([[''], ['{oops'], [null]])('reads the text %j as nothing stored', (text) => {
+    expect(parseStoredSession(text)).toBeNull();
+  });
+
+  it('keeps exactly the three fields, an empty savedAt included', () => {
+    const text = JSON.stringify({ token: 't', baseUrl: 'https://a.kr', savedAt: '', mode: 'tesla' });
+    expect(parseStoredSession(text)).toEqual({ token: 't', baseUrl: 'https://a.kr', savedAt: '' });
+  });
+
+  it('saves one record, in key order, and loads it only for its own base address', async () => {
+    const store = createSessionTokenStore(storage, clock);
+    await store.save('https://a.kr', 'tok-a');
+    await store.save('https://b.kr', 'tok-b');
+    expect(storage.data.get(SESSION_STORAGE_KEY)).toBe(
+      '{"token":"tok-b","baseUrl":"https://b.kr","savedAt":"2026-03-01T08:30:00.005Z"}',
+    );
+    expect(await store.load('https://a.kr')).toBeNull();
+    expect(await store.load('https://b.kr/')).toBeNull();
+    expect(await store.load('https://b.kr')).toBe('tok-b');
+  });
+
+  it('swallows every storage failure', async () => {
+    const store = createSessionTokenStore(storage, clock);
+    storage.failing.add('getItem');
+    storage.failing.add('setItem');
+    storage.failing.add('removeItem');
+    await expect(store.load('https://a.kr')).resolves.toBeNull();
+    await expect(store.save('https://a.kr', 't')).resolves.toBeUndefined();
+    await expect(store.clear()).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,244 @@
+import type { SessionMode } from '#/contract';
+import { getSecureStorage } from '#/platform/secureStorage';
+import type { DeviceStorage } from '#/platform/storage/types';
+import { clearCachedBundle } from '#/storage/hazardBundleCache';
+import { isApiError } from './apiError';
+import { getApiBaseUrl } from './baseUrl';
+import { VarnelApiClient } from './client';
+
+export const SESSION_STORAGE_KEY = 'varnel.session.v1';
+
+/** The one stored session token, for the base address of the client that held it. */
+export interface StoredSession {
+  token: string;
+  /** Exactly as the client holds it. */
+  baseUrl: string;
+  /** ISO-8601 in UTC with milliseconds. */
+  savedAt: string;
+}
+
+export interface SessionTokenStore {
+  load(baseUrl: string): Promise<string | null>;
+  save(baseUrl: string, token: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/** None means the client holds a token the server did not confirm. */
+export type SessionOutcome = SessionMode | null;
+
+export interface SessionReplacedNotice {
+  mode: SessionOutcome;
+}
+
+export type SessionReplacedListener = (notice: SessionReplacedNotice) => void;
+
+const isNonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+export function parseStoredSession(text: string | null | undefined): StoredSession | null {
+  if (typeof text !== 'string' || text === '') return null;
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null;
+  const { token, baseUrl, savedAt } = raw as Record<string, unknown>;
+  if (!isNonEmptyText(token) || !isNonEmptyText(baseUrl) || typeof savedAt !== 'string') return null;
+  return { token, baseUrl, savedAt };
+}
+
+export function serializeSession(record: StoredSession): string {
+  return JSON.stringify({ token: record.token, baseUrl: record.baseUrl, savedAt: record.savedAt });
+}
+
+/** Keeps one token record; every storage failure is swallowed. */
+export function createSessionTokenStore(
+  storage: DeviceStorage,
+  clock: () => number = () => Date.now(),
+): SessionTokenStore {
+  return {
+    async load(baseUrl) {
+      try {
+        const stored = parseStoredSession(await storage.getItem(SESSION_STORAGE_KEY));
+        return stored !== null && stored.baseUrl === baseUrl ? stored.token : null;
+      } catch {
+        return null;
+      }
+    },
+    async save(baseUrl, token) {
+      const record = { token, baseUrl, savedAt: new Date(clock()).toISOString() };
+      try {
+        await storage.setItem(SESSION_STORAGE_KEY, serializeSession(record));
+      } catch {
+        // The next start then creates a new session.
+      }
+    },
+    async clear() {
+      try {
+        await storage.removeItem(SESSION_STORAGE_KEY);
+      } catch {
+        // A token left behind is checked with the server before use.
+      }
+    },
+  };
+}
+
+export interface SessionServiceDeps {
+  /** Made on first use; by default over the platform's protected storage. */
+  tokenStore?: () => SessionTokenStore;
+  getBaseUrl?: () => string;
+  /** Builds the client of one base address; by default with the 20000 ms request time-out. */
+  createClient?: (baseUrl: string) => VarnelApiClient;
+  clearBundleCache?: () => void;
+}
+
+export interface SessionService {
+  getApiClient(): VarnelApiClient;
+  ensureSession(client?: VarnelApiClient): Promise<SessionOutcome>;
+  recoverSession(client: VarnelApiClient): Promise<boolean>;
+  onSessionReplaced(listener: SessionReplacedListener): () => void;
+  resetLocalSessionState(): Promise<void>;
+  setTokenStore(store: SessionTokenStore | null): void;
+}
+
+/**
+ * Owns the process-wide API client and its session token: restores a stored token the server still
+ * accepts, else creates a mock session, and recovers once after a 401.
+ */
+export function createSessionService(deps: SessionServiceDeps = {}): SessionService {
+  const makeTokenStore = deps.tokenStore ?? (() => createSessionTokenStore(getSecureStorage()));
+  const getBaseUrl = deps.getBaseUrl ?? getApiBaseUrl;
+  const createClient = deps.createClient ?? ((baseUrl: string) => new VarnelApiClient(baseUrl));
+  const clearBundleCache = deps.clearBundleCache ?? clearCachedBundle;
+
+  let current: VarnelApiClient | null = null;
+  let tokenStore: SessionTokenStore | null = null;
+  const listeners = new Set<SessionReplacedListener>();
+  const pending = new Map<VarnelApiClient, Promise<SessionOutcome>>();
+
+  const store = (): SessionTokenStore => {
+    tokenStore ??= makeTokenStore();
+    return tokenStore;
+  };
+
+  const forgetToken = async (client: VarnelApiClient) => {
+    client.clearToken();
+    await store().clear();
+  };
+
+  const setUp = async (client: VarnelApiClient): Promise<SessionOutcome> => {
+    if (!client.hasSession()) {
+      const stored = await store().load(client.baseUrl);
+      if (stored !== null) {
+        client.restoreToken(stored);
+        try {
+          const reply = await client.getSession();
+          if (reply.authenticated && reply.session !== null) return reply.session.mode;
+          await forgetToken(client);
+        } catch (error) {
+          // Only a rejection discards the token; an unreachable server keeps it for a later check.
+          if (!(isApiError(error) && error.status === 401)) return null;
+          await forgetToken(client);
+        }
+      }
+    }
+    if (client.hasSession()) return null;
+    await client.createMockSession();
+    const token = client.sessionToken();
+    if (token !== null && token !== '') await store().save(client.baseUrl, token);
+    return 'mock';
+  };
+
+  const ensureSession = (client: VarnelApiClient = getApiClient()): Promise<SessionOutcome> => {
+    const running = pending.get(client);
+    if (running) return running;
+    const started = setUp(client).finally(() => {
+      pending.delete(client);
+    });
+    pending.set(client, started);
+    return started;
+  };
+
+  const recoverSession = async (client: VarnelApiClient): Promise<boolean> => {
+    client.clearToken();
+    try {
+      await store().clear();
+    } catch {
+      // Ignored: the set-up below replaces the record anyway.
+    }
+    const mode = await ensureSession(client);
+    const notice: SessionReplacedNotice = { mode };
+    for (const listener of [...listeners]) {
+      try {
+        // A listener may be async; its rejection must not surface either.
+        Promise.resolve(listener(notice) as unknown).catch(() => {});
+      } catch {
+        // Passed over: the others still hear of it.
+      }
+    }
+    return client.hasSession();
+  };
+
+  function getApiClient(): VarnelApiClient {
+    const baseUrl = getBaseUrl();
+    if (current === null || current.baseUrl !== baseUrl) {
+      // The client it replaces keeps its token; requests under way on it finish there.
+      const client = createClient(baseUrl);
+      client.setUnauthorizedHandler(() => recoverSession(client));
+      current = client;
+    }
+    return current;
+  }
+
+  return {
+    getApiClient,
+    ensureSession,
+    recoverSession,
+    onSessionReplaced(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    async resetLocalSessionState() {
+      current = null;
+      clearBundleCache();
+      await store().clear();
+    },
+    setTokenStore(next) {
+      tokenStore = next;
+    },
+  };
+}
+
+const processSession = createSessionService();
+
+/** The process-wide client for the current API base address. */
+export function getApiClient(): VarnelApiClient {
+  return processSession.getApiClient();
+}
+
+/** Single-flight per client: overlapping callers share one set-up and its result or failure. */
+export function ensureSession(client?: VarnelApiClient): Promise<SessionOutcome> {
+  return processSession.ensureSession(client);
+}
+
+/** The 401 handler of every client that `getApiClient` builds. */
+export function recoverSession(client: VarnelApiClient): Promise<boolean> {
+  return processSession.recoverSession(client);
+}
+
+export function onSessionReplaced(listener: SessionReplacedListener): () => void {
+  return processSession.onSessionReplaced(listener);
+}
+
+/** Forgets the client, empties the hazard-bundle cache and clears the stored token. */
+export function resetLocalSessionState(): Promise<void> {
+  return processSession.resetLocalSessionState();
+}
+
+/** Replaces the process-wide token store; none makes the next use build the default one again. */
+export function setSessionTokenStoreForTest(store: SessionTokenStore | null): void {
+  processSession.setTokenStore(store);
+}

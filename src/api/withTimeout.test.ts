@@ -1,0 +1,91 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { httpRequest } from '#/platform/http';
+import type { HttpRequestFunction } from '#/platform/http/types';
+import { startTestServer, type TestServer } from '../../test-server';
+import { ApiError } from './apiError';
+import { RequestTimeoutError, withTimeout } from './withTimeout';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+beforeEach(() => server.reset());
+afterAll(async () => {
+  await server.close();
+});
+
+const readiness = () => `${server.baseUrl}/health/readiness`;
+
+describe('withTimeout over loopback', () => {
+  it('delivers a reply that comes in time', async () => {
+    server.script('GET /health/readiness', { delayMs: 30 });
+    const reply = await withTimeout(httpRequest, 2000)(readiness());
+    expect(reply.status).toBe(200);
+    expect(JSON.parse(await reply.text())).toMatchObject({ status: 'ok' });
+  });
+
+  it.each([
+    ['no status line yet', { delayMs: 5000 }],
+    ['the body under way', { stallBodyMs: 5000 }],
+  ])('aborts with a transport time-out while %s', async (_case, script) => {
+    server.script('GET /health/readiness', script);
+    const started = performance.now();
+    const failure = await withTimeout(httpRequest, 150)(readiness()).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(RequestTimeoutError);
+    expect(failure).not.toBeInstanceOf(ApiError);
+    expect((failure as Error).message).toBe('Network request timed out after 150 ms');
+    expect(performance.now() - started).toBeLessThan(2000);
+  });
+
+  it('passes a connection failure on unchanged', async () => {
+    const closed = await startTestServer();
+    const url = `${closed.baseUrl}/health/readiness`;
+    await closed.close();
+    const failure = await withTimeout(httpRequest, 2000)(url).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).not.toBeInstanceOf(RequestTimeoutError);
+    expect(failure).not.toBeInstanceOf(ApiError);
+  });
+
+  it("passes the caller's own abort on unchanged", async () => {
+    server.script('GET /health/readiness', { delayMs: 5000 });
+    const controller = new AbortController();
+    const pending = withTimeout(httpRequest, 2000)(readiness(), { signal: controller.signal });
+    setTimeout(() => controller.abort(), 30);
+    const failure = await pending.catch((error: unknown) => error);
+    expect(failure).not.toBeInstanceOf(RequestTimeoutError);
+    expect((failure as Error).name).toBe('AbortError');
+  });
+});
+
+describe('withTimeout timer', () => {
+  it('defaults to 20000 ms and clears its timer once the request settles', async () => {
+    vi.useFakeTimers();
+    try {
+      const never: HttpRequestFunction = (_url, init) =>
+        new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
+      const pending = withTimeout(never)('http://127.0.0.1:1/x').catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(19_999);
+      let settled = false;
+      void pending.then(() => {
+        settled = true;
+      });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(((await pending) as Error).message).toBe('Network request timed out after 20000 ms');
+
+      let seen: AbortSignal | undefined;
+      const instant: HttpRequestFunction = async (_url, init) => {
+        seen = init?.signal;
+        return { status: 204, headers: new Headers(), text: async () => '' };
+      };
+      await withTimeout(instant, 500)('http://127.0.0.1:1/y');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(seen?.aborted).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,226 @@
+import type { DeviceStorage } from '#/platform/storage/types';
+import { getDeviceStorage } from '#/storage/deviceStores';
+import { createGuardedListStore, type GuardedListStore, type StoredListRead } from './guardedListStore';
+import { parseTimeMs } from './parseTimeMs';
+import { roundHalfUp } from './roundHalfUp';
+
+/** A finished live drive as drive mode reports it. */
+export interface DriveSummary {
+  startedAtMs: number;
+  endedAtMs: number;
+  durationMs: number;
+  measuredDistanceKm: number;
+  maxSpeedKmh: number;
+  rejectedSamples?: number | null;
+  sampleCount: number;
+  warningsIssued: number;
+}
+
+/** One stored drive of the phone's own measurements; no coordinates are kept. */
+export interface DriveLogEntry {
+  id: string;
+  startedAt: string;
+  endedAt: string;
+  durationMs: number;
+  measuredDistanceKm: number;
+  maxSpeedKmh: number;
+  sampleCount: number;
+  warningsIssued: number;
+  /** Not checked on load; read it only as a number. */
+  rejectedSamples?: number;
+}
+
+export interface DriveLogSummary {
+  driveCount: number;
+  unmeasuredCount: number;
+  totalDistanceKm: number;
+  totalWarnings: number;
+  maxSpeedKmh: number;
+}
+
+export interface DriveLogDetailRow {
+  label: string;
+  value: string;
+}
+
+export const DRIVE_LOG_STORAGE_KEY = 'varnel.driveLog.v1';
+export const DRIVE_LOG_LIMIT = 50;
+export const DRIVE_LOG_CAPTION =
+  '휴대폰 GPS로 직접 측정한 기록입니다 · 차량 주행거리(오도미터) 값이 아니며 좌표는 저장하지 않습니다';
+
+const MINUTE_MS = 60_000;
+const HOUR_MS = 3_600_000;
+
+export function buildDriveLogEntry(summary: DriveSummary): DriveLogEntry {
+  const entry: DriveLogEntry = {
+    id: `d${summary.startedAtMs}`,
+    startedAt: new Date(summary.startedAtMs).toISOString(),
+    endedAt: new Date(summary.endedAtMs).toISOString(),
+    durationMs: Math.max(0, summary.durationMs),
+    measuredDistanceKm: roundHalfUp(Math.max(0, summary.measuredDistanceKm), 1),
+    maxSpeedKmh: Math.max(0, Math.round(summary.maxSpeedKmh)),
+    sampleCount: Math.max(0, Math.round(summary.sampleCount)),
+    warningsIssued: Math.max(0, Math.round(summary.warningsIssued)),
+  };
+  if (typeof summary.rejectedSamples === 'number') {
+    entry.rejectedSamples = Math.max(0, Math.round(summary.rejectedSamples));
+  }
+  return entry;
+}
+
+/** The entry in front of the others; an entry with the same id is replaced. Cut to the log's limit. */
+export function addDriveLogEntry(entries: readonly DriveLogEntry[], entry: DriveLogEntry): DriveLogEntry[] {
+  return [entry, ...entries.filter((other) => other.id !== entry.id)].slice(0, DRIVE_LOG_LIMIT);
+}
+
+/** Samples came in but gave no distance. */
+export function driveDistanceUnmeasured(entry: DriveLogEntry): boolean {
+  return entry.sampleCount > 0 && entry.measuredDistanceKm <= 0;
+}
+
+/** A distance was measured but no speed came with it. */
+export function driveMaxSpeedUnmeasured(entry: DriveLogEntry): boolean {
+  return entry.maxSpeedKmh <= 0 && entry.measuredDistanceKm > 0;
+}
+
+export function summarizeDriveLog(entries: readonly DriveLogEntry[]): DriveLogSummary {
+  const summary: DriveLogSummary = {
+    driveCount: 0,
+    unmeasuredCount: 0,
+    totalDistanceKm: 0,
+    totalWarnings: 0,
+    maxSpeedKmh: 0,
+  };
+  for (const entry of entries) {
+    summary.driveCount += 1;
+    if (driveDistanceUnmeasured(entry)) summary.unmeasuredCount += 1;
+    // Rounded at every step so the total matches the sum of the shown distances.
+    summary.totalDistanceKm = roundHalfUp(summary.totalDistanceKm + entry.measuredDistanceKm, 1);
+    summary.totalWarnings += entry.warningsIssued;
+    summary.maxSpeedKmh = Math.max(summary.maxSpeedKmh, entry.maxSpeedKmh);
+  }
+  return summary;
+}
+
+const twoDigits = (value: number): string => String(value).padStart(2, '0');
+
+function localClock(date: Date): string {
+  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+}
+
+/** One line per drive: start, distance, minutes, top speed, warnings. */
+export function describeDriveLogEntry(entry: DriveLogEntry): string {
+  const start = new Date(parseTimeMs(entry.startedAt));
+  const minutes = Math.max(1, Math.round(entry.durationMs / MINUTE_MS));
+  return [
+    `${start.getMonth() + 1}월 ${start.getDate()}일 ${localClock(start)}`,
+    driveDistanceUnmeasured(entry) ? '거리 측정 불가' : `${entry.measuredDistanceKm.toFixed(1)} km`,
+    `${minutes}분`,
+    driveMaxSpeedUnmeasured(entry) ? '최고 측정 안 됨' : `최고 ${entry.maxSpeedKmh} km/h`,
+    `경고 ${entry.warningsIssued}회`,
+  ].join(' · ');
+}
+
+export function describeDriveLogDetail(entry: DriveLogEntry): DriveLogDetailRow[] {
+  const distanceUnmeasured = driveDistanceUnmeasured(entry);
+  const rows: DriveLogDetailRow[] = [
+    {
+      label: '시각',
+      value: `${localClock(new Date(parseTimeMs(entry.startedAt)))} → ${localClock(new Date(parseTimeMs(entry.endedAt)))}`,
+    },
+    {
+      label: '측정 거리',
+      value: distanceUnmeasured
+        ? '측정 불가 · GPS 신호 없음'
+        : `${entry.measuredDistanceKm.toFixed(1)} km (휴대폰 GPS)`,
+    },
+  ];
+  if (!distanceUnmeasured && entry.durationMs > 0) {
+    const kmh = Math.round(entry.measuredDistanceKm / (entry.durationMs / HOUR_MS));
+    rows.push({ label: '평균 속도', value: `${kmh} km/h (측정 거리 ÷ 시간)` });
+  }
+  rows.push(
+    {
+      label: '최고 속도',
+      value: driveMaxSpeedUnmeasured(entry) ? '측정 안 됨 · 표본에 속도 값이 없었습니다' : `${entry.maxSpeedKmh} km/h`,
+    },
+    { label: '위치 표본', value: `${entry.sampleCount.toLocaleString('ko-KR')}개` },
+  );
+  const rejected: unknown = entry.rejectedSamples;
+  if (typeof rejected === 'number' && rejected > 0) {
+    rows.push({ label: '제외한 표본', value: `${rejected}개 · 도로 위 자동차가 낼 수 없는 값` });
+  }
+  rows.push({ label: '경고', value: `${entry.warningsIssued}회` });
+  return rows;
+}
+
+export function describeEmptyDriveLog(): string {
+  return '아직 측정된 주행이 없습니다 · 주행 모드를 시작하고 종료하면 여기에 쌓입니다';
+}
+
+const isFiniteAtLeastZero = (value: unknown): boolean =>
+  typeof value === 'number' && Number.isFinite(value) && value >= 0;
+
+const isFiniteValue = (value: unknown): boolean => typeof value === 'number' && Number.isFinite(value);
+
+const isTimeText = (value: unknown): boolean => !Number.isNaN(parseTimeMs(value));
+
+export function isDriveLogEntry(value: unknown): value is DriveLogEntry {
+  if (typeof value !== 'object' || value === null) return false;
+  const entry = value as Record<string, unknown>;
+  return (
+    typeof entry.id === 'string' &&
+    entry.id.length > 0 &&
+    isTimeText(entry.startedAt) &&
+    isTimeText(entry.endedAt) &&
+    isFiniteAtLeastZero(entry.durationMs) &&
+    isFiniteAtLeastZero(entry.measuredDistanceKm) &&
+    isFiniteAtLeastZero(entry.maxSpeedKmh) &&
+    isFiniteValue(entry.sampleCount) &&
+    isFiniteValue(entry.warningsIssued)
+  );
+}
+
+/** Reads a stored log, telling an empty key apart from a text that is not a log at all. */
+export function readStoredDriveLog(text: string | null | undefined): StoredListRead<DriveLogEntry> {
+  if (text === null || text === undefined || text === '') return { readable: true, items: [] };
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return { readable: false };
+  }
+  if (!Array.isArray(value)) return { readable: false };
+  return { readable: true, items: value.filter(isDriveLogEntry) };
+}
+
+/** The valid entries of a stored log in stored order; a text that cannot be read gives an empty log. */
+export function parseDriveLog(text: string | null | undefined): DriveLogEntry[] {
+  const read = readStoredDriveLog(text);
+  return read.readable ? read.items : [];
+}
+
+export function serializeDriveLog(entries: readonly DriveLogEntry[]): string {
+  return JSON.stringify(entries.slice(0, DRIVE_LOG_LIMIT));
+}
+
+export type DriveLogStore = GuardedListStore<DriveLogEntry>;
+
+export function createDriveLogStore(storage: DeviceStorage = getDeviceStorage()): DriveLogStore {
+  return createGuardedListStore(storage, DRIVE_LOG_STORAGE_KEY, {
+    read: readStoredDriveLog,
+    write: serializeDriveLog,
+  });
+}
+
+let driveLogStore: DriveLogStore | undefined;
+
+export function getDriveLogStore(): DriveLogStore {
+  driveLogStore ??= createDriveLogStore();
+  return driveLogStore;
+}
+
+/** Forgets the process-wide store, so that the next `getDriveLogStore` makes a new one. */
+export function resetDriveLogStoreForTest(): void {
+  driveLogStore = undefined;
+}

@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { createMemoryStorage } from '../../test/support/memoryStorage';
+import {
+  loadServerTripPurposes,
+  parseServerTripPurposes,
+  SERVER_TRIP_PURPOSE_STORAGE_KEY,
+  saveServerTripPurposes,
+  serverTripKey,
+  setServerTripPurpose,
+} from './serverTripPurposes';
+
+const KEY = '5YJ3E1EA7KF000001|2024-03-03T01:00:00Z';
+
+describe('serverTripKey', () => {
+  it('joins the VIN and the start text as received', () => {
+    expect(serverTripKey({ vin: '5YJ3E1EA7KF000001', startedAt: '2024-03-03T01:00:00Z' })).toBe(KEY);
+  });
+});
+
+describe('parseServerTripPurposes', () => {
+  it.each([
+    ['absent', null],
+    ['empty', ''],
+    ['not JSON', '{"a|b":'],
+    ['a list', '[["a|b","business"]]'],
+    ['null', 'null'],
+    ['a number', '3'],
+  ])('gives an empty map for %s', (_case, text) => {
+    expect(parseServerTripPurposes(text)).toEqual({});
+  });
+
+  it('keeps members with a "|" key and a purpose, dropping the others one by one', () => {
+    const text = JSON.stringify({
+      [KEY]: 'business',
+      'v|t2': 'commute',
+      'v|t3': 'personal',
+      noSeparator: 'business',
+      'v|t4': 'leisure',
+      'v|t5': null,
+    });
+    expect(parseServerTripPurposes(text)).toEqual({ [KEY]: 'business', 'v|t2': 'commute', 'v|t3': 'personal' });
+  });
+});
+
+describe('setServerTripPurpose', () => {
+  it('sets and removes members without touching the given map', () => {
+    const start = { 'v|t1': 'commute' } as const;
+    const tagged = setServerTripPurpose(start, KEY, 'business');
+    expect(tagged).toEqual({ 'v|t1': 'commute', [KEY]: 'business' });
+    expect(start).toEqual({ 'v|t1': 'commute' });
+    const untagged = setServerTripPurpose(tagged, KEY, null);
+    expect(untagged).toEqual({ 'v|t1': 'commute' });
+    expect(Object.keys(untagged)).not.toContain(KEY);
+  });
+});
+
+describe('loadServerTripPurposes and saveServerTripPurposes', () => {
+  it('round-trips the map, and a removed member is gone from the stored text', async () => {
+    const storage = createMemoryStorage();
+    await saveServerTripPurposes(storage, { [KEY]: 'business', 'v|t2': 'personal' });
+    await saveServerTripPurposes(storage, setServerTripPurpose(await loadServerTripPurposes(storage), KEY, null));
+    expect(storage.data.get(SERVER_TRIP_PURPOSE_STORAGE_KEY)).toBe('{"v|t2":"personal"}');
+    expect(await loadServerTripPurposes(storage)).toEqual({ 'v|t2': 'personal' });
+  });
+
+  it('loads an empty map when the read fails, but passes a failing write on', async () => {
+    const storage = createMemoryStorage({ [SERVER_TRIP_PURPOSE_STORAGE_KEY]: JSON.stringify({ [KEY]: 'business' }) });
+    storage.failing.add('getItem');
+    expect(await loadServerTripPurposes(storage)).toEqual({});
+    storage.failing.add('setItem');
+    await expect(saveServerTripPurposes(storage, {})).rejects.toThrow('storage setItem failed');
+  });
+});

@@ -1,0 +1,60 @@
+import { isTripPurpose, type ServerTripRecord, type TripPurpose } from '#/contract';
+import type { DeviceStorage } from '#/platform/storage/types';
+
+/** The user's purpose tags of server-recorded trips, by `serverTripKey`; untagged trips have no member. */
+export type ServerTripPurposes = Readonly<Record<string, TripPurpose>>;
+
+export const SERVER_TRIP_PURPOSE_STORAGE_KEY = 'varnel.serverTripPurpose.v1';
+
+const KEY_SEPARATOR = '|';
+
+/** The trip's VIN and start time as received, which together name a server trip. */
+export function serverTripKey(trip: Pick<ServerTripRecord, 'vin' | 'startedAt'>): string {
+  return `${trip.vin}${KEY_SEPARATOR}${trip.startedAt}`;
+}
+
+/** The stored map; anything unreadable gives an empty map and bad members are dropped one by one. */
+export function parseServerTripPurposes(text: string | null | undefined): ServerTripPurposes {
+  if (!text) return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return {};
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
+  const purposes: Record<string, TripPurpose> = {};
+  for (const [key, purpose] of Object.entries(value)) {
+    if (key.includes(KEY_SEPARATOR) && isTripPurpose(purpose)) purposes[key] = purpose;
+  }
+  return purposes;
+}
+
+export function serializeServerTripPurposes(purposes: ServerTripPurposes): string {
+  return JSON.stringify(purposes);
+}
+
+/** A new map with the key tagged, or without its member for null. */
+export function setServerTripPurpose(
+  purposes: ServerTripPurposes,
+  key: string,
+  purpose: TripPurpose | null | undefined,
+): ServerTripPurposes {
+  if (purpose) return { ...purposes, [key]: purpose };
+  const { [key]: _dropped, ...rest } = purposes;
+  return rest;
+}
+
+/** Never fails: a failing read gives an empty map. */
+export async function loadServerTripPurposes(storage: DeviceStorage): Promise<ServerTripPurposes> {
+  try {
+    return parseServerTripPurposes(await storage.getItem(SERVER_TRIP_PURPOSE_STORAGE_KEY));
+  } catch {
+    return {};
+  }
+}
+
+/** Writes the whole map; a failing write is passed on. */
+export async function saveServerTripPurposes(storage: DeviceStorage, purposes: ServerTripPurposes): Promise<void> {
+  await storage.setItem(SERVER_TRIP_PURPOSE_STORAGE_KEY, serializeServerTripPurposes(purposes));
+}

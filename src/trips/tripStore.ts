@@ -1,0 +1,51 @@
+import { isTripRecord, type TripRecord } from '#/contract';
+import type { DeviceStorage } from '#/platform/storage/types';
+import { getDeviceStorage } from '#/storage/deviceStores';
+import { createGuardedListStore, type GuardedListStore, type StoredListRead } from './guardedListStore';
+
+export const TRIPS_STORAGE_KEY = 'varnel.trips.v1';
+export const TRIP_STORAGE_VERSION = 1;
+
+export type TripStore = GuardedListStore<TripRecord>;
+
+/** Reads a stored trips text, telling an empty key apart from a text that is not a trip list at all. */
+export function readStoredTrips(text: string | null | undefined): StoredListRead<TripRecord> {
+  if (text === null || text === undefined || text === '') return { readable: true, items: [] };
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return { readable: false };
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return { readable: false };
+  const trips = (value as { trips?: unknown }).trips;
+  if (!Array.isArray(trips)) return { readable: false };
+  // The version is not looked at: a newer build's trips load as long as each one still passes.
+  return { readable: true, items: trips.filter(isTripRecord) };
+}
+
+/** The stored trips; a text that cannot be read gives an empty list, invalid trips are dropped one by one. */
+export function parseTrips(text: string | null | undefined): TripRecord[] {
+  const read = readStoredTrips(text);
+  return read.readable ? read.items : [];
+}
+
+export function serializeTrips(trips: readonly TripRecord[]): string {
+  return JSON.stringify({ version: TRIP_STORAGE_VERSION, trips });
+}
+
+export function createTripStore(storage: DeviceStorage = getDeviceStorage()): TripStore {
+  return createGuardedListStore(storage, TRIPS_STORAGE_KEY, { read: readStoredTrips, write: serializeTrips });
+}
+
+let tripStore: TripStore | undefined;
+
+export function getTripStore(): TripStore {
+  tripStore ??= createTripStore();
+  return tripStore;
+}
+
+/** Forgets the process-wide store, so that the next `getTripStore` makes a new one. */
+export function resetTripStoreForTest(): void {
+  tripStore = undefined;
+}
