@@ -64,10 +64,35 @@ describe('loadServerTripPurposes and saveServerTripPurposes', () => {
   });
 
   it('loads an empty map when the read fails, but passes a failing write on', async () => {
-    const storage = createMemoryStorage({ [SERVER_TRIP_PURPOSE_STORAGE_KEY]: JSON.stringify({ [KEY]: 'business' }) });
-    storage.failing.add('getItem');
-    expect(await loadServerTripPurposes(storage)).toEqual({});
+    const storage = createMemoryStorage();
     storage.failing.add('setItem');
     await expect(saveServerTripPurposes(storage, {})).rejects.toThrow('storage setItem failed');
+    storage.failing.add('getItem');
+    expect(await loadServerTripPurposes(storage)).toEqual({});
+  });
+
+  // A map that was never read must survive the next tag, or one new tag would replace all the others.
+  it.each([
+    ['the read failed', JSON.stringify({ [KEY]: 'business' }), true],
+    ['the text is not a map', '["v|t1"]', false],
+    ['the text is cut short', '{"v|t1":"busi', false],
+  ])('refuses to save when %s, until a later load reads the map', async (_name, text, failRead) => {
+    const storage = createMemoryStorage({ [SERVER_TRIP_PURPOSE_STORAGE_KEY]: text });
+    if (failRead) storage.failing.add('getItem');
+    const loaded = await loadServerTripPurposes(storage);
+    expect(loaded).toEqual({});
+    await expect(
+      saveServerTripPurposes(storage, setServerTripPurpose(loaded, 'v|t9', 'commute')),
+    ).rejects.toMatchObject({
+      name: 'UnreadStoreError',
+      key: SERVER_TRIP_PURPOSE_STORAGE_KEY,
+    });
+    expect(storage.data.get(SERVER_TRIP_PURPOSE_STORAGE_KEY)).toBe(text);
+
+    storage.failing.delete('getItem');
+    storage.data.set(SERVER_TRIP_PURPOSE_STORAGE_KEY, JSON.stringify({ [KEY]: 'business' }));
+    const reread = await loadServerTripPurposes(storage);
+    await saveServerTripPurposes(storage, setServerTripPurpose(reread, 'v|t9', 'commute'));
+    expect(await loadServerTripPurposes(storage)).toEqual({ [KEY]: 'business', 'v|t9': 'commute' });
   });
 });

@@ -1,5 +1,6 @@
 import { isTripPurpose, type ServerTripRecord, type TripPurpose } from '#/contract';
 import type { DeviceStorage } from '#/platform/storage/types';
+import { type ListLoadState, UnreadStoreError } from './guardedListStore';
 
 /** The user's purpose tags of server-recorded trips, by `serverTripKey`; untagged trips have no member. */
 export type ServerTripPurposes = Readonly<Record<string, TripPurpose>>;
@@ -45,16 +46,40 @@ export function setServerTripPurpose(
   return rest;
 }
 
-/** Never fails: a failing read gives an empty map. */
-export async function loadServerTripPurposes(storage: DeviceStorage): Promise<ServerTripPurposes> {
+// How the last load from each storage went. The map is read and written through two plain functions, so the
+// refusal to write over a map that was never read is remembered per storage here.
+const lastLoad = new WeakMap<DeviceStorage, ListLoadState>();
+
+function readsAsMap(text: string | null): boolean {
+  if (!text) return true;
   try {
-    return parseServerTripPurposes(await storage.getItem(SERVER_TRIP_PURPOSE_STORAGE_KEY));
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value);
   } catch {
-    return {};
+    return false;
   }
 }
 
-/** Writes the whole map; a failing write is passed on. */
+/** Never fails: a failing read gives an empty map. */
+export async function loadServerTripPurposes(storage: DeviceStorage): Promise<ServerTripPurposes> {
+  let text: string | null;
+  try {
+    text = await storage.getItem(SERVER_TRIP_PURPOSE_STORAGE_KEY);
+  } catch {
+    lastLoad.set(storage, 'read_failed');
+    return {};
+  }
+  lastLoad.set(storage, readsAsMap(text) ? 'loaded' : 'unreadable');
+  return parseServerTripPurposes(text);
+}
+
+/**
+ * Writes the whole map; a failing write is passed on. Refused with `UnreadStoreError` while the last load from this
+ * storage could not read the stored map, since the map in hand would then replace every tag the user had set.
+ */
 export async function saveServerTripPurposes(storage: DeviceStorage, purposes: ServerTripPurposes): Promise<void> {
+  const state = lastLoad.get(storage);
+  if (state === 'read_failed' || state === 'unreadable')
+    throw new UnreadStoreError(SERVER_TRIP_PURPOSE_STORAGE_KEY, state);
   await storage.setItem(SERVER_TRIP_PURPOSE_STORAGE_KEY, serializeServerTripPurposes(purposes));
 }
