@@ -1,0 +1,98 @@
+import type { AlertCue, ChimeFacility } from './types';
+
+export type { AlertCue, ChimeFacility } from './types';
+
+/** The slice of Web Audio that the chime uses. */
+export interface ChimeAudioContext {
+  readonly currentTime: number;
+  readonly destination: unknown;
+  readonly state?: string;
+  resume?(): Promise<void>;
+  createOscillator(): ChimeOscillator;
+  createGain(): ChimeGain;
+}
+
+interface ChimeAudioNode {
+  connect(destination: unknown): unknown;
+  disconnect(): void;
+}
+
+export interface ChimeOscillator extends ChimeAudioNode {
+  type: string;
+  readonly frequency: { value: number };
+  onended: (() => void) | null;
+  start(when?: number): void;
+  stop(when?: number): void;
+}
+
+export interface ChimeGain extends ChimeAudioNode {
+  readonly gain: {
+    setValueAtTime(value: number, time: number): unknown;
+    linearRampToValueAtTime(value: number, time: number): unknown;
+  };
+}
+
+export type ChimeAudioContextConstructor = new () => ChimeAudioContext;
+
+export const CHIME_FREQUENCY_HZ = 880;
+export const CHIME_DURATION_S = 0.18;
+const CHIME_ATTACK_S = 0.01;
+
+function findAudioContext(): ChimeAudioContextConstructor | undefined {
+  const scope = globalThis as { AudioContext?: unknown; webkitAudioContext?: unknown };
+  const ctor = scope.AudioContext ?? scope.webkitAudioContext;
+  return typeof ctor === 'function' ? (ctor as ChimeAudioContextConstructor) : undefined;
+}
+
+/** 0..100 to a gain of 0..1; anything unreadable plays at full strength rather than not at all. */
+function gainFor(value: number): number {
+  if (!Number.isFinite(value)) return 1;
+  return Math.min(1, Math.max(0, value / 100));
+}
+
+/**
+ * A short sine tone through Web Audio. The audio context is made on the first beep, since browsers let a page
+ * start sound only after the user has interacted with it. Without Web Audio there is no chime.
+ */
+export function createWebAudioChime(
+  audioContext: ChimeAudioContextConstructor | undefined = findAudioContext(),
+): ChimeFacility {
+  if (audioContext === undefined) return { alertCue: () => null };
+  let context: ChimeAudioContext | undefined;
+  const cue: AlertCue = {
+    beep(value) {
+      context ??= new audioContext();
+      const ctx = context;
+      if (ctx.state === 'suspended') void ctx.resume?.().catch(() => {});
+      const start = ctx.currentTime;
+      const end = start + CHIME_DURATION_S;
+      const oscillator = ctx.createOscillator();
+      const gain = ctx.createGain();
+      oscillator.type = 'sine';
+      oscillator.frequency.value = CHIME_FREQUENCY_HZ;
+      // A quick rise and fall keeps the tone from clicking.
+      gain.gain.setValueAtTime(0, start);
+      gain.gain.linearRampToValueAtTime(gainFor(value), start + CHIME_ATTACK_S);
+      gain.gain.linearRampToValueAtTime(0, end);
+      oscillator.connect(gain);
+      gain.connect(ctx.destination);
+      oscillator.onended = () => {
+        oscillator.disconnect();
+        gain.disconnect();
+      };
+      oscillator.start(start);
+      oscillator.stop(end);
+    },
+  };
+  return { alertCue: () => cue };
+}
+
+let browserChime: ChimeFacility | undefined;
+
+/** The chime of the running platform, looked up on first use. */
+export const platformChime: ChimeFacility = {
+  alertCue() {
+    browserChime ??= createWebAudioChime();
+    return browserChime.alertCue();
+  },
+};
