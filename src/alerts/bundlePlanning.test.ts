@@ -100,7 +100,7 @@ describe('grid boxes', () => {
   ])('quantizes %d to %d', (value, snapped) => expect(quantizeDeg(value)).toBe(snapped));
 
   it('writes tiny edges without an exponent', () => {
-    expect(bboxKey({ minLat: 5e-7, minLng: 0, maxLat: 1, maxLng: 2 })).toBe('0.0000005,0,1,2');
+    expect(bboxKey({ minLat: 5e-7, minLng: -1e-9, maxLat: 1, maxLng: 2 })).toBe('0.0000005,-0.000000001,1,2');
   });
 });
 

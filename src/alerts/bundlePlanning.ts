@@ -1,5 +1,6 @@
 // Grid-snapped hazard-bundle boxes and the pure rules that every bundle fetcher shares.
 import type { BoundingBox, Hazard, HazardBundle, HazardType } from '#/contract';
+import { shortestDecimal } from '#/trips/shortestDecimal';
 
 export const BUNDLE_GRID_DEG = 0.05;
 export const BUNDLE_HALF_DEG = 0.12;
@@ -57,14 +58,6 @@ export function coarseBboxAround(
     maxLat: round6(clamp(centreLat + halfDeg, -90, 90)),
     maxLng: round6(clamp(centreLng + halfDeg, -180, 180)),
   };
-}
-
-/** Shortest decimal that reads back to the same number, never in exponent form. */
-function shortestDecimal(value: number): string {
-  const text = String(value);
-  if (!text.includes('e')) return text;
-  // Only magnitudes below 1e-6 (or beyond 1e21) reach here; write them out in full and trim the zeros.
-  return value.toFixed(20).replace(/0+$/, '').replace(/\.$/, '');
 }
 
 export function bboxKey(box: BoundingBox): string {
