@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { ApiError } from '#/api/apiError';
 import type { VehicleStatus } from '#/contract';
 import {
   appendSpeedSample,
@@ -324,6 +325,10 @@ describe('teslaSpeedFromStatus', () => {
       true,
       { kmh: 42, atMs: NOW, stale: true },
     ],
+    // Loose forms that Date.parse would still read are not update times.
+    ['a bare number as update time', { updatedAt: '1' }, true, { kmh: 42, atMs: NOW, stale: false }],
+    ['an English date as update time', { updatedAt: 'May 1 2026' }, true, { kmh: 42, atMs: NOW, stale: false }],
+    ['an impossible ISO date', { updatedAt: '2026-13-45T00:00:00Z' }, true, { kmh: 42, atMs: NOW, stale: false }],
     ['a half rounds up', { speedKmh: 42.5 }, true, { kmh: 43, atMs: NOW - 5000, stale: false }],
     ['an offset time', { updatedAt: '2026-05-01T11:59:30+09:00' }, true, { kmh: 42, atMs: NOW - 30000, stale: false }],
   ])('%s', (_name, overrides, live, expected) => {
@@ -374,6 +379,8 @@ describe('isSpeedometerLinkLost', () => {
   }
 
   it.each([
+    [new ApiError(401, 'unauthorized'), true],
+    [new ApiError(403, 'forbidden'), false],
     [new StatusError(401), true],
     [new StatusError(404), true],
     [new StatusError(409), true],

@@ -63,6 +63,8 @@ export const TESLA_SPEED_LIVE_MAX_AGE_MS = 60000;
 export const STOP_SPEED_KMH = 1;
 
 const MS_PER_HOUR = 3600000;
+// Date.parse also reads loose forms ("1" is the year 2001), which would give the car's speed a made-up age.
+const ISO_DATE_PREFIX = /^\d{4}-\d{2}-\d{2}/;
 const LINK_LOST_STATUSES: readonly number[] = [401, 404, 409];
 
 function kmh(sample: SpeedSample): number {
@@ -224,8 +226,8 @@ export function summarizeSpeedSession(
 
 /** The car's reported speed with the time it was taken; stale when old or not live. */
 export function teslaSpeedFromStatus(status: VehicleStatus, nowMs: number, upstreamLive = true): TeslaSpeedReading {
-  const parsed = Date.parse(status.updatedAt);
-  const atMs = Number.isNaN(parsed) ? nowMs : parsed;
+  const parsed = ISO_DATE_PREFIX.test(status.updatedAt) ? Date.parse(status.updatedAt) : Number.NaN;
+  const atMs = Number.isFinite(parsed) ? parsed : nowMs;
   const stale = !upstreamLive || status.freshness !== 'live' || nowMs - atMs > TESLA_SPEED_LIVE_MAX_AGE_MS;
   return { kmh: Math.max(0, Math.round(status.speedKmh)), atMs, stale };
 }
