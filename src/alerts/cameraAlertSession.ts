@@ -1,0 +1,604 @@
+// The speedometer's guidance engine: every position fix runs through one session, which decides what the
+// driver hears and publishes what the alert strip draws.
+
+import {
+  bboxKey,
+  coarseBboxAround,
+  containsPosition,
+  planBundleRequest,
+  shouldRefetchBundle,
+  stripMockHazards,
+} from '#/alerts/bundlePlanning';
+import type { HazardBundleReply } from '#/api/client';
+import type { BoundingBox, HazardBundle, HazardType, SectionRole } from '#/contract';
+import type { AlertVerbosity } from '#/engine/alertVerbosity';
+import {
+  describeSectionExit,
+  describeSectionInside,
+  enterSection,
+  OUTSIDE,
+  SECTION_INSIDE_REPEAT_MS,
+  type SectionState,
+  tickSection,
+} from '#/engine/averageSpeedSection';
+import { corridorIsFresh, corridorMembership, type HazardCorridor } from '#/engine/corridor';
+import { evaluateHazards, isBundleUsable } from '#/engine/evaluateHazards';
+import { distanceMeters } from '#/engine/geometry';
+import {
+  EMPTY_MILESTONE_MEMORY,
+  gateAnnouncements,
+  type MilestoneEntry,
+  type MilestoneMemory,
+} from '#/engine/milestones';
+import { createMotionGate } from '#/engine/motionGate';
+import type { VehiclePresenceReading, VehiclePresenceState } from '#/engine/presenceTracker';
+import {
+  ANNOUNCE_MIN_GAP_MS,
+  type CueContext,
+  cueAvailable,
+  decideCue,
+  type RepeatCueStyle,
+  SAME_TEXT_QUIET_MS,
+} from '#/engine/repeatCue';
+import {
+  createRoadContextGate,
+  type RoadClass,
+  type RoadPresence,
+  suppressZoneAlerts,
+  type TravelContext,
+} from '#/engine/roadContextGate';
+import {
+  type ApproachMap,
+  type CooldownMap,
+  type DriveEvaluationOverrides,
+  EMPTY_APPROACHES,
+  EMPTY_COOLDOWNS,
+  type EvaluationStatus,
+  type HazardWarning,
+  type TrackedHazard,
+  ZONE_HAZARD_TYPES,
+} from '#/engine/vocabulary';
+import { type ChimeFacility, platformChime } from '#/platform/chime';
+import { type GeoFix, type LocationSample, toLocationSample } from '#/sensing/locationSample';
+import { getCachedBundle, setCachedBundle } from '#/storage/hazardBundleCache';
+
+// ---------------------------------------------------------------------------------------------------------------
+// Records
+// ---------------------------------------------------------------------------------------------------------------
+
+/** Readiness of spoken guidance, as the root reports it at every fix. */
+export type VoiceState =
+  | { readonly kind: 'off_by_setting' }
+  | { readonly kind: 'preparing' }
+  | { readonly kind: 'unavailable'; readonly reason: string }
+  | { readonly kind: 'ready' };
+
+export type VoiceStateKind = VoiceState['kind'];
+export const VOICE_STATE_KINDS = [
+  'off_by_setting',
+  'preparing',
+  'unavailable',
+  'ready',
+] as const satisfies readonly VoiceStateKind[];
+
+/** Speech may be used. */
+export function guidanceVoiceSpeaks(voice: VoiceState): boolean {
+  return voice.kind === 'ready';
+}
+
+/** Chimes and beeps may be used: everything but a voice the user switched off. */
+export function guidanceMakesSound(voice: VoiceState): boolean {
+  return voice.kind !== 'off_by_setting';
+}
+
+export type CameraAlertStatus = 'loading' | 'no_bundle' | EvaluationStatus;
+
+export type CameraAlertBundleOrigin = 'server' | 'cache';
+
+/** Published state of the session. A record once published is never changed. */
+export interface CameraAlertSnapshot {
+  readonly status: CameraAlertStatus;
+  readonly tracked: readonly TrackedHazard[];
+  /** First warning of the last evaluation that had one; kept while later evaluations have none. */
+  readonly lastWarning: HazardWarning | null;
+  readonly lastWarningAtMs: number | null;
+  readonly bundleVersion: string | null;
+  readonly bundleOrigin: CameraAlertBundleOrigin | null;
+  /** Speed cameras of the adopted bundle, demonstration hazards removed. */
+  readonly cameraCount: number;
+  /** Protection zones of the adopted bundle, demonstration hazards removed. */
+  readonly zoneCount: number;
+  /** Invalid hazards the server reply of the adopted bundle dropped; 0 for a bundle taken from the cache. */
+  readonly droppedHazards: number;
+  readonly error: string | null;
+  readonly lastFixAtMs: number | null;
+  readonly voice: VoiceState;
+  /** Fixes at which something was spoken or an announcement was chimed. */
+  readonly spokenCount: number;
+  readonly lastSpokenAtMs: number | null;
+  readonly verbosity: AlertVerbosity | null;
+  readonly travel: TravelContext;
+  readonly vehiclePresence: VehiclePresenceState;
+}
+
+export const INITIAL_CAMERA_ALERT_SNAPSHOT: CameraAlertSnapshot = Object.freeze({
+  status: 'no_bundle',
+  tracked: Object.freeze([]) as readonly TrackedHazard[],
+  lastWarning: null,
+  lastWarningAtMs: null,
+  bundleVersion: null,
+  bundleOrigin: null,
+  cameraCount: 0,
+  zoneCount: 0,
+  droppedHazards: 0,
+  error: null,
+  lastFixAtMs: null,
+  voice: Object.freeze({ kind: 'preparing' }),
+  spokenCount: 0,
+  lastSpokenAtMs: null,
+  verbosity: null,
+  travel: 'road',
+  vehiclePresence: 'unknown',
+});
+
+/** What the session needs of the root's speaker. */
+export interface CameraAlertSpeaker {
+  /** Started and never awaited; a failure is ignored. */
+  speak(text: string): unknown;
+  stop(): void;
+}
+
+export interface CameraAlertSessionDeps {
+  /** Rejects with an error carrying a message on failure. */
+  fetchBundle(box: BoundingBox, knownVersion: string | null): Promise<HazardBundleReply>;
+  speaker: CameraAlertSpeaker | null;
+  voice(): VoiceState;
+  onChange(snapshot: CameraAlertSnapshot): void;
+  verbosity?: () => AlertVerbosity;
+  roadPresence?: () => RoadPresence;
+  nearestLinkM?: () => number | null;
+  /** Without it, zone alerts are never suppressed. */
+  roadClass?: () => RoadClass;
+  corridor?: () => HazardCorridor | null;
+  /** Only a true answer counts. */
+  vehicleStandingStill?: () => boolean;
+  /** Only the state is read. */
+  vehiclePresence?: () => Pick<VehiclePresenceReading, 'state'>;
+  repeatCue?: () => RepeatCueStyle;
+  speakSpeedLimit?: () => boolean;
+  mutedHazardTypes?: () => readonly HazardType[];
+  /** Sounds the native chime once. */
+  playCue?: () => void;
+  evaluationOptions?: () => DriveEvaluationOverrides;
+  retryMs?: number;
+}
+
+/** Facilities of the phone that the session reads; tests pass fakes. */
+export interface CameraAlertSessionPlatform {
+  now(): number;
+  /** Tells whether the native chime exists, for the cue decision. */
+  chime: ChimeFacility;
+}
+
+export interface CameraAlertSession {
+  /** `nowMs` is the call time; the root never passes it. */
+  pushFix(fix: GeoFix, nowMs?: number): void;
+  snapshot(): CameraAlertSnapshot;
+  stop(): void;
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Constants and texts
+// ---------------------------------------------------------------------------------------------------------------
+
+export const OVERSPEED_BEEP_REPEAT_MS = 3000;
+/** Below this phone speed a parked or absent car forces the speed to 0: the phone is walking, not driving. */
+export const WALKING_OVERRIDE_KMH = 40;
+/** Hold the root gives its standing-still test of the car. */
+export const STANDSTILL_MAX_AGE_MS = 10_000;
+const BUNDLE_RETRY_MS = 15_000;
+
+export const SECTION_ENTRY_SPEECH = '구간단속 구간에 들어왔습니다.';
+export const BUNDLE_FETCH_FAILED_TEXT = '불러오기 실패';
+
+const defaultPlatform: CameraAlertSessionPlatform = { now: () => Date.now(), chime: platformChime };
+
+type Mutable<T> = { -readonly [K in keyof T]: T[K] };
+
+const ZONE_TYPES: ReadonlySet<HazardType> = new Set(ZONE_HAZARD_TYPES);
+
+// ---------------------------------------------------------------------------------------------------------------
+// Session
+// ---------------------------------------------------------------------------------------------------------------
+
+interface Adopted {
+  readonly bundle: HazardBundle;
+  readonly origin: CameraAlertBundleOrigin;
+}
+
+interface StrippedCopy {
+  readonly source: HazardBundle;
+  readonly stripped: HazardBundle;
+  /** Built on the first role asked of this bundle. */
+  roles: ReadonlyMap<string, SectionRole> | null;
+}
+
+interface Attempt {
+  readonly key: string;
+  readonly startedAtMs: number;
+  /** Also set after a reply that left no usable bundle, so the same box waits before it is asked again. */
+  readonly failed: boolean;
+}
+
+function fetchErrorText(error: unknown): string {
+  return error instanceof Error && typeof error.message === 'string' && error.message !== ''
+    ? error.message
+    : BUNDLE_FETCH_FAILED_TEXT;
+}
+
+/** Unexpired, containing the position and at least the refetch margin inside its box. */
+function servesPosition(bundle: HazardBundle, lat: number, lng: number, nowMs: number): boolean {
+  return (
+    isBundleUsable(bundle, nowMs) &&
+    containsPosition(bundle.bbox, lat, lng) &&
+    !shouldRefetchBundle(bundle.bbox, lat, lng)
+  );
+}
+
+function sectionRoles(bundle: HazardBundle): ReadonlyMap<string, SectionRole> {
+  const roles = new Map<string, SectionRole>();
+  for (const hazard of bundle.hazards) {
+    const role = hazard.sectionRole;
+    if ((role === 'start' || role === 'end') && !roles.has(hazard.id)) roles.set(hazard.id, role);
+  }
+  return roles;
+}
+
+function startSpeech(speaker: CameraAlertSpeaker, text: string): void {
+  try {
+    const pending = speaker.speak(text);
+    if (pending !== undefined) Promise.resolve(pending).catch(() => {});
+  } catch {
+    // A failed speech costs the driver one sentence, never the guidance.
+  }
+}
+
+export function createCameraAlertSession(
+  deps: CameraAlertSessionDeps,
+  platform: Partial<CameraAlertSessionPlatform> = {},
+): CameraAlertSession {
+  const now = platform.now ?? defaultPlatform.now;
+  const chime = platform.chime ?? defaultPlatform.chime;
+  const retryMs = deps.retryMs ?? BUNDLE_RETRY_MS;
+
+  let stopped = false;
+  let previousSample: LocationSample | null = null;
+  const motionGate = createMotionGate();
+  const roadGate = createRoadContextGate();
+  let adopted: Adopted | null = null;
+  let strippedCopy: StrippedCopy | null = null;
+  let fetchInFlight = false;
+  let lastAttempt: Attempt | null = null;
+  let cooldowns: CooldownMap = EMPTY_COOLDOWNS;
+  let approaches: ApproachMap = EMPTY_APPROACHES;
+  let section: SectionState = OUTSIDE;
+  let lastReminderAtMs: number | null = null;
+  let lastBeepAtMs: number | null = null;
+  let milestoneMemory: MilestoneMemory = EMPTY_MILESTONE_MEMORY;
+  let spokenKeys = new Set<string>();
+  let cueTimes = new Map<string, number>();
+  let lastAnnouncementAtMs: number | null = null;
+  let quietMap = new Map<string, number>();
+  let current: CameraAlertSnapshot = INITIAL_CAMERA_ALERT_SNAPSHOT;
+
+  function publish(fields: Partial<CameraAlertSnapshot>): void {
+    current = Object.freeze({ ...current, ...fields });
+    deps.onChange(current);
+  }
+
+  function strippedOf(bundle: HazardBundle): StrippedCopy {
+    if (strippedCopy === null || strippedCopy.source !== bundle) {
+      strippedCopy = { source: bundle, stripped: stripMockHazards(bundle), roles: null };
+    }
+    return strippedCopy;
+  }
+
+  function adopt(bundle: HazardBundle, origin: CameraAlertBundleOrigin, dropped = 0): void {
+    adopted = { bundle, origin };
+    const { stripped } = strippedOf(bundle);
+    let cameraCount = 0;
+    let zoneCount = 0;
+    for (const hazard of stripped.hazards) {
+      if (hazard.type === 'speed_camera') cameraCount += 1;
+      else if (ZONE_TYPES.has(hazard.type)) zoneCount += 1;
+    }
+    publish({
+      bundleVersion: bundle.version,
+      bundleOrigin: origin,
+      cameraCount,
+      zoneCount,
+      droppedHazards: dropped,
+      error: null,
+    });
+  }
+
+  function roleOf(hazardId: string): SectionRole | null {
+    if (adopted === null) return null;
+    const copy = strippedOf(adopted.bundle);
+    copy.roles ??= sectionRoles(copy.stripped);
+    return copy.roles.get(hazardId) ?? null;
+  }
+
+  function ensureBundle(lat: number, lng: number, nowMs: number): void {
+    const candidate = adopted?.bundle ?? getCachedBundle();
+    if (candidate !== null && servesPosition(candidate, lat, lng, nowMs)) {
+      if (adopted?.bundle !== candidate) adopt(candidate, 'cache');
+      return;
+    }
+    if (fetchInFlight) return;
+    const key = bboxKey(coarseBboxAround(lat, lng));
+    if (
+      lastAttempt !== null &&
+      lastAttempt.key === key &&
+      lastAttempt.failed &&
+      nowMs - lastAttempt.startedAtMs < retryMs
+    ) {
+      return;
+    }
+    const plan = planBundleRequest(candidate, lat, lng, nowMs);
+    const attempt: Attempt = { key, startedAtMs: nowMs, failed: false };
+    fetchInFlight = true;
+    lastAttempt = attempt;
+    if (adopted === null) publish({ status: 'loading' });
+
+    let request: Promise<HazardBundleReply>;
+    try {
+      request = deps.fetchBundle(plan.bbox, plan.reusable !== null ? (plan.knownVersion ?? null) : null);
+    } catch (error) {
+      request = Promise.reject(error);
+    }
+    Promise.resolve(request).then(
+      (reply) => {
+        fetchInFlight = false;
+        if (stopped) return;
+        if (reply.kind === 'fresh') {
+          const dropped = reply.droppedHazards ?? 0;
+          setCachedBundle(reply.bundle, dropped);
+          adopt(reply.bundle, 'server', dropped);
+        } else if (plan.reusable !== null) {
+          adopt(plan.reusable, 'cache');
+        }
+        // A reply that leaves nothing usable here (expired, or a box the position is not well inside) must not
+        // send the next fix straight back to the server.
+        if (adopted === null || !servesPosition(adopted.bundle, lat, lng, nowMs)) {
+          lastAttempt = { ...attempt, failed: true };
+        }
+      },
+      (error: unknown) => {
+        fetchInFlight = false;
+        if (stopped) return;
+        lastAttempt = { ...attempt, failed: true };
+        publish({ error: fetchErrorText(error), status: adopted !== null ? current.status : 'no_bundle' });
+      },
+    );
+  }
+
+  function pushFix(fix: GeoFix, nowMs: number = now()): void {
+    if (stopped) return;
+
+    const previous = previousSample;
+    const sample = toLocationSample(fix, previous, nowMs);
+    previousSample = sample;
+    const t = sample.timestampMs;
+
+    const phoneKmh = Math.max(0, sample.speedMps * 3.6);
+    const presence = deps.vehiclePresence?.().state ?? 'unknown';
+    const standingStill = deps.vehicleStandingStill?.() === true;
+    const forced = phoneKmh < WALKING_OVERRIDE_KMH && ((presence !== 'near' && standingStill) || presence === 'away');
+    let gated = motionGate.gate(sample);
+    if (forced) gated = { ...gated, speedMps: 0 };
+    const gatedKmh = gated.speedMps * 3.6;
+
+    if (presence !== current.vehiclePresence) publish({ vehiclePresence: presence });
+
+    ensureBundle(fix.latitude, fix.longitude, nowMs);
+    if (adopted === null) return;
+    const { stripped } = strippedOf(adopted.bundle);
+
+    // Hazard filter; the stripped bundle itself goes on when nothing is dropped.
+    const muted = deps.mutedHazardTypes?.() ?? [];
+    const suppressZones =
+      deps.roadClass !== undefined && suppressZoneAlerts({ roadClass: deps.roadClass(), speedKmh: gatedKmh });
+    const corridor = deps.corridor?.() ?? null;
+    const corridorLive = corridorIsFresh(corridor, t);
+    let bundle: HazardBundle = stripped;
+    if (muted.length > 0 || suppressZones || corridorLive) {
+      const mutedTypes: ReadonlySet<HazardType> = new Set(muted);
+      const kept = stripped.hazards.filter(
+        (hazard) =>
+          !mutedTypes.has(hazard.type) &&
+          !(suppressZones && ZONE_TYPES.has(hazard.type)) &&
+          !(corridorLive && corridorMembership(corridor, hazard.id, t) === 'off'),
+      );
+      if (kept.length !== stripped.hazards.length) bundle = { ...stripped, hazards: kept };
+    }
+
+    const evaluation = evaluateHazards({
+      bundle,
+      sample: gated,
+      cooldowns,
+      approaches,
+      nowMs,
+      options: deps.evaluationOptions?.() ?? {},
+    });
+    cooldowns = evaluation.nextCooldowns;
+    approaches = evaluation.nextApproaches;
+
+    const travel = roadGate.feed({
+      speedKmh: gatedKmh,
+      presence: deps.roadPresence?.() ?? 'unknown',
+      atMs: t,
+      nearestLinkM: deps.nearestLinkM?.() ?? null,
+    });
+
+    const movedM =
+      previous !== null && t > previous.timestampMs ? distanceMeters(previous.position, sample.position) : 0;
+    section = tickSection(section, { atMs: t, speedKmh: Math.max(0, Math.round(gatedKmh)), movedM });
+
+    // Passing a section's start or end camera.
+    let sectionSpeech: string | null = null;
+    const sectionHandled = new Set<string>();
+    for (const warning of evaluation.warnings) {
+      if (warning.stage !== 'passed') continue;
+      const role = roleOf(warning.hazardId);
+      if (role === 'start') {
+        section = enterSection(t, warning.speedLimitKmh ?? 0);
+        sectionSpeech = SECTION_ENTRY_SPEECH;
+        sectionHandled.add(warning.hazardId);
+      } else if (role === 'end') {
+        sectionSpeech = describeSectionExit(section);
+        if (sectionSpeech !== null) sectionHandled.add(warning.hazardId);
+        section = OUTSIDE;
+        lastReminderAtMs = null;
+      }
+    }
+
+    const lastWarning = evaluation.warnings[0] ?? null;
+    const nonroad = travel === 'nonroad';
+    const voice = deps.voice();
+    const speaker = deps.speaker;
+    const voiceable = !nonroad && speaker !== null && guidanceVoiceSpeaks(voice);
+    let spoken = false;
+
+    if (sectionSpeech !== null && voiceable && speaker !== null) {
+      startSpeech(speaker, sectionSpeech);
+      spoken = true;
+    }
+
+    const entries: MilestoneEntry[] = [];
+    for (const hazard of evaluation.tracked) {
+      if (sectionHandled.has(hazard.hazardId)) continue;
+      const role = roleOf(hazard.hazardId);
+      entries.push(role === null ? hazard : { ...hazard, sectionRole: role });
+    }
+    const gate = gateAnnouncements(entries, milestoneMemory, {
+      speakSpeedLimit: deps.speakSpeedLimit?.() ?? true,
+      limitEvidence: evaluation.limitEvidence,
+    });
+    const offer = gate.speak;
+
+    if (
+      offer !== null &&
+      !spoken &&
+      (lastAnnouncementAtMs === null || t - lastAnnouncementAtMs >= ANNOUNCE_MIN_GAP_MS) &&
+      !isQuiet(offer.quietKey, t) &&
+      guidanceMakesSound(voice)
+    ) {
+      const style = deps.repeatCue?.() ?? 'voice';
+      const key = `${offer.hazardId}:${offer.milestoneM}`;
+      const lastCueAtMs = cueTimes.get(key);
+      const history: CueContext =
+        lastCueAtMs === undefined
+          ? { spokenBefore: spokenKeys.has(key) }
+          : { spokenBefore: spokenKeys.has(key), sinceLastCueMs: t - lastCueAtMs };
+      const decision = decideCue(style, history, chime);
+      if (decision === 'speak' && voiceable && speaker !== null) {
+        startSpeech(speaker, offer.text);
+        spokenKeys.add(key);
+        cueTimes.set(key, t);
+        milestoneMemory = gate.next;
+        lastAnnouncementAtMs = t;
+        quietMap.set(offer.quietKey, t);
+        for (const [quietKey, atMs] of quietMap) {
+          if (t - atMs >= SAME_TEXT_QUIET_MS) quietMap.delete(quietKey);
+        }
+        spoken = true;
+      } else if (!nonroad && decision !== 'skip' && deps.playCue !== undefined && cueAvailable(chime)) {
+        // Without a chime nothing would sound: leave the milestone for a fix that can voice or chime it.
+        deps.playCue();
+        cueTimes.set(key, t);
+        milestoneMemory = gate.next;
+        lastAnnouncementAtMs = t;
+        spoken = true;
+      }
+    }
+
+    if (
+      !spoken &&
+      voiceable &&
+      speaker !== null &&
+      section.kind === 'inside' &&
+      (lastReminderAtMs === null || t - lastReminderAtMs >= SECTION_INSIDE_REPEAT_MS)
+    ) {
+      const reminder = describeSectionInside(section);
+      if (reminder !== null) {
+        startSpeech(speaker, reminder);
+        lastReminderAtMs = t;
+        spoken = true;
+      }
+    }
+
+    if (!evaluation.tracked.some((hazard) => hazard.over)) {
+      lastBeepAtMs = null;
+    } else if (
+      !nonroad &&
+      !spoken &&
+      deps.playCue !== undefined &&
+      guidanceMakesSound(voice) &&
+      (lastBeepAtMs === null || t - lastBeepAtMs >= OVERSPEED_BEEP_REPEAT_MS)
+    ) {
+      deps.playCue();
+      lastBeepAtMs = t;
+    }
+
+    const fields: Mutable<Partial<CameraAlertSnapshot>> = {
+      status: evaluation.status,
+      tracked: evaluation.tracked,
+      travel,
+      voice,
+      verbosity: deps.verbosity !== undefined ? deps.verbosity() : current.verbosity,
+      lastFixAtMs: nowMs,
+    };
+    if (spoken) {
+      fields.spokenCount = current.spokenCount + 1;
+      fields.lastSpokenAtMs = nowMs;
+    }
+    if (lastWarning !== null) {
+      fields.lastWarning = lastWarning;
+      fields.lastWarningAtMs = nowMs;
+    }
+    publish(fields);
+  }
+
+  function isQuiet(quietKey: string, t: number): boolean {
+    const spokenAtMs = quietMap.get(quietKey);
+    return spokenAtMs !== undefined && t - spokenAtMs < SAME_TEXT_QUIET_MS;
+  }
+
+  function stop(): void {
+    if (!stopped) {
+      stopped = true;
+      if (deps.speaker !== null) {
+        try {
+          deps.speaker.stop();
+        } catch {
+          // Closing the speedometer must not fail on the speech engine.
+        }
+      }
+    }
+    previousSample = null;
+    section = OUTSIDE;
+    lastReminderAtMs = null;
+    lastBeepAtMs = null;
+    motionGate.reset();
+    roadGate.reset();
+    approaches = EMPTY_APPROACHES;
+    milestoneMemory = EMPTY_MILESTONE_MEMORY;
+    spokenKeys = new Set();
+    cueTimes = new Map();
+    quietMap = new Map();
+    lastAnnouncementAtMs = null;
+  }
+
+  return { pushFix, snapshot: () => current, stop };
+}

@@ -1,0 +1,125 @@
+// The words in which protection zones, their limits and the server's hazard data sets are named on screen.
+import type { Hazard, HazardSourceStatus, HazardType, SpeedLimitBasis } from '#/contract';
+import { isSpeedLimitBasis } from '#/contract';
+import { isZoneHazardType, ZONE_HAZARD_TYPES, type ZoneHazardType } from '#/engine/vocabulary';
+
+export { ELDERLY_DISABLED_ZONE_TYPE } from '#/engine/vocabulary';
+
+export const SCHOOL_ZONE_TYPE = 'school_zone' satisfies HazardType;
+/** The same list the engine measures to the edge; one list, so the two can never disagree. */
+export const PROTECTION_ZONE_TYPES = ZONE_HAZARD_TYPES;
+export type ProtectionZoneType = ZoneHazardType;
+
+export const ZONE_TYPE_LABELS: Readonly<Record<ProtectionZoneType, string>> = Object.freeze({
+  school_zone: '어린이보호구역',
+  elderly_disabled_zone: '노인·장애인 보호구역',
+});
+
+/** Said when an elderly/disabled zone's title does not tell which of the two it is. */
+export const NEUTRAL_ELDERLY_LABEL = '노인·장애인 보호구역';
+export const STATUTORY_LIMIT_TAG = '법정 기준';
+
+/** Title prefixes that name an elderly/disabled zone precisely enough to be shown as they are. */
+const ELDERLY_ZONE_NOUNS: readonly string[] = Object.freeze(['노인보호구역', '장애인보호구역', NEUTRAL_ELDERLY_LABEL]);
+
+export function isProtectionZoneType(type: HazardType | null | undefined): type is ProtectionZoneType {
+  return type != null && isZoneHazardType(type);
+}
+
+export function countProtectionZones(hazards: readonly Pick<Hazard, 'type'>[]): number {
+  let count = 0;
+  for (const hazard of hazards) if (isProtectionZoneType(hazard.type)) count += 1;
+  return count;
+}
+
+export function zoneNoun(type: HazardType, title: string | null | undefined): string {
+  if (type === 'school_zone') return ZONE_TYPE_LABELS.school_zone;
+  if (type !== 'elderly_disabled_zone') return '보호구역';
+  const text = title ?? '';
+  const cut = text.indexOf(' · ');
+  const head = (cut === -1 ? text : text.slice(0, cut)).trim();
+  return ELDERLY_ZONE_NOUNS.includes(head) ? head : NEUTRAL_ELDERLY_LABEL;
+}
+
+const countFormat = new Intl.NumberFormat('ko-KR');
+
+/** Korean digit grouping: 1234 reads "1,234". */
+export function formatCount(value: number): string {
+  return countFormat.format(value);
+}
+
+export function zoneRadiusFact(radiusM: number | null | undefined): string {
+  if (typeof radiusM === 'number' && Number.isFinite(radiusM)) {
+    return `구역 범위 · 시설 위치 기준 ${formatCount(Math.round(radiusM))} m 근사 (구역 경계 아님)`;
+  }
+  return '구역 범위 · 시설 위치 기준 근사 (구역 경계 아님)';
+}
+
+export function limitBasisFact(limitKmh: number, basis: SpeedLimitBasis | null | undefined): string {
+  const limit = formatCount(limitKmh);
+  switch (basis) {
+    case 'statutory_default':
+      return `제한속도 · ${STATUTORY_LIMIT_TAG} ${limit} km/h (데이터 제공 값 아님)`;
+    case 'posted':
+      return `제한속도 · ${limit} km/h (데이터 제공 값)`;
+    default:
+      return `제한속도 · ${limit} km/h (근거 미표기 · 표지판 우선)`;
+  }
+}
+
+export function zoneLimitCaveat(limitKmh: number, basis: SpeedLimitBasis | null | undefined): string | null {
+  switch (basis) {
+    case 'statutory_default':
+      return `${STATUTORY_LIMIT_TAG} ${formatCount(limitKmh)} km/h · 표지판이 다르면 표지판을 따르세요`;
+    case 'posted':
+      return null;
+    default:
+      return '표지판이 다르면 표지판을 따르세요';
+  }
+}
+
+function fieldOf(record: unknown, key: string): unknown {
+  return typeof record === 'object' && record !== null ? (record as Record<string, unknown>)[key] : undefined;
+}
+
+export function readSpeedLimitBasis(record: unknown): SpeedLimitBasis | null {
+  const basis = fieldOf(record, 'speedLimitBasis');
+  return isSpeedLimitBasis(basis) ? basis : null;
+}
+
+export function readEdgeDistanceM(record: unknown): number | null {
+  const edge = fieldOf(record, 'edgeDistanceM');
+  return typeof edge === 'number' && Number.isFinite(edge) ? edge : null;
+}
+
+interface DatasetWords {
+  readonly label: string;
+  readonly counter: string;
+}
+
+const CAMERA_DATASET: DatasetWords = { label: '전국 무인단속카메라', counter: '대' };
+const ELDERLY_DATASET: DatasetWords = { label: '노인·장애인보호구역', counter: '곳' };
+const OTHER_DATASET: DatasetWords = { label: '기타 데이터셋', counter: '건' };
+
+// A Map, so that a source named "constructor" cannot hit an inherited member.
+const DATASET_WORDS: ReadonlyMap<string, DatasetWords> = new Map([
+  ['camera', CAMERA_DATASET],
+  ['speed_camera', CAMERA_DATASET],
+  ['school_zone', { label: '어린이보호구역', counter: '곳' }],
+  ['elderly_zone', ELDERLY_DATASET],
+  ['elderly_disabled_zone', ELDERLY_DATASET],
+]);
+
+/** One line such as "전국 무인단속카메라(1,234대) · 어린이보호구역(56곳)"; null when no source holds hazards. */
+export function describeHazardDatasets(sources: readonly HazardSourceStatus[] | null | undefined): string | null {
+  if (!sources) return null;
+  const entries: string[] = [];
+  for (const source of sources) {
+    if (!(source.hazardCount > 0)) continue;
+    const colon = source.name.indexOf(':');
+    const key = colon === -1 ? source.name : source.name.slice(colon + 1);
+    const words = DATASET_WORDS.get(key) ?? OTHER_DATASET;
+    entries.push(`${words.label}(${formatCount(source.hazardCount)}${words.counter})`);
+  }
+  return entries.length > 0 ? entries.join(' · ') : null;
+}
