@@ -1,0 +1,111 @@
+/**
+ * Incremental reader of a server-sent event stream. It keeps only the unfinished line and the current event, and
+ * looks at each character once, so a long-lived body costs time in proportion to its length however finely it is
+ * cut into pieces.
+ */
+export interface SseParser {
+  /** Takes the next piece of body text; yields the payloads of the events it completed, in order. */
+  push(text: string): readonly string[];
+  /** The text received that is not yet part of a complete event. */
+  buffered(): string;
+}
+
+const DATA_FIELD = 'data:';
+const BYTE_ORDER_MARK = 0xfeff;
+const LF = 0x0a;
+const CR = 0x0d;
+const NONE: readonly string[] = Object.freeze([]);
+/** Concatenation stops here and the text joins the current run. */
+const SHORT_TEXT_CHARS = 256;
+/** A run is joined into one flat text after this many parts. */
+const RUN_PARTS = 256;
+
+export function createSseParser(): SseParser {
+  // The line not yet ended. A line can arrive a byte at a time: it grows by concatenation while short, and is
+  // set aside in flat runs of text, since a long chain of tiny concatenated strings taxes the garbage collector.
+  let partial = '';
+  const runs: string[] = [];
+  let run: string[] = [];
+  const keepPartial = (piece: string) => {
+    partial += piece;
+    if (partial.length < SHORT_TEXT_CHARS) return;
+    run.push(partial);
+    partial = '';
+    if (run.length < RUN_PARTS) return;
+    runs.push(run.join(''));
+    run = [];
+  };
+  const pending = () => partial !== '' || run.length > 0 || runs.length > 0;
+  const takePartial = (rest: string): string => {
+    const line = runs.join('') + run.join('') + partial + rest;
+    partial = '';
+    run = [];
+    runs.length = 0;
+    return line;
+  };
+  /** The ended lines of the current event, with their line ends, for `buffered`. */
+  let eventText = '';
+  let dataLines: string[] = [];
+  /** The last piece ended with CR; an LF opening the next piece belongs to that line end. */
+  let afterCr = false;
+  let atStart = true;
+
+  /** Ends one line (CR, LF and CRLF all end a line); yields the payload of the event it completes, if any. */
+  const endLine = (line: string, lineEnd: string): string | null => {
+    if (line === '') {
+      const payload = dataLines.length > 0 ? dataLines.join('\n') : '';
+      dataLines = [];
+      eventText = '';
+      return payload === '' ? null : payload;
+    }
+    if (line.startsWith(DATA_FIELD)) dataLines.push(line.slice(DATA_FIELD.length).trim());
+    eventText += line + lineEnd;
+    return null;
+  };
+
+  return {
+    push(text) {
+      const length = text.length;
+      if (length === 0) return NONE;
+      let lineStart = 0;
+      if (atStart) {
+        atStart = false;
+        if (text.charCodeAt(0) === BYTE_ORDER_MARK) lineStart = 1;
+      }
+      if (afterCr) {
+        afterCr = false;
+        if (text.charCodeAt(lineStart) === LF) {
+          lineStart += 1;
+          // Keep the pair whole in what `buffered` shows.
+          if (eventText.endsWith('\r')) eventText += '\n';
+        }
+      }
+      let out: string[] | null = null;
+      for (let i = lineStart; i < length; i += 1) {
+        const code = text.charCodeAt(i);
+        if (code !== LF && code !== CR) continue;
+        const rest = text.slice(lineStart, i);
+        const line = pending() ? takePartial(rest) : rest;
+        let lineEnd = '\n';
+        if (code === CR) {
+          lineEnd = '\r';
+          if (i + 1 === length) afterCr = true;
+          else if (text.charCodeAt(i + 1) === LF) {
+            lineEnd = '\r\n';
+            i += 1;
+          }
+        }
+        lineStart = i + 1;
+        const payload = endLine(line, lineEnd);
+        if (payload === null) continue;
+        if (out === null) out = [];
+        out.push(payload);
+      }
+      if (lineStart < length) keepPartial(lineStart === 0 ? text : text.slice(lineStart));
+      return out ?? NONE;
+    },
+    buffered() {
+      return eventText + runs.join('') + run.join('') + partial;
+    },
+  };
+}

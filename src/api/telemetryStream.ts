@@ -1,0 +1,213 @@
+import { isVehicleSpeedSample, type VehicleSpeedSample } from '#/contract';
+import { createStreamingHttpRequest } from '#/platform/streamingHttp';
+import type { StreamingHttpRequest, StreamingHttpRequestFactory } from '#/platform/streamingHttp/types';
+import { getApiBaseUrl } from './baseUrl';
+import { createSseParser } from './eventStreamReader';
+
+/** What the stream reports of itself. */
+export type TelemetryStreamState =
+  { status: 'connecting' } | { status: 'open'; since: number } | { status: 'error'; message: string };
+
+/** Reconnect delays by attempt; the last one repeats. */
+export const DEFAULT_BACKOFF_MS: readonly number[] = Object.freeze([1000, 2000, 5000, 10000]);
+/** The delay used when the caller gives an empty list. */
+export const EMPTY_BACKOFF_DELAY_MS = 10_000;
+/** Above this, a sample's receive time no longer says how late it is. */
+export const MAX_TRANSPORT_DELAY_MS = 10_000;
+
+export const STREAM_UNREACHABLE_MESSAGE = '서버에 닿지 못했습니다 (네트워크 확인)';
+export const STREAM_CONNECTION_LOST_MESSAGE = 'connection lost';
+export const STREAM_NETWORK_ERROR_MESSAGE = 'network error';
+const HTTP_UNAUTHORIZED = 401;
+
+export interface TelemetryStreamOptions {
+  onSample: (sample: VehicleSpeedSample) => void;
+  onState?: (state: TelemetryStreamState) => void;
+  /** Read at every connection attempt, so a token replaced meanwhile is used at the next one. */
+  token?: () => string | null | undefined;
+  /** Runs once after a 401 between two accepted responses; true when a fresh session is ready. */
+  onUnauthorized?: () => Promise<boolean>;
+  xhrFactory?: StreamingHttpRequestFactory;
+  now?: () => number;
+  backoffMs?: readonly number[];
+  setTimeoutImpl?: (callback: () => void, delayMs: number) => unknown;
+  clearTimeoutImpl?: (timer: unknown) => void;
+}
+
+export interface TelemetryStreamHandle {
+  /** Ends the stream for good; nothing is reported or delivered after it. */
+  close(): void;
+}
+
+const isAccepted = (status: number) => status >= 200 && status <= 299;
+
+function parseSample(payload: string): VehicleSpeedSample | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(payload);
+  } catch {
+    return null;
+  }
+  return isVehicleSpeedSample(value) ? value : null;
+}
+
+function abortQuietly(request: StreamingHttpRequest): void {
+  try {
+    request.abort();
+  } catch {
+    // The attempt is over either way.
+  }
+}
+
+function telemetryStreamUrl(vehicleId: string, baseUrl: string = getApiBaseUrl()): string {
+  return `${baseUrl}/telemetry/${encodeURIComponent(vehicleId)}/stream`;
+}
+
+/**
+ * Opens the car's live telemetry stream and keeps it open, reconnecting after each ended attempt, until `close`.
+ * The first attempt starts before this returns.
+ */
+export function openTelemetryStream(vehicleId: string, options: TelemetryStreamOptions): TelemetryStreamHandle {
+  const { onSample, onState, token, onUnauthorized } = options;
+  const makeRequest = options.xhrFactory ?? createStreamingHttpRequest;
+  const now = options.now ?? Date.now;
+  const backoffMs = options.backoffMs ?? DEFAULT_BACKOFF_MS;
+  const startTimer = options.setTimeoutImpl ?? ((callback, delayMs) => setTimeout(callback, delayMs));
+  const cancelTimer =
+    options.clearTimeoutImpl ?? ((timer) => clearTimeout(timer as ReturnType<typeof setTimeout> | undefined));
+
+  let closed = false;
+  let attempts = 0;
+  let unauthorizedRetried = false;
+  let current: StreamingHttpRequest | null = null;
+  let retryTimer: { handle: unknown } | null = null;
+
+  const report = (state: TelemetryStreamState) => {
+    if (!closed) onState?.(state);
+  };
+
+  const scheduleRetry = (message: string) => {
+    if (closed) return;
+    report({ status: 'error', message });
+    if (closed) return;
+    const delayMs =
+      backoffMs.length === 0
+        ? EMPTY_BACKOFF_DELAY_MS
+        : (backoffMs[Math.min(attempts, backoffMs.length - 1)] ?? EMPTY_BACKOFF_DELAY_MS);
+    attempts += 1;
+    const timer: { handle: unknown } = { handle: undefined };
+    retryTimer = timer;
+    timer.handle = startTimer(() => {
+      if (retryTimer !== timer) return;
+      retryTimer = null;
+      connect();
+    }, delayMs);
+  };
+
+  const recover = (recovery: () => Promise<boolean>) => {
+    new Promise<boolean>((resolve) => resolve(recovery())).then(
+      (ready) => {
+        if (closed) return;
+        if (ready === true) connect();
+        else scheduleRetry(`HTTP ${HTTP_UNAUTHORIZED}`);
+      },
+      () => scheduleRetry(`HTTP ${HTTP_UNAUTHORIZED}`),
+    );
+  };
+
+  const connect = () => {
+    if (closed) return;
+    report({ status: 'connecting' });
+    if (closed) return;
+    const request = makeRequest();
+    current = request;
+    const parser = createSseParser();
+    let ended = false;
+    const live = () => !closed && !ended && current === request;
+    // Each attempt ends once; whatever the request reports after that is ignored.
+    const end = () => {
+      ended = true;
+      if (current === request) current = null;
+    };
+
+    const headers: Record<string, string> = { Accept: 'text/event-stream' };
+    const bearer = token?.();
+    if (typeof bearer === 'string' && bearer !== '') headers.Authorization = `Bearer ${bearer}`;
+
+    request.send(
+      { method: 'GET', url: telemetryStreamUrl(vehicleId), headers },
+      {
+        onHeaders(status) {
+          if (!live()) return;
+          if (isAccepted(status)) {
+            attempts = 0;
+            unauthorizedRetried = false;
+            report({ status: 'open', since: now() });
+            return;
+          }
+          end();
+          abortQuietly(request);
+          if (status === HTTP_UNAUTHORIZED && onUnauthorized !== undefined && !unauthorizedRetried) {
+            unauthorizedRetried = true;
+            report({ status: 'error', message: `HTTP ${status}` });
+            if (!closed) recover(onUnauthorized);
+            return;
+          }
+          scheduleRetry(status === 0 ? STREAM_UNREACHABLE_MESSAGE : `HTTP ${status}`);
+        },
+        onText(text) {
+          if (!live()) return;
+          for (const payload of parser.push(text)) {
+            const sample = parseSample(payload);
+            // The consumer may close the stream from within onSample.
+            if (sample !== null && live()) onSample(sample);
+          }
+        },
+        onEnd(status) {
+          if (!live()) return;
+          end();
+          scheduleRetry(status === null ? STREAM_CONNECTION_LOST_MESSAGE : `closed (${status})`);
+        },
+        onError() {
+          if (!live()) return;
+          end();
+          scheduleRetry(STREAM_NETWORK_ERROR_MESSAGE);
+        },
+      },
+    );
+  };
+
+  connect();
+
+  return {
+    close() {
+      if (closed) return;
+      closed = true;
+      const timer = retryTimer;
+      retryTimer = null;
+      if (timer !== null) cancelTimer(timer.handle);
+      const request = current;
+      current = null;
+      if (request !== null) abortQuietly(request);
+    },
+  };
+}
+
+/** How long the server held a sample, when its two times make sense together; else null. */
+export function transportDelayMs(sample: VehicleSpeedSample): number | null {
+  const { atMs, receivedAtMs } = sample;
+  if (!Number.isFinite(atMs) || !Number.isFinite(receivedAtMs)) return null;
+  const delay = receivedAtMs - atMs;
+  return delay >= 0 && delay <= MAX_TRANSPORT_DELAY_MS ? delay : null;
+}
+
+/** The sample's time on the phone's clock: the phone's time now, less the time the sample spent on the way. */
+export function phoneClockAtMs(
+  sample: VehicleSpeedSample,
+  phoneNowMs: number,
+  wallClock: () => number = Date.now,
+): number {
+  if (!Number.isFinite(phoneNowMs)) return wallClock();
+  const delay = transportDelayMs(sample);
+  return delay === null ? phoneNowMs : phoneNowMs - delay;
+}
