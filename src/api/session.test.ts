@@ -106,6 +106,16 @@ describe('ensureSession over loopback', () => {
     expect(routes()).toEqual(['GET /auth/session']);
   });
 
+  it('asks nothing for a client that already holds a token, not even the store', async () => {
+    storeToken(server.issueToken('tesla'));
+    const client = service.getApiClient();
+    client.restoreToken('held-token');
+    expect(await service.ensureSession(client)).toBeNull();
+    expect(client.sessionToken()).toBe('held-token');
+    expect(server.requests).toHaveLength(0);
+    expect(storage.calls).toEqual([]);
+  });
+
   it('ignores a record stored for another base address and replaces it', async () => {
     storeToken(server.issueToken('tesla'), 'https://other.example.kr');
     const client = service.getApiClient();
@@ -192,6 +202,25 @@ describe('recovery after 401', () => {
     await expect(client.listVehicles()).rejects.toEqual(new ApiError(401, 'vehicles failed (401)'));
     expect(listener).not.toHaveBeenCalled();
     expect(client.hasSession()).toBe(false);
+  });
+
+  it('recovers even when clearing the stored token fails', async () => {
+    const failingClear = {
+      ...createSessionTokenStore(storage, clock),
+      clear: () => Promise.reject(new Error('keystore locked')),
+    };
+    const svc = createSessionService({
+      tokenStore: () => failingClear,
+      getBaseUrl: () => server.baseUrl,
+      createClient: quickClient,
+    });
+    const client = svc.getApiClient();
+    client.restoreToken('forgotten-token');
+    const heard: unknown[] = [];
+    svc.onSessionReplaced((notice) => heard.push(notice));
+    expect(await svc.recoverSession(client)).toBe(true);
+    expect(heard).toEqual([{ mode: 'mock' }]);
+    expect(client.sessionToken()).not.toBe('forgotten-token');
   });
 
   it('stops notifying a removed listener', async () => {

@@ -1,7 +1,9 @@
 import type { SessionMode } from '#/contract';
+import { isRecord } from '#/contract/guards';
 import { getSecureStorage } from '#/platform/secureStorage';
 import type { DeviceStorage } from '#/platform/storage/types';
 import { clearCachedBundle } from '#/storage/hazardBundleCache';
+import { parseStoredJson } from '#/storage/parseStoredJson';
 import { isApiError } from './apiError';
 import { getApiBaseUrl } from './baseUrl';
 import { VarnelApiClient } from './client';
@@ -35,15 +37,9 @@ export type SessionReplacedListener = (notice: SessionReplacedNotice) => void;
 const isNonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 export function parseStoredSession(text: string | null | undefined): StoredSession | null {
-  if (typeof text !== 'string' || text === '') return null;
-  let raw: unknown;
-  try {
-    raw = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null;
-  const { token, baseUrl, savedAt } = raw as Record<string, unknown>;
+  const raw = parseStoredJson(text);
+  if (!isRecord(raw)) return null;
+  const { token, baseUrl, savedAt } = raw;
   if (!isNonEmptyText(token) || !isNonEmptyText(baseUrl) || typeof savedAt !== 'string') return null;
   return { token, baseUrl, savedAt };
 }

@@ -1,5 +1,6 @@
 import type { DeviceStorage } from '#/platform/storage/types';
 import { getDeviceStorage } from './deviceStorage';
+import { parseStoredJson } from './parseStoredJson';
 
 export const KEY_STATUS_STORAGE_KEY = 'varnel.keyStatus.v1';
 /** One entry per vehicle, newest first. */
@@ -46,13 +47,7 @@ function toStoredKeyStatus(value: unknown): StoredKeyStatus | null {
 
 /** Keeps the valid elements in stored order; each bad element is dropped on its own. */
 export function parseStoredKeyStatus(text: string | null | undefined): StoredKeyStatus[] {
-  if (typeof text !== 'string' || text === '') return [];
-  let raw: unknown;
-  try {
-    raw = JSON.parse(text);
-  } catch {
-    return [];
-  }
+  const raw = parseStoredJson(text);
   if (!Array.isArray(raw)) return [];
   const entries: StoredKeyStatus[] = [];
   for (const element of raw) {

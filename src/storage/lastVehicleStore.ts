@@ -10,6 +10,7 @@ import {
 } from '#/contract';
 import type { DeviceStorage } from '#/platform/storage/types';
 import { getDeviceStorage } from './deviceStorage';
+import { parseStoredJson } from './parseStoredJson';
 
 export const LAST_VEHICLE_STORAGE_KEY = 'varnel.lastVehicle.v1';
 
@@ -49,13 +50,7 @@ function optionalRecord<T>(
 }
 
 export function parseLastVehicle(text: string | null | undefined): LastVehicle | null {
-  if (typeof text !== 'string' || text === '') return null;
-  let raw: unknown;
-  try {
-    raw = JSON.parse(text);
-  } catch {
-    return null;
-  }
+  const raw = parseStoredJson(text);
   if (!isRecord(raw)) return null;
   if (typeof raw.displayName !== 'string' || typeof raw.savedAt !== 'string') return null;
   if (!isVehicleState(raw.state)) return null;

@@ -1,5 +1,7 @@
+import { isRecord } from '#/contract/guards';
 import type { DeviceStorage } from '#/platform/storage/types';
 import { type Clock, getDeviceStorage, wallClock } from './deviceStorage';
+import { parseStoredJson } from './parseStoredJson';
 
 export const PROFILE_STORAGE_KEY = 'varnel.profile.v1';
 
@@ -27,15 +29,9 @@ function isOneOf<T extends string>(list: readonly T[], value: unknown): value is
 }
 
 export function parseStoredProfile(text: string | null | undefined): Profile | null {
-  if (typeof text !== 'string' || text === '') return null;
-  let raw: unknown;
-  try {
-    raw = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null;
-  const { vehicleName, notificationPermission } = raw as Record<string, unknown>;
+  const raw = parseStoredJson(text);
+  if (!isRecord(raw)) return null;
+  const { vehicleName, notificationPermission } = raw;
   if (!isOneOf(NOTIFICATION_PERMISSIONS, notificationPermission)) return null;
   if (vehicleName === undefined || vehicleName === null) return { notificationPermission };
   if (!isOneOf(PROFILE_VEHICLE_NAMES, vehicleName)) return null;

@@ -1,5 +1,6 @@
 import type { DeviceStorage } from '#/platform/storage/types';
 import { getDeviceStorage } from '#/storage/deviceStores';
+import { parseStoredJson } from '#/storage/parseStoredJson';
 import { createGuardedListStore, type GuardedListStore, type StoredListRead } from './guardedListStore';
 import { parseTimeMs } from './parseTimeMs';
 import { roundHalfUp } from './roundHalfUp';
@@ -183,13 +184,8 @@ export function isDriveLogEntry(value: unknown): value is DriveLogEntry {
 
 /** Reads a stored log, telling an empty key apart from a text that is not a log at all. */
 export function readStoredDriveLog(text: string | null | undefined): StoredListRead<DriveLogEntry> {
-  if (text === null || text === undefined || text === '') return { readable: true, items: [] };
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return { readable: false };
-  }
+  const value = parseStoredJson(text);
+  if (value === undefined) return { readable: true, items: [] };
   if (!Array.isArray(value)) return { readable: false };
   return { readable: true, items: value.filter(isDriveLogEntry) };
 }

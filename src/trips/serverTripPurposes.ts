@@ -1,5 +1,7 @@
 import { isTripPurpose, type ServerTripRecord, type TripPurpose } from '#/contract';
+import { isRecord } from '#/contract/guards';
 import type { DeviceStorage } from '#/platform/storage/types';
+import { parseStoredJson } from '#/storage/parseStoredJson';
 import { type ListLoadState, UnreadStoreError } from './guardedListStore';
 
 /** The user's purpose tags of server-recorded trips, by `serverTripKey`; untagged trips have no member. */
@@ -16,14 +18,8 @@ export function serverTripKey(trip: Pick<ServerTripRecord, 'vin' | 'startedAt'>)
 
 /** The stored map; anything unreadable gives an empty map and bad members are dropped one by one. */
 export function parseServerTripPurposes(text: string | null | undefined): ServerTripPurposes {
-  if (!text) return {};
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return {};
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
+  const value = parseStoredJson(text);
+  if (!isRecord(value)) return {};
   const purposes: Record<string, TripPurpose> = {};
   for (const [key, purpose] of Object.entries(value)) {
     if (key.includes(KEY_SEPARATOR) && isTripPurpose(purpose)) purposes[key] = purpose;
@@ -51,13 +47,8 @@ export function setServerTripPurpose(
 const lastLoad = new WeakMap<DeviceStorage, ListLoadState>();
 
 function readsAsMap(text: string | null): boolean {
-  if (!text) return true;
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value);
-  } catch {
-    return false;
-  }
+  const value = parseStoredJson(text);
+  return value === undefined || isRecord(value);
 }
 
 /** Never fails: a failing read gives an empty map. */

@@ -1,6 +1,8 @@
 import { isTripRecord, type TripRecord } from '#/contract';
+import { isRecord } from '#/contract/guards';
 import type { DeviceStorage } from '#/platform/storage/types';
 import { getDeviceStorage } from '#/storage/deviceStores';
+import { parseStoredJson } from '#/storage/parseStoredJson';
 import { createGuardedListStore, type GuardedListStore, type StoredListRead } from './guardedListStore';
 
 export const TRIPS_STORAGE_KEY = 'varnel.trips.v1';
@@ -10,15 +12,10 @@ export type TripStore = GuardedListStore<TripRecord>;
 
 /** Reads a stored trips text, telling an empty key apart from a text that is not a trip list at all. */
 export function readStoredTrips(text: string | null | undefined): StoredListRead<TripRecord> {
-  if (text === null || text === undefined || text === '') return { readable: true, items: [] };
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return { readable: false };
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return { readable: false };
-  const trips = (value as { trips?: unknown }).trips;
+  const value = parseStoredJson(text);
+  if (value === undefined) return { readable: true, items: [] };
+  if (!isRecord(value)) return { readable: false };
+  const trips = value.trips;
   if (!Array.isArray(trips)) return { readable: false };
   // The version is not looked at: a newer build's trips load as long as each one still passes.
   return { readable: true, items: trips.filter(isTripRecord) };
