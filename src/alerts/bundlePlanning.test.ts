@@ -124,16 +124,21 @@ describe('edges', () => {
 });
 
 describe('planBundleRequest', () => {
+  const SEOUL = [37.5665, 126.978] as const;
+  // Far north a degree of longitude is short: the position's own box lies within 4 km of its east edge.
+  const FAR_NORTH = [80.01, 10.024] as const;
+
   it.each([
-    ['unexpired, same box, far from the edge', bundle(), true],
-    ['expired', bundle({ expiresAt: EARLIER }), false],
-    ['expiring exactly now', bundle({ expiresAt: new Date(NOW).toISOString() }), false],
-    ['expiry that does not parse', bundle({ expiresAt: 'soon' }), false],
-    ['another box', bundle({ bbox: coarseBboxAround(35.1, 129.0) }), false],
-    ['none', null, false],
-  ])('reuses a cached bundle only when it is %s', (_name, cached, reusable) => {
-    const plan = planBundleRequest(cached, 37.5665, 126.978, NOW);
-    expect(bboxKey(plan.bbox)).toBe('37.43,126.88,37.67,127.12');
+    ['unexpired, same box, far from the edge', bundle(), SEOUL, true],
+    ['expired', bundle({ expiresAt: EARLIER }), SEOUL, false],
+    ['expiring exactly now', bundle({ expiresAt: new Date(NOW).toISOString() }), SEOUL, false],
+    ['expiry that does not parse', bundle({ expiresAt: 'soon' }), SEOUL, false],
+    ['another box', bundle({ bbox: coarseBboxAround(35.1, 129.0) }), SEOUL, false],
+    ['the same box, but near its edge', bundle({ bbox: coarseBboxAround(...FAR_NORTH) }), FAR_NORTH, false],
+    ['none', null, SEOUL, false],
+  ])('reuses a cached bundle only when it is %s', (_name, cached, [lat, lng], reusable) => {
+    const plan = planBundleRequest(cached, lat, lng, NOW);
+    expect(plan.bbox).toEqual(coarseBboxAround(lat, lng));
     if (reusable) {
       expect(plan).toEqual({ bbox: plan.bbox, knownVersion: 'v7', reusable: cached });
     } else {
@@ -165,6 +170,20 @@ describe('resolveLiveBundle', () => {
     const live = resolveLiveBundle(s, c, NOW, position);
     expect(live?.origin ?? null).toBe(origin);
     if (live) expect(live.version).toBe(origin === 'server' ? s?.version : c?.version);
+  });
+
+  it('hands over a copy without demonstration hazards, with the chosen bundle box and version', () => {
+    const marked = bundle({
+      bundleId: 'cache',
+      version: 'c2',
+      hazards: [hazard('pub', 'speed_camera', 37.5, 127), hazard('demo', 'speed_camera', 37.5, 127, 'user_report')],
+      attributions: [{ sourceName: 'fixtures', license: 'mock' }],
+    });
+    const live = resolveLiveBundle(bundle({ expiresAt: EARLIER }), marked, NOW, seoul);
+    expect(live).toMatchObject({ origin: 'cache', bbox: marked.bbox, version: 'c2' });
+    expect(live?.bundle.hazards.map((h) => h.id)).toEqual(['pub']);
+    expect(live?.bundle.attributions).toEqual([]);
+    expect(marked.hazards).toHaveLength(2);
   });
 });
 

@@ -44,6 +44,14 @@ describe('average-speed section', () => {
     ['equal to the limit', 80, 80, '구간단속 종료. 구간 평균 80.', null],
     ['one under', 80, 79, '구간단속 종료. 구간 평균 79.', null],
     ['one over', 62, 63, '구간단속 종료. 구간 평균 63, 제한 62를 넘었습니다.', '구간 평균 63, 제한 62. 감속하세요.'],
+    // The limit is read as held; its particle follows the rounded number (62.5 reads as 63).
+    [
+      'over a fractional limit',
+      62.5,
+      70,
+      '구간단속 종료. 구간 평균 70, 제한 62.5을 넘었습니다.',
+      '구간 평균 70, 제한 62.5. 감속하세요.',
+    ],
   ])('judges an average %s', (_name, limit, speed, exit, inside) => {
     const state = drive(enterSection(0, limit), [[1000, speed]]);
     expect(describeSectionExit(state)).toBe(exit);

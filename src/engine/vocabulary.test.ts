@@ -38,6 +38,48 @@ describe('mergeDriveEvaluationOptions', () => {
   });
 });
 
+describe('defaultDriveEvaluationOptions', () => {
+  it('holds the documented thresholds, with the ahead and staged types in walking order', () => {
+    const everyTypeButOther = [
+      'speed_camera',
+      'school_zone',
+      'elderly_disabled_zone',
+      'accident_prone_zone',
+      'sharp_curve',
+      'steep_slope',
+      'icing_zone',
+      'construction',
+      'fallen_object',
+    ];
+    expect(defaultDriveEvaluationOptions).toEqual({
+      maxAccuracyM: 50,
+      maxSampleAgeMs: 15_000,
+      minimumSpeedMps: 1.5,
+      headingToleranceDeg: 50,
+      cooldownMs: 300_000,
+      maxWarningsPerSample: 1,
+      aheadOnlyTypes: everyTypeButOther,
+      aheadToleranceDeg: 100,
+      aheadMinDistanceM: 30,
+      stagedTypes: everyTypeButOther,
+      leadSeconds: 25,
+      maxWarnDistanceM: 1000,
+      nearDistanceM: 300,
+      nearSkipWithinM: 450,
+      overspeedRepeatMs: 5000,
+      passedWithinM: 80,
+      divergeAfterM: 150,
+      zoneTypes: ['school_zone', 'elderly_disabled_zone'],
+      zoneLeadSeconds: 18,
+      zoneMinLeadM: 120,
+      zoneMaxLeadM: 450,
+      zoneExitMarginM: 60,
+      zoneOverspeedToleranceKmh: 3,
+      zoneQuietMs: 8000,
+    });
+  });
+});
+
 describe('hazard-type sets', () => {
   it('split the types into zones, risks and the two that are neither', () => {
     const zones: readonly HazardType[] = ZONE_HAZARD_TYPES;

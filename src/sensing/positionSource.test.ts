@@ -126,6 +126,30 @@ describe('createGeolocationSource', () => {
     });
   });
 
+  it.each([
+    ['requestPermission', 'requestLocationPermissions'],
+    ['getFirstFix', 'getCurrentPosition'],
+    ['watch', 'watchPosition'],
+  ] as const)(
+    'configures the platform when %s is the first call, before it reaches the platform',
+    (operation, call) => {
+      const platform = createFakeGeolocationPlatform();
+      const configure = vi.spyOn(platform, 'configure');
+      const reached = vi.spyOn(platform, call);
+      const source = createGeolocationSource(platform);
+      if (operation === 'requestPermission') void source.requestPermission();
+      else if (operation === 'getFirstFix') void source.getFirstFix(1000);
+      else
+        source.watch(
+          () => {},
+          () => {},
+        );
+      expect(configure).toHaveBeenCalledExactlyOnceWith(GEOLOCATION_CONFIG);
+      expect(reached).toHaveBeenCalledOnce();
+      expect(configure.mock.invocationCallOrder[0]).toBeLessThan(reached.mock.invocationCallOrder[0]!);
+    },
+  );
+
   describe('getFirstFix', () => {
     it.each([
       [undefined, true],
