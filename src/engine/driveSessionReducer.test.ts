@@ -181,6 +181,9 @@ describe('reduceDriveSession locations', () => {
       0.1,
       100,
     ],
+    ['a 50 m accuracy fix still counts', [fix(0, 0), fix(100, 5, { accuracyM: 50 })], 0.1, 100],
+    ['a step just under 200 m counts', [fix(0, 0), fix(199.99, 5)], 0.19999, 199.99],
+    ['a step just over 200 m adds nothing', [fix(0, 0), fix(200.01, 5)], 0, 200.01],
     ['a fix no later than the reference adds nothing', [fix(0, 5), fix(50, 5), fix(100, 10)], 0.05, 100],
     ['a fix without a time is ignored', [fix(0, 0), fix(50, Number.NaN), fix(100, 10)], 0.1, 100],
   ])('%s', (_name, fixes, km, lastAtM) => {
@@ -241,6 +244,27 @@ describe('reduceDriveSession locations', () => {
     const state = feed(speeds.map(([kmh, t]) => fix(t * 10, t, { speedMps: kmh / 3.6 })));
     expect(state.maxSpeedKmh).toBe(maxKmh);
     expect(state.rejectedSpeedSamples).toBe(rejected);
+  });
+
+  it('takes no speed reference from a fix without a time, so a later jump is still caught', () => {
+    const state = feed([
+      fix(0, 0, { speedMps: 50 / 3.6 }),
+      fix(10, Number.NaN, { speedMps: 200 / 3.6 }),
+      fix(20, 1, { speedMps: 160 / 3.6 }),
+    ]);
+    expect(state).toMatchObject({ maxSpeedKmh: 50, rejectedSpeedSamples: 1, sampleCount: 3 });
+    expect(state.lastSpeed).toEqual({ kmh: 50, timestampMs: T0_MS });
+  });
+
+  it.each<[string, number | undefined, string, number | undefined]>([
+    ['a negative car speed leaves the phone speed', -1, 'warning', 54],
+    ['a car speed that is not a number leaves the phone speed', Number.NaN, 'warning', 54],
+    ['a car speed of 0 replaces it', 0, 'stationary', undefined],
+  ])('%s, and the maximum follows the phone', (_name, vehicleSpeedMps, status, speedKmh) => {
+    const state = feed([fix(0, 0)], { vehicleSpeedMps });
+    expect(state.lastEvaluation?.status).toBe(status);
+    expect(state.lastEvaluation?.warnings[0]?.speedKmh).toBe(speedKmh);
+    expect(state.maxSpeedKmh).toBe(54);
   });
 
   it('warns with the vehicle speed while the maximum follows the phone', () => {

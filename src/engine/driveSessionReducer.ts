@@ -191,11 +191,12 @@ function receiveLocation(
     }
   }
 
-  // Speed, from the phone's own fix, never the car's.
+  // Speed, from the phone's own fix, never the car's. An untimed speed cannot be checked against the last one,
+  // so it neither raises the maximum nor counts as rejected.
   const kmh = sample.speedMps >= 0 ? Math.round(sample.speedMps * 3.6) : 0;
-  let plausible = true;
+  let plausible = timed;
   const lastSpeed = state.lastSpeed;
-  if (lastSpeed !== undefined) {
+  if (timed && lastSpeed !== undefined) {
     const dtMs = sample.timestampMs - lastSpeed.timestampMs;
     if (dtMs > 0 && dtMs <= DRIVE_SPEED_COMPARE_WINDOW_MS) {
       plausible = Math.abs(kmh - lastSpeed.kmh) / 3.6 / (dtMs / 1000) <= MAX_PLAUSIBLE_ACCEL_MS2;
@@ -204,7 +205,7 @@ function receiveLocation(
 
   const firstWarning = evaluation.warnings[0];
   const currentWarning = firstWarning ?? state.currentWarning;
-  const nextSpeed = plausible && timed ? { kmh, timestampMs: sample.timestampMs } : lastSpeed;
+  const nextSpeed = plausible ? { kmh, timestampMs: sample.timestampMs } : lastSpeed;
   const nextFix = accepted ? { position: sample.position, timestampMs: sample.timestampMs } : state.lastFix;
   return {
     ...state,
@@ -214,7 +215,7 @@ function receiveLocation(
     warningsIssued: state.warningsIssued + evaluation.warnings.length,
     measuredDistanceKm: state.measuredDistanceKm + addedKm,
     maxSpeedKmh: plausible ? Math.max(state.maxSpeedKmh, kmh) : state.maxSpeedKmh,
-    rejectedSpeedSamples: state.rejectedSpeedSamples + (plausible ? 0 : 1),
+    rejectedSpeedSamples: state.rejectedSpeedSamples + (plausible || !timed ? 0 : 1),
     ...(nextSpeed !== undefined ? { lastSpeed: nextSpeed } : {}),
     ...(nextFix !== undefined ? { lastFix: nextFix } : {}),
     lastEvaluation: evaluation,

@@ -116,6 +116,14 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null) {
+    for (const inner of Object.values(value)) deepFreeze(inner);
+    Object.freeze(value);
+  }
+  return value;
+}
+
 // ---------------------------------------------------------------------------------------------------------------
 // Early exits
 // ---------------------------------------------------------------------------------------------------------------
@@ -148,6 +156,7 @@ describe('evaluateHazards early exits', () => {
     ['sample 15001 ms old', { timestampMs: T0_MS - 15_001 }, bundle, 'stale_location'],
     ['sample 15001 ms ahead of now', { timestampMs: T0_MS + 15_001 }, bundle, 'stale_location'],
     ['sample without a time', { timestampMs: Number.NaN }, bundle, 'stale_location'],
+    ['staleness outranks a low speed', { timestampMs: T0_MS - 15_001, speedMps: 0 }, bundle, 'stale_location'],
     ['speed 1.49 m/s', { speedMps: 1.49 }, bundle, 'stationary'],
     ['speed NaN', { speedMps: Number.NaN }, bundle, 'stationary'],
   ])('%s: %s', (_name, overrides, given, status) => {
@@ -348,6 +357,18 @@ describe('evaluateHazards on a speed camera', () => {
     expect(back.warnings.map((w) => w.stage)).toEqual(['approach']);
   });
 
+  it.each<[string, Hazard[]]>([
+    ['left the bundle', []],
+    ['lost its limit', [buildHazard({ speedLimitKmh: undefined })]],
+  ])('forgets a tracked camera that %s, with no cooldown and no warning', (_name, hazards) => {
+    const approaches: ApproachMap = new Map([tracking('cam-1', { minDistanceM: 10 })]);
+    const sample = buildSample({ position: southOf(SEOUL, -100) });
+    const result = evaluateHazards({ bundle: buildBundle(hazards), sample, approaches, nowMs: T0_MS });
+    expect(result.nextApproaches.size).toBe(0);
+    expect(result.nextCooldowns.size).toBe(0);
+    expect(result.warnings).toEqual([]);
+  });
+
   it('keeps judging a tracked hazard that lies outside the box', () => {
     // 5 km away: outside the box, yet released with a cooldown rather than forgotten.
     const approaches: ApproachMap = new Map([tracking('cam-1', { minDistanceM: 300 })]);
@@ -368,6 +389,29 @@ describe('evaluateHazards on a speed camera', () => {
       nowMs: T0_MS + 1,
     });
     expect(after.status).toBe('warning');
+  });
+});
+
+describe('evaluateHazards direction test', () => {
+  // The car stands at SEOUL heading north; each hazard lies at a bearing and distance from it.
+  it.each<[string, Partial<Hazard>, number, number, number, boolean]>([
+    ['camera 99.9 degrees off the heading', {}, 99.9, 200, 0, true],
+    ['camera 100.1 degrees off the heading', {}, 100.1, 200, 0, false],
+    ['camera behind within 30 m', {}, 180, 29.9, 0, true],
+    ['camera behind beyond 30 m', {}, 180, 30.1, 0, false],
+    ['facing camera, headings 50 degrees apart', { headingDeg: 0 }, 0, 200, 50, true],
+    ['facing camera, headings 50.1 degrees apart', { headingDeg: 0 }, 0, 200, 50.1, false],
+    ['zone centre behind, inside its radius', { ...SCHOOL }, 180, 199.9, 0, true],
+    ['zone centre behind, outside its radius', { ...SCHOOL }, 180, 200.1, 0, false],
+  ])('%s: warned %s', (_name, fields, bearing, d, headingDeg, warned) => {
+    const hazard = buildHazard({ ...fields, position: offsetPoint(SEOUL, bearing, d) });
+    const result = evaluateHazards({
+      bundle: buildBundle([hazard]),
+      sample: buildSample({ headingDeg }),
+      nowMs: T0_MS,
+    });
+    expect(result.warnings.map((w) => w.stage)).toEqual(warned ? ['approach'] : []);
+    expect(result.nextApproaches.has(hazard.id)).toBe(warned);
   });
 });
 
@@ -604,6 +648,34 @@ describe('evaluateHazards on a school zone', () => {
   });
 });
 
+describe('evaluateHazards on the bounds of a tracked zone', () => {
+  // Radius 200 m; samples carry no heading, so only the distances decide.
+  it.each<[string, Partial<ApproachState>, number, 'kept' | 'released' | 'passed']>([
+    ['entered, 259.9 m from the centre', { entered: true, minDistanceM: 10 }, 259.9, 'kept'],
+    ['entered, 260.1 m from the centre', { entered: true, minDistanceM: 10 }, 260.1, 'passed'],
+    [
+      'not entered, closest 300, at 449.9 m',
+      { entered: false, nearAnnounced: false, minDistanceM: 300 },
+      449.9,
+      'kept',
+    ],
+    [
+      'not entered, closest 300, at 450.1 m',
+      { entered: false, nearAnnounced: false, minDistanceM: 300 },
+      450.1,
+      'released',
+    ],
+  ])('%s: %s', (_name, state, d, outcome) => {
+    const approaches: ApproachMap = new Map([tracking('school-1', state)]);
+    const sample = buildSample({ position: southOf(SEOUL, d), headingDeg: undefined });
+    const result = evaluateHazards({ bundle: buildBundle([SCHOOL]), sample, approaches, nowMs: T0_MS });
+    expect(result.nextApproaches.has('school-1')).toBe(outcome === 'kept');
+    expect(result.tracked.map((t) => t.hazardId)).toEqual(outcome === 'kept' ? ['school-1'] : []);
+    expect(result.nextCooldowns.get('school-1')).toBe(outcome === 'kept' ? undefined : T0_MS + 300_000);
+    expect(result.warnings.map((w) => w.speechText)).toEqual(outcome === 'passed' ? ['어린이보호구역 통과.'] : []);
+  });
+});
+
 describe('evaluateHazards with two zones', () => {
   const elderly = buildHazard({
     id: 'elder-1',
@@ -727,6 +799,47 @@ describe('evaluateHazards quota and reports', () => {
     expect(result.tracked.map((t) => t.hazardId)).toEqual(['cam-near', 'cam-far']);
   });
 
+  describe('warnings of every kind in one sample', () => {
+    // Bundle order differs from the order spoken: passed first, then stages, then unstaged hazards.
+    const plain = buildHazard({ id: 'plain', speedLimitKmh: undefined, radiusM: 50, position: southOf(SEOUL, -20) });
+    const fresh = buildHazard({ id: 'cam-new', position: southOf(SEOUL, -400) });
+    const passed = buildHazard({ id: 'cam-old', position: southOf(SEOUL, 60) });
+    const bundle = buildBundle([plain, fresh, passed]);
+    const approaches: ApproachMap = new Map([tracking('cam-old', { minDistanceM: 10 })]);
+    const evaluate = (maxWarningsPerSample: number) =>
+      evaluateHazards({ bundle, sample: buildSample(), approaches, nowMs: T0_MS, options: { maxWarningsPerSample } });
+
+    it('come in the order passed, staged, unstaged', () => {
+      const result = evaluate(3);
+      expect(result.warnings.map((w) => `${w.hazardId} ${w.stage}`)).toEqual([
+        'cam-old passed',
+        'cam-new approach',
+        'plain approach',
+      ]);
+      expect(result.matchedHazards).toBe(2);
+    });
+
+    it('beyond the quota leave the new camera untracked and the unstaged one without a cooldown', () => {
+      const result = evaluate(1);
+      expect(result.warnings.map((w) => w.hazardId)).toEqual(['cam-old']);
+      expect(result.nextApproaches.size).toBe(0);
+      expect([...result.nextCooldowns.keys()]).toEqual(['cam-old']);
+      expect(result.matchedHazards).toBe(1);
+    });
+  });
+
+  it('keeps the limit evidence reaching 900 m under the two-stage distances', () => {
+    const far = buildHazard({ id: 'far', position: southOf(SEOUL, -800), speedLimitKmh: 80 });
+    const result = evaluateHazards({
+      bundle: buildBundle([far]),
+      sample: buildSample(),
+      nowMs: T0_MS,
+      options: { maxWarnDistanceM: 500, nearDistanceM: 200, nearSkipWithinM: 450 },
+    });
+    expect(result.limitEvidence.map((e) => [e.hazardId, e.speedLimitKmh])).toEqual([['far', 80]]);
+    expect(result.warnings).toEqual([]);
+  });
+
   it('returns the limits of staged hazards within 900 m ahead, in the bundle order', () => {
     const bundle = buildBundle([
       buildHazard({ id: 'far', position: southOf(SEOUL, -899), speedLimitKmh: 80 }),
@@ -838,19 +951,21 @@ describe('speedLimitBasisOf and isOverSpeedLimit', () => {
 // ---------------------------------------------------------------------------------------------------------------
 
 describe('evaluateHazards on arbitrary samples', () => {
-  const bundle = buildBundle([
-    CAM,
-    buildHazard({ id: 'cam-headed', headingDeg: 90, position: offsetPoint(SEOUL, 45, 300) }),
-    buildHazard({ ...SCHOOL, position: offsetPoint(SEOUL, 0, 400) }),
-    buildHazard({
-      id: 'curve',
-      type: 'sharp_curve',
-      title: '급커브',
-      speedLimitKmh: undefined,
-      position: offsetPoint(SEOUL, 200, 250),
-    }),
-    buildHazard({ id: 'plain', speedLimitKmh: undefined, radiusM: 80, position: offsetPoint(SEOUL, 300, 150) }),
-  ]);
+  const bundle = deepFreeze(
+    buildBundle([
+      CAM,
+      buildHazard({ id: 'cam-headed', headingDeg: 90, position: offsetPoint(SEOUL, 45, 300) }),
+      buildHazard({ ...SCHOOL, position: offsetPoint(SEOUL, 0, 400) }),
+      buildHazard({
+        id: 'curve',
+        type: 'sharp_curve',
+        title: '급커브',
+        speedLimitKmh: undefined,
+        position: offsetPoint(SEOUL, 200, 250),
+      }),
+      buildHazard({ id: 'plain', speedLimitKmh: undefined, radiusM: 80, position: offsetPoint(SEOUL, 300, 150) }),
+    ]),
+  );
   const sampleArb = fc.record({
     bearing: fc.double({ min: 0, max: 360, noNaN: true }),
     distance: fc.double({ min: 0, max: 1500, noNaN: true }),
@@ -872,7 +987,12 @@ describe('evaluateHazards on arbitrary samples', () => {
             timestampMs: t,
           });
         });
-        const run = drive(bundle, samples, { maxWarningsPerSample: quota });
+        // Frozen inputs make any write to them throw.
+        const run = drive(
+          bundle,
+          samples.map((x) => Object.freeze(x)),
+          { maxWarningsPerSample: quota },
+        );
         for (const r of run.results) {
           expect(r.warnings.length).toBeLessThanOrEqual(quota);
           const edges = r.tracked.map((x) => x.edgeDistanceM ?? x.distanceM);

@@ -26,7 +26,7 @@ import type { LocationSample } from '#/sensing/locationSample';
 /** Fixed metres per degree of the box prefilter; the box is only a coarse cut before the great-circle test. */
 export const BOX_METERS_PER_DEG_LAT = 110_574;
 export const BOX_METERS_PER_DEG_LNG_AT_EQUATOR = 111_320;
-/** The box reach is the largest horizon-related distance times this margin. */
+/** The box reach is the largest horizon-related distance (or the evidence reach) times this margin. */
 export const BOX_REACH_FACTOR = 1.2;
 /** A hazard this far off the heading lies behind the vehicle. */
 export const BEHIND_ANGLE_DEG = 90;
@@ -343,7 +343,11 @@ export function evaluateHazards(input: EvaluateHazardsInput): HazardEvaluation {
 
   const lat = sample.position.lat;
   const lng = sample.position.lng;
-  const reach = Math.max(options.maxWarnDistanceM, options.zoneMaxLeadM, options.zoneExitMarginM) * BOX_REACH_FACTOR;
+  // The evidence reach counts too: narrowed horizons (the two-stage style's 500 m) would otherwise cut the box
+  // to 600 m and hide limits between there and 900 m from the ambiguity check. With the defaults it stays 1200 m.
+  const reach =
+    Math.max(options.maxWarnDistanceM, options.zoneMaxLeadM, options.zoneExitMarginM, LIMIT_EVIDENCE_REACH_M) *
+    BOX_REACH_FACTOR;
   const mPerDegLng = BOX_METERS_PER_DEG_LNG_AT_EQUATOR * Math.max(0.1, Math.cos((lat * Math.PI) / 180));
   const speedKmh = currentSpeedKmh(v);
 

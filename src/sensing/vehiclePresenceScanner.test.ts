@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createVehiclePresenceTracker } from '#/engine/presenceTracker';
 import { createBleAdapter } from '#/platform/ble';
 import { createFakeBleAdapter, type FakeBleAdapter } from '../../test/support/fakeBleAdapter';
 import { TESLA_BLE_SERVICE_UUID, vehicleBleLocalName } from './bleLocalName';
@@ -44,6 +45,19 @@ describe('scanning and counting', () => {
     adapter.advertise({ name: NAME.slice(0, 10), rssi: -70, serviceUUIDs: [TESLA_BLE_SERVICE_UUID] });
     expect(scanner.read()).toEqual({ state: 'near', rssi: -70, lastSeenAtMs: 5000, sinceMs: 5000 });
     expect(scanner.diagnostic()).toBe('블루투스 on · 스캔 중 · 광고 3(이름 2) · 테슬라 2 · 일치 1');
+  });
+
+  it('looks for the given local name with the given tracker', async () => {
+    const adapter = createFakeBleAdapter();
+    const tracker = createVehiclePresenceTracker({ nearRssi: -50 });
+    const scanner = createVehiclePresenceScanner({ vin: VIN, adapter, tracker, localName: 'Sfeedface12345678C' });
+    await scanner.start();
+    adapter.advertise({ name: NAME, rssi: -40 });
+    adapter.advertise({ name: 'Sfeedface12', rssi: -55 });
+    expect(scanner.read(0)).toEqual({ state: 'unknown', rssi: -55, lastSeenAtMs: 0, sinceMs: null });
+    adapter.advertise({ name: 'Sfeedface12345678C', rssi: -50 });
+    expect(scanner.read(0).state).toBe('near');
+    expect(scanner.diagnostic()).toBe('블루투스 on · 스캔 중 · 광고 3(이름 3) · 테슬라 0 · 일치 2');
   });
 
   it('groups large counts for display', async () => {
@@ -163,6 +177,22 @@ describe('start and stop interleaving', () => {
     adapter.failStopScan();
     await expect(scanner.stop()).resolves.toBeUndefined();
     expect(scanner.scanning()).toBe(false);
+  });
+
+  it('neither counts nor sees advertisements of a radio that would not stop', async () => {
+    const { adapter, scanner } = setup();
+    await scanner.start();
+    adapter.advertise({ name: NAME, rssi: -60 });
+    adapter.failStopScan();
+    await scanner.stop();
+    expect(adapter.scanActive()).toBe(true);
+
+    vi.setSystemTime(1000);
+    adapter.advertise({ name: NAME, rssi: -40, serviceUUIDs: [TESLA_BLE_SERVICE_UUID] });
+    expect(scanner.read()).toEqual({ state: 'unknown', rssi: -60, lastSeenAtMs: 0, sinceMs: null });
+
+    await scanner.start();
+    expect(scanner.diagnostic()).toBe('블루투스 on · 스캔 중 · 광고 1(이름 1) · 테슬라 0 · 일치 1');
   });
 });
 

@@ -29,13 +29,13 @@ export interface FakeBleAdapter extends BleAdapter {
   releaseScanStarts(): void;
   /** The next scan start rejects with this error. */
   failNextScanStart(error: unknown): void;
-  /** Every stopScan rejects from now on. */
+  /** Every stopScan rejects from now on and leaves the scan running. */
   failStopScan(): void;
   /** Hands one advertisement to the running scan; fields not given are none. */
   advertise(advertisement: Partial<BleAdvertisement>): void;
   /** Reports a scan error to the running scan. */
   scanError(message: string): void;
-  /** True while a scan start went through and no stop has followed. */
+  /** True while a scan start went through and no successful stop has followed. */
   scanActive(): boolean;
   subscriberCount(): number;
   readonly calls: { state: number; startScan: number; stopScan: number };
@@ -107,8 +107,10 @@ export function createFakeBleAdapter(options: FakeBleAdapterOptions = {}): FakeB
 
     stopScan() {
       calls.stopScan += 1;
+      // A refused stop leaves the radio scanning and reporting, as a real one would.
+      if (stopFails) return Promise.reject(new Error('stop refused'));
       active = null;
-      return stopFails ? Promise.reject(new Error('stop refused')) : Promise.resolve();
+      return Promise.resolve();
     },
 
     setState(state) {
