@@ -4,6 +4,8 @@ import { HAZARD_TYPES, type Hazard, type HazardBundle, isHazardBundle } from '#/
 import { type BenchRow, keep, timePerCallUs } from './harness';
 
 const HAZARD_COUNT = 20_000;
+/** At most a third of the parse; 0.33 keeps the printed goal short and stays under a third. */
+const GOAL_RATIO = 0.33;
 
 /** A fixed pseudo-random sequence, so every run measures the same bundle. */
 function sequence(seed: number): () => number {
@@ -75,7 +77,7 @@ export function run(): BenchRow[] {
       us,
       baseline: 'JSON.parse of its text',
       baselineUs,
-      goal: 0.34,
+      goal: GOAL_RATIO,
     },
   ];
 }

@@ -45,6 +45,11 @@ describe('isMockSessionResponse', () => {
   it.each(
     labelled([
       ['a session without name or time', { token: 't', session: { status: 'authenticated', mode: 'mock' } }, true],
+      [
+        'a session whose name and time are not texts',
+        { token: 't', session: { status: 'authenticated', mode: 'mock', displayName: 42, createdAt: null } },
+        true,
+      ],
       ['an empty token', { ...mockSessionResponse(), token: '' }, false],
       ['a session in mode tesla', { token: 't', session: { ...authSession(), mode: 'tesla' } }, false],
       ['a session that is not authenticated', { token: 't', session: { status: 'pending', mode: 'mock' } }, false],
@@ -61,6 +66,8 @@ describe('isDisconnectResponse', () => {
       ['a fractional token count', { tokens: 1.5 }, false],
       ['a negative token count', { tokens: -1 }, false],
       ['a fractional vehicle count', { vehicles: 0.5 }, false],
+      ['a negative vehicle count', { vehicles: -1 }, false],
+      ['account as a number', { account: 1 }, false],
     ]),
   )('$label → $expected', ({ input: change, expected }) => {
     const value = disconnectResponse();
