@@ -50,6 +50,16 @@ describe('createMotionGate', () => {
     expect(createMotionGate().gate(first).speedMps).toBe(0);
   });
 
+  it('restores the requirement on reset', () => {
+    const gate = createMotionGate();
+    gate.update(at(0, 0, 5, 20));
+    gate.update(at(10, 1000, 5, 20));
+    expect(gate.progress()?.requiredM).toBe(30);
+    gate.reset();
+    gate.update(at(10, 2000, 5, 20));
+    expect(gate.progress()).toEqual({ movedM: 0, requiredM: 25 });
+  });
+
   it('has no progress before the first sample, then reports displacement against the requirement', () => {
     const gate = createMotionGate();
     expect(gate.progress()).toBeNull();
@@ -130,6 +140,16 @@ describe('createMotionGate', () => {
       expect(gate.progress()).toEqual({ movedM: 0, requiredM: 25 });
       // 24 m from the new anchor, 29 m from the old one.
       expect(gate.update(at(59, 13_000, 5))).toBe('parked');
+    });
+
+    it('times the still run from a still first sample', () => {
+      const gate = createMotionGate();
+      gate.update(at(0, 0, 0));
+      gate.update(at(4, 5000, 0));
+      // 10 s after the first sample: the hold is over and this sample becomes the anchor.
+      gate.update(at(8, 10_000, 0));
+      expect(gate.update(at(32, 11_000, 5))).toBe('parked');
+      expect(gate.progress()?.movedM).toBeCloseTo(24, 3);
     });
 
     it('lets the anchor follow still samples, so creeping while still never adds up to a release', () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  bearingDifferenceDeg,
   createRoadContextGate,
   type RoadContextFeed,
   type RoadPresence,
@@ -149,6 +150,19 @@ describe('createRoadContextGate', () => {
     expect(gate.current()).toBe('road');
     feedRun(gate, 9000, 16_000, { speedKmh: 180, presence: 'off_road' });
     expect(gate.current()).toBe('road');
+  });
+});
+
+describe('bearingDifferenceDeg', () => {
+  it.each([
+    { a: 10, b: 350, expected: 20 },
+    { a: 350, b: 10, expected: 20 },
+    { a: 0, b: 180, expected: 180 },
+    { a: -90, b: 90, expected: 180 },
+    { a: 30, b: 400, expected: 10 },
+    { a: 725, b: 0, expected: 5 },
+  ])('$a against $b is $expected', ({ a, b, expected }) => {
+    expect(bearingDifferenceDeg(a, b)).toBeCloseTo(expected, 9);
   });
 });
 

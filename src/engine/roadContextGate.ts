@@ -1,5 +1,8 @@
 import { bearingDifferenceDeg } from '#/engine/geometry';
 
+// The road judgements' name for the engine's one angle-difference function.
+export { bearingDifferenceDeg } from '#/engine/geometry';
+
 export const TRAVEL_CONTEXTS = ['road', 'nonroad'] as const;
 export type TravelContext = (typeof TRAVEL_CONTEXTS)[number];
 

@@ -184,6 +184,48 @@ describe('createSpeedFusion', () => {
     });
 
     it.each([
+      { agreement: -0.8, confidence: 0.17 },
+      // Blended first, this candidate would agree by only −0.21 and leave the confidence alone.
+      { agreement: -0.6, confidence: 0.17 },
+      { agreement: -0.4, confidence: 0.67 },
+      // Blended first, this one would agree by 0.67 and lift the confidence.
+      { agreement: 0.4, confidence: 0.67 },
+      { agreement: 0.6, confidence: 1 },
+    ])('takes the agreement of $agreement before blending: confidence $confidence', ({ agreement, confidence }) => {
+      const { fusion, accel, gps, prime } = setup();
+      prime();
+      accel(agreement, 1000, Math.sqrt(1 - agreement * agreement));
+      gps(21);
+      expect(fusion.forwardConfidence()).toBeCloseTo(confidence, 9);
+    });
+
+    it('never lets a contrary candidate take the confidence below 0', () => {
+      const { fusion, accel, gps } = setup();
+      fusion.pushAccel({ x: 0, y: 0, z: G, atMs: T0 });
+      gps(10);
+      accel(1, 1000);
+      gps(11);
+      accel(-1, 1000);
+      gps(12);
+      expect(fusion.forwardConfidence()).toBe(0);
+    });
+
+    it.each([
+      { name: 'a car speed in between restarts it', withCar: true, confidence: 0 },
+      { name: 'without one it runs from the last position speed', withCar: false, confidence: 0.34 },
+    ])('integrates from the last reference of either kind: $name', ({ withCar, confidence }) => {
+      const { fusion, clock, accel, gps } = setup();
+      fusion.pushAccel({ x: 0, y: 0, z: G, atMs: T0 });
+      gps(10);
+      accel(1, 800);
+      if (withCar) fusion.pushVehicle(10.8, clock.nowMs);
+      // 0.04 m/s since the car speed: too short to learn from.
+      accel(0.2, 200);
+      gps(11);
+      expect(fusion.forwardConfidence()).toBeCloseTo(confidence, 9);
+    });
+
+    it.each([
       { name: 'a reading of length 10.5 becomes gravity of 9.81', first: [0, 0, 10.5], later: 9.81, learns: false },
       { name: 'a reading of length 0.5 is kept as it is', first: [0, 0, 0.5], later: 0.5, learns: false },
       { name: 'a reading of length 0.5 is not scaled up', first: [0, 0, 0.5], later: 9.81, learns: true },
@@ -220,6 +262,31 @@ describe('createSpeedFusion', () => {
       fusion.pushAccel({ x: 5, y: 0, z: G, atMs: clock.nowMs });
       expect(shown()).toBeCloseTo(afterMps, 6);
       expect(fusion.diagnostics().accelSamples - before.accelSamples).toBe(2);
+    });
+
+    it.each([
+      {
+        name: 'a position acceleration of 0.29 m/s² lets it follow',
+        fromMps: 0,
+        toMps: 0.29,
+        overMs: 1000,
+        frozen: false,
+      },
+      { name: 'one of 0.3 m/s² freezes it', fromMps: 0, toMps: 0.3, overMs: 1000, frozen: true },
+      { name: 'one of −0.3 m/s² freezes it', fromMps: 0.3, toMps: 0, overMs: 1000, frozen: true },
+      { name: 'one measured over 3000 ms freezes it', fromMps: 0, toMps: 1, overMs: 3000, frozen: true },
+      { name: 'one measured over 3001 ms counts as 0', fromMps: 0, toMps: 1, overMs: 3001, frozen: false },
+    ])('gravity filter: $name', ({ fromMps, toMps, overMs, frozen }) => {
+      // A fast filter: once it follows, a steady 1 m/s² is taken for gravity within a few readings and
+      // integrates to almost nothing; frozen, all of it integrates and is learnt from.
+      const { fusion, clock, accel } = setup({ gravityTauMs: 50 });
+      fusion.pushAccel({ x: 0, y: 0, z: G, atMs: T0 });
+      fusion.pushGps(fromMps, T0);
+      clock.nowMs = T0 + overMs;
+      fusion.pushGps(toMps, clock.nowMs);
+      accel(1, 1000);
+      fusion.pushGps(toMps + 1, clock.nowMs);
+      expect(fusion.forwardConfidence()).toBeCloseTo(frozen ? 0.34 : 0, 9);
     });
 
     it.each([
@@ -303,6 +370,39 @@ describe('createSpeedFusion', () => {
       viaCar.fusion.pushVehicle(21.1, viaCar.clock.nowMs);
       viaCar.accel(0, 500);
       expect(viaCar.shown()).toBeCloseTo(20.7 + 0.7 * (21.1 - 20.7), 6);
+    });
+
+    it('looks back to the oldest entry when the lag reaches before the history', () => {
+      const { fusion, accel, gps, prime, shown } = setup();
+      prime();
+      // Carried from 19.7 to 19.85 over 300 ms; 600 ms back lies before the first entry (19.7).
+      accel(0.5, 300);
+      gps(20.5);
+      expect(fusion.diagnostics().driftMps).toBeCloseTo(0.7 * 1 + 0.3 * 0.8, 9);
+      expect(shown()).toBeCloseTo(19.85 + 0.7 * 0.8, 6);
+    });
+
+    it('keeps 3 s of history: a late position speed is compared with the oldest entry kept', () => {
+      const { fusion, clock, accel, prime } = setup();
+      prime();
+      const primedAtMs = clock.nowMs;
+      // 1 m/s² for 3.5 s: entries before primedAt + 500 (speed 20.2) have aged out.
+      accel(1, 3500);
+      fusion.pushGps(20.2, primedAtMs + 1000);
+      // Looked back to primedAt + 400 (20.1 had it been kept): no difference, so the drift only decays.
+      expect(fusion.diagnostics().driftMps).toBeCloseTo(0.7, 9);
+    });
+
+    it.each([
+      { name: 'not moving, car at 1.99 m/s: taken as it is', moving: false, carMps: 1.99, driftMps: -1 },
+      { name: 'not moving, car at 2 m/s: corrects', moving: false, carMps: 2, driftMps: 18 },
+      { name: 'moving, car at 1 m/s: corrects', moving: true, carMps: 1, driftMps: 0.7 * 1 + 0.3 * 18.7 },
+    ])('a car speed corrects while moving or from 2 m/s: $name', ({ moving, carMps, driftMps }) => {
+      const { fusion, clock, prime } = setup();
+      // Without positions the gate knows no motion and the priming position speeds correct nothing.
+      prime([18, 19, 20], moving);
+      fusion.pushVehicle(carMps, clock.nowMs);
+      expect(fusion.diagnostics().driftMps).toBeCloseTo(driftMps, 9);
     });
 
     it.each([

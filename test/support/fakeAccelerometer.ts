@@ -5,7 +5,7 @@ export interface FakeAccelerometerOptions {
   failInterval?: boolean;
   /** Makes subscribe throw. */
   failSubscribe?: boolean;
-  /** Makes the stop function throw. */
+  /** Makes the stop function throw and leaves its listener delivering. */
   failStop?: boolean;
 }
 
@@ -40,8 +40,9 @@ export function createFakeAccelerometer(options: FakeAccelerometerOptions = {}):
       listeners.add(entry);
       return () => {
         stops.count += 1;
-        listeners.delete(entry);
+        // A platform whose stop fails keeps delivering.
         if (options.failStop) throw new Error('stop failed');
+        listeners.delete(entry);
       };
     },
     emit(reading) {
