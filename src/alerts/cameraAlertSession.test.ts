@@ -290,6 +290,7 @@ describe('a camera approached and passed', () => {
   it('starts from the initial record and publishes a new one each time, never changing one already published', () => {
     const r = rig({ hazards: [camera()] });
     expect(r.session.snapshot()).toBe(INITIAL_CAMERA_ALERT_SNAPSHOT);
+    expect(r.published).toEqual([]);
     r.drive(road(700, 15, 20));
     const copies = r.published.map((s) => JSON.stringify(s));
     r.drive(road(400, 15, 20, T0_MS + 20_000));
@@ -364,6 +365,31 @@ describe('an average-speed section', () => {
     expect(r.sounds.map(([, sound]) => sound)).toEqual([
       '전방 구간단속 끝 지점입니다, 제한속도 80.',
       '구간단속 끝 지점입니다, 제한속도 80, 안전운전하세요.',
+    ]);
+  });
+
+  it('a start camera whose limit is 0 (unknown): the section is tracked but never judged', () => {
+    const r = rig({ hazards: [{ ...sectionStart(), speedLimitKmh: 0 }, sectionEnd()] });
+    r.drive(road(700, 25, 111));
+    const speech = r.sounds.filter(([, sound]) => sound !== CHIME).map(([, sound]) => sound);
+    // No reminders and no verdict: measuring 90 km/h against 0 would call every driver fast.
+    expect(speech).toContain('구간단속 구간에 들어왔습니다.');
+    expect(speech.filter((sound) => sound.startsWith('구간 평균'))).toEqual([]);
+    expect(speech.at(-1)).toBe('구간단속 종료. 구간 평균 90.');
+  });
+
+  it('one sound per fix: entry speech, then a due announcement, then the reminder, then the beep', () => {
+    // The second camera's 500 m milestone falls due at the very fix that passes the start camera.
+    const ahead = camera({ id: 'cam-ahead', position: at(540) });
+    const r = rig({ hazards: [sectionStart(), ahead, sectionEnd()] });
+    r.drive(road(700, 25, 36));
+    // At 30 s the entry speech and the 500 m offer are both due; the reminder is due from 31 s, the beep
+    // (last at 28 s) from 31 s. Each waits for the first fix left silent by what ranks above it.
+    expect(r.sounds.filter(([second]) => second >= 29)).toEqual([
+      [30, '구간단속 구간에 들어왔습니다.'],
+      [31, '전방 과속 단속 카메라입니다, 제한속도 60, 감속하세요.'],
+      [32, '구간 평균 90, 제한 80. 감속하세요.'],
+      [33, CHIME],
     ]);
   });
 

@@ -392,6 +392,84 @@ describe('evaluateHazards on a speed camera', () => {
   });
 });
 
+// A limit of 0 carries no limit: the hazard keeps its stages, but nothing is said, judged or beeped against 0.
+describe('evaluateHazards on a hazard whose limit is 0', () => {
+  const cameraRoad = steps([600, 480, 310, 300, 200, 100, 10, -20, -40, -100], 90);
+  const zoneRoad: Step[] = [700, 400, 201, 199, 150, 100, 40, -100, -201, -300].map((ahead, i) => ({
+    ahead,
+    t: i * 10,
+    kmh: 60,
+  }));
+
+  it.each<[string, Hazard, Step[], string[]]>([
+    [
+      'a camera',
+      buildHazard({ speedLimitKmh: 0 }),
+      cameraRoad,
+      [
+        'approach: 과속 단속 카메라, 약 600미터 앞.',
+        '',
+        '',
+        'near: 300미터 앞.',
+        '',
+        '',
+        '',
+        '',
+        'passed: 단속 지점 통과.',
+        '',
+      ],
+    ],
+    [
+      'a section start camera',
+      buildHazard({ speedLimitKmh: 0, sectionRole: 'start' }),
+      cameraRoad,
+      [
+        'approach: 구간단속 시작, 약 600미터 앞.',
+        '',
+        '',
+        'near: 300미터 앞.',
+        '',
+        '',
+        '',
+        '',
+        'passed: 구간단속 구간에 들어왔습니다.',
+        '',
+      ],
+    ],
+    [
+      'a school zone',
+      { ...SCHOOL, speedLimitKmh: 0 },
+      zoneRoad,
+      [
+        'approach: 전방 어린이보호구역, 약 500미터 앞.',
+        '',
+        '',
+        'near: 어린이보호구역 진입.',
+        '',
+        '',
+        '',
+        '',
+        'passed: 어린이보호구역 통과.',
+        '',
+      ],
+    ],
+  ])('stages %s without a limit phrase, evidence or overspeed warning', (_name, hazard, road, spoken) => {
+    const run = drive(
+      buildBundle([hazard]),
+      road.map((s) => stepSample(SEOUL, s)),
+    );
+    expect(run.spoken).toEqual(spoken);
+    for (const result of run.results) {
+      expect(result.limitEvidence).toEqual([]);
+      for (const warning of result.warnings) {
+        expect(warning.speedLimitKmh).toBeUndefined();
+        expect(isOverSpeedLimit(warning)).toBe(false);
+      }
+      for (const tracked of result.tracked) expect(tracked).toMatchObject({ speedLimitKmh: 0, over: false });
+    }
+  });
+});
+
 describe('evaluateHazards direction test', () => {
   // The car stands at SEOUL heading north; each hazard lies at a bearing and distance from it.
   it.each<[string, Partial<Hazard>, number, number, number, boolean]>([

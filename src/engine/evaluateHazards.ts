@@ -167,7 +167,14 @@ export function inTravelDirection(
 // Warnings and their sentences
 // ---------------------------------------------------------------------------------------------------------------
 
+// A limit of 0 says no more than a missing one. Such a hazard is still staged as the data marks it (a section start
+// camera must still open its section), but nothing is judged, spoken or beeped against 0: taken at its word it
+// would put every driver over the limit at walking pace.
 function hasLimit(hazard: Hazard): hazard is Hazard & { speedLimitKmh: number } {
+  return typeof hazard.speedLimitKmh === 'number' && hazard.speedLimitKmh > 0;
+}
+
+function carriesLimit(hazard: Hazard): boolean {
   return typeof hazard.speedLimitKmh === 'number';
 }
 
@@ -197,32 +204,34 @@ function cameraNoun(hazard: Hazard): string {
 
 function speechTextFor(hazard: Hazard, d: number, speedKmh: number, stage: WarningStage, zone: boolean): string {
   const prefix = hazard.trust === 'unverified' ? UNVERIFIED_PREFIX : '';
-  if (zone && hasLimit(hazard)) {
+  // ", 제한속도 <limit>" with the slow-down phrase when over it; nothing for a limit of 0.
+  const limitPhrase = (withSlow: boolean) => {
+    if (!hasLimit(hazard)) return '';
+    const slow = withSlow && speedKmh > hazard.speedLimitKmh ? ', 감속하세요' : '';
+    return `, 제한속도 ${spokenNumber(hazard.speedLimitKmh)}${slow}`;
+  };
+  if (zone && carriesLimit(hazard)) {
     const name = zoneNameFor(hazard);
-    const limit = spokenNumber(hazard.speedLimitKmh);
-    const slow = speedKmh > hazard.speedLimitKmh ? ', 감속하세요' : '';
     const edge = d - hazard.radiusM;
     switch (stage) {
       case 'near':
-        return `${prefix}${name} 진입, 제한속도 ${limit}${slow}.`;
+        return `${prefix}${name} 진입${limitPhrase(true)}.`;
       case 'overspeed':
         return `${name}, 감속하세요.`;
       case 'passed':
         return `${name} 통과.`;
       case 'approach':
         return edge <= 0
-          ? `${prefix}${name} 안입니다, 제한속도 ${limit}${slow}.`
-          : `${prefix}전방 ${name}, 약 ${spokenDistanceM(edge)}미터 앞, 제한속도 ${limit}.`;
+          ? `${prefix}${name} 안입니다${limitPhrase(true)}.`
+          : `${prefix}전방 ${name}, 약 ${spokenDistanceM(edge)}미터 앞${limitPhrase(false)}.`;
     }
   }
-  if (hazard.type === 'speed_camera' && hasLimit(hazard)) {
-    const limit = spokenNumber(hazard.speedLimitKmh);
-    const slow = speedKmh > hazard.speedLimitKmh ? ', 감속하세요' : '';
+  if (hazard.type === 'speed_camera' && carriesLimit(hazard)) {
     switch (stage) {
       case 'approach':
-        return `${prefix}${cameraNoun(hazard)}, 약 ${spokenDistanceM(d)}미터 앞, 제한속도 ${limit}${slow}.`;
+        return `${prefix}${cameraNoun(hazard)}, 약 ${spokenDistanceM(d)}미터 앞${limitPhrase(true)}.`;
       case 'near':
-        return `${spokenDistanceM(d)}미터 앞, 제한속도 ${limit}${slow}.`;
+        return `${spokenDistanceM(d)}미터 앞${limitPhrase(true)}.`;
       case 'overspeed':
         return '감속하세요.';
       case 'passed':
@@ -383,7 +392,7 @@ export function evaluateHazards(input: EvaluateHazardsInput): HazardEvaluation {
     const d = distanceMeters(sample.position, position);
     const zone = isZoneType(hazard, options);
     const edge = zone ? d - hazard.radiusM : d;
-    const isStaged = options.stagedTypes.includes(hazard.type) && (hasLimit(hazard) || RISK_TYPES.has(hazard.type));
+    const isStaged = options.stagedTypes.includes(hazard.type) && (carriesLimit(hazard) || RISK_TYPES.has(hazard.type));
     const approach = trackedAtStart.get(hazard.id);
 
     if (!isStaged) {
