@@ -2,10 +2,12 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { HazardSourceStatus, HazardType } from '#/contract';
 import { HAZARD_TYPES } from '#/contract';
+import { isOverSpeedLimit as engineIsOverSpeedLimit } from '#/engine/evaluateHazards';
 import {
   countProtectionZones,
   describeHazardDatasets,
   formatCount,
+  isOverSpeedLimit,
   isProtectionZoneType,
   limitBasisFact,
   readEdgeDistanceM,
@@ -102,6 +104,11 @@ describe('record readers', () => {
     [undefined, null],
   ])('edge distance of %j', (record, edge) => {
     expect(readEdgeDistanceM(record)).toBe(edge);
+  });
+
+  // The views mark over-limit warnings with the very test the engine uses.
+  it('offer the engine over-limit test itself', () => {
+    expect(isOverSpeedLimit).toBe(engineIsOverSpeedLimit);
   });
 
   it('never throw on any value', () => {

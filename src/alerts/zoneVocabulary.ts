@@ -1,8 +1,10 @@
 // The words in which protection zones, their limits and the server's hazard data sets are named on screen.
 import type { Hazard, HazardSourceStatus, HazardType, SpeedLimitBasis } from '#/contract';
-import { isSpeedLimitBasis } from '#/contract';
+import { speedLimitBasisOf } from '#/engine/evaluateHazards';
 import { isZoneHazardType, ZONE_HAZARD_TYPES, type ZoneHazardType } from '#/engine/vocabulary';
 
+// The views mark over-limit warnings with the engine's own test, so there is only one.
+export { isOverSpeedLimit } from '#/engine/evaluateHazards';
 export { ELDERLY_DISABLED_ZONE_TYPE } from '#/engine/vocabulary';
 
 export const SCHOOL_ZONE_TYPE = 'school_zone' satisfies HazardType;
@@ -82,9 +84,10 @@ function fieldOf(record: unknown, key: string): unknown {
   return typeof record === 'object' && record !== null ? (record as Record<string, unknown>)[key] : undefined;
 }
 
+/** The engine's reading of a hazard's basis, for any record that may carry one. */
 export function readSpeedLimitBasis(record: unknown): SpeedLimitBasis | null {
-  const basis = fieldOf(record, 'speedLimitBasis');
-  return isSpeedLimitBasis(basis) ? basis : null;
+  if (typeof record !== 'object' || record === null) return null;
+  return speedLimitBasisOf(record as Pick<Hazard, 'speedLimitBasis'>) ?? null;
 }
 
 export function readEdgeDistanceM(record: unknown): number | null {
