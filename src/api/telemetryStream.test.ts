@@ -75,6 +75,8 @@ function start(overrides: Partial<TelemetryStreamOptions> = {}, vehicleId = 'veh
   return { handle, requests, states, samples };
 }
 
+type Settle = { resolve: (ready: boolean) => void; reject: (error: unknown) => void };
+
 const errors = (states: TelemetryStreamState[]) =>
   states.flatMap((state) => (state.status === 'error' ? [state.message] : []));
 
@@ -111,6 +113,21 @@ describe('openTelemetryStream: the request', () => {
     expect(requests.made).toHaveLength(1);
   });
 
+  it('lets a request factory that throws at open fail the open itself', () => {
+    const states: TelemetryStreamState[] = [];
+    const open = () =>
+      openTelemetryStream('veh-1', {
+        onSample: () => {},
+        onState: (state) => states.push(state),
+        xhrFactory: () => {
+          throw new Error('no streaming HTTP here');
+        },
+      });
+    expect(open).toThrow('no streaming HTTP here');
+    expect(states).toEqual([{ status: 'connecting' }]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('reads the base address and the token again at every attempt', () => {
     let token = 'old';
     const { requests } = start({ token: () => token });
@@ -127,6 +144,7 @@ describe('openTelemetryStream: the request', () => {
 
 describe('openTelemetryStream: responses and events', () => {
   it.each([
+    { status: 199, state: { status: 'error', message: 'HTTP 199' } },
     { status: 200, state: { status: 'open', since: START_MS } },
     { status: 299, state: { status: 'open', since: START_MS } },
     { status: 300, state: { status: 'error', message: 'HTTP 300' } },
@@ -293,15 +311,44 @@ describe('openTelemetryStream: close', () => {
     expect(states).toHaveLength(2);
   });
 
-  it.each([true, false])('starts nothing when a running recovery resolves %s afterwards', async (ready) => {
-    let resolve: (value: boolean) => void = () => {};
-    const { handle, requests, states } = start({ onUnauthorized: () => new Promise((r) => (resolve = r)) });
+  it.each([
+    { outcome: 'resolves true', settle: (r: Settle) => r.resolve(true) },
+    { outcome: 'resolves false', settle: (r: Settle) => r.resolve(false) },
+    { outcome: 'rejects', settle: (r: Settle) => r.reject(new Error('offline')) },
+  ])('starts and reports nothing when a running recovery $outcome afterwards', async ({ settle }) => {
+    const running: Settle = { resolve: () => {}, reject: () => {} };
+    const { handle, requests, states } = start({
+      onUnauthorized: () =>
+        new Promise((resolve, reject) => {
+          running.resolve = resolve;
+          running.reject = reject;
+        }),
+    });
     requests.last().headers(401);
     handle.close();
-    resolve(ready);
+    settle(running);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vi.getTimerCount()).toBe(0);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(requests.made).toHaveLength(1);
     expect(states).toEqual([{ status: 'connecting' }, { status: 'error', message: 'HTTP 401' }]);
+  });
+
+  it("makes no request when the consumer closes on a reconnect's connecting report", () => {
+    let close = () => {};
+    const seen: TelemetryStreamState['status'][] = [];
+    const { requests, handle } = start({
+      onState: (state) => {
+        seen.push(state.status);
+        if (seen.filter((status) => status === 'connecting').length === 2) close();
+      },
+    });
+    close = () => handle.close();
+    requests.last().fail();
+    vi.advanceTimersByTime(1000);
+    expect(requests.made).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(seen).toEqual(['connecting', 'error', 'connecting']);
   });
 
   it('aborts the current request and ignores whatever it still reports', () => {
