@@ -10,7 +10,7 @@ import {
   stripMockHazards,
 } from '#/alerts/bundlePlanning';
 import type { HazardBundleReply } from '#/api/client';
-import type { BoundingBox, HazardBundle, HazardType, SectionRole } from '#/contract';
+import type { BoundingBox, Hazard, HazardBundle, HazardType, SectionRole } from '#/contract';
 import type { AlertVerbosity } from '#/engine/alertVerbosity';
 import {
   describeSectionExit,
@@ -54,7 +54,9 @@ import {
   EMPTY_APPROACHES,
   EMPTY_COOLDOWNS,
   type EvaluationStatus,
+  type HazardEvaluation,
   type HazardWarning,
+  mergeDriveEvaluationOptions,
   type TrackedHazard,
   ZONE_HAZARD_TYPES,
 } from '#/engine/vocabulary';
@@ -245,6 +247,27 @@ function servesPosition(bundle: HazardBundle, lat: number, lng: number, nowMs: n
   );
 }
 
+/**
+ * Hazards that this evaluation released as passed without a "passed" warning: one evaluation gives one warning, and
+ * none while a zone is entered, so a section camera passed beside another camera or inside a school zone would
+ * otherwise never open or close its section. Released means its approach entry is gone and a new cooldown was set;
+ * passed means its closest approach had come within `passedWithinM`.
+ */
+function silentPasses(
+  priorApproaches: ApproachMap,
+  priorCooldowns: CooldownMap,
+  evaluation: Pick<HazardEvaluation, 'nextApproaches' | 'nextCooldowns'>,
+  passedWithinM: number,
+): string[] {
+  const ids: string[] = [];
+  for (const [hazardId, state] of priorApproaches) {
+    if (evaluation.nextApproaches.has(hazardId) || state.minDistanceM > passedWithinM) continue;
+    const cooldown = evaluation.nextCooldowns.get(hazardId);
+    if (cooldown !== undefined && cooldown !== priorCooldowns.get(hazardId)) ids.push(hazardId);
+  }
+  return ids;
+}
+
 function sectionRoles(bundle: HazardBundle): ReadonlyMap<string, SectionRole> {
   const roles = new Map<string, SectionRole>();
   for (const hazard of bundle.hazards) {
@@ -320,6 +343,10 @@ export function createCameraAlertSession(
       droppedHazards: dropped,
       error: null,
     });
+  }
+
+  function hazardOf(hazardId: string): Hazard | undefined {
+    return adopted === null ? undefined : strippedOf(adopted.bundle).stripped.hazards.find((h) => h.id === hazardId);
   }
 
   function roleOf(hazardId: string): SectionRole | null {
@@ -423,13 +450,16 @@ export function createCameraAlertSession(
       if (kept.length !== stripped.hazards.length) bundle = { ...stripped, hazards: kept };
     }
 
+    const evaluationOptions = deps.evaluationOptions?.() ?? {};
+    const priorCooldowns = cooldowns;
+    const priorApproaches = approaches;
     const evaluation = evaluateHazards({
       bundle,
       sample: gated,
       cooldowns,
       approaches,
       nowMs,
-      options: deps.evaluationOptions?.() ?? {},
+      options: evaluationOptions,
     });
     cooldowns = evaluation.nextCooldowns;
     approaches = evaluation.nextApproaches;
@@ -448,16 +478,24 @@ export function createCameraAlertSession(
     // Passing a section's start or end camera.
     let sectionSpeech: string | null = null;
     const sectionHandled = new Set<string>();
-    for (const warning of evaluation.warnings) {
-      if (warning.stage !== 'passed') continue;
-      const role = roleOf(warning.hazardId);
+    const passes: Array<{ hazardId: string; limitKmh: number | undefined }> = evaluation.warnings
+      .filter((warning) => warning.stage === 'passed')
+      .map((warning) => ({ hazardId: warning.hazardId, limitKmh: warning.speedLimitKmh }));
+    const passedWithinM = mergeDriveEvaluationOptions(evaluationOptions).passedWithinM;
+    for (const hazardId of silentPasses(priorApproaches, priorCooldowns, evaluation, passedWithinM)) {
+      if (roleOf(hazardId) !== null && !passes.some((pass) => pass.hazardId === hazardId)) {
+        passes.push({ hazardId, limitKmh: hazardOf(hazardId)?.speedLimitKmh });
+      }
+    }
+    for (const { hazardId, limitKmh } of passes) {
+      const role = roleOf(hazardId);
       if (role === 'start') {
-        section = enterSection(t, warning.speedLimitKmh ?? 0);
+        section = enterSection(t, limitKmh ?? 0);
         sectionSpeech = SECTION_ENTRY_SPEECH;
-        sectionHandled.add(warning.hazardId);
+        sectionHandled.add(hazardId);
       } else if (role === 'end') {
         sectionSpeech = describeSectionExit(section);
-        if (sectionSpeech !== null) sectionHandled.add(warning.hazardId);
+        if (sectionSpeech !== null) sectionHandled.add(hazardId);
         section = OUTSIDE;
         lastReminderAtMs = null;
       }
