@@ -1,6 +1,7 @@
 // Shared by the hazard benches: bundles spread over Korea, and the bare box scan that is their baseline.
 import type { GeoPoint, Hazard, HazardBundle, HazardType } from '#/contract';
 import { BOX_METERS_PER_DEG_LAT, BOX_METERS_PER_DEG_LNG_AT_EQUATOR } from '#/engine/evaluateHazards';
+import { seededRandom } from '../test/support/syntheticDrive';
 
 /** Seoul City Hall. */
 export const BENCH_SEOUL: GeoPoint = { lat: 37.5665, lng: 126.978 };
@@ -22,21 +23,9 @@ const TYPES: readonly HazardType[] = [
   'other',
 ];
 
-/** Deterministic (mulberry32), so every run measures the same bundle. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** `count` hazards spread evenly over lat 33.1-38.6, lng 124.6-131.9. */
 export function koreaHazards(count: number, seed = 20250602): Hazard[] {
-  const next = random(seed);
+  const next = seededRandom(seed); // the same bundle on every run
   const hazards: Hazard[] = [];
   for (let i = 0; i < count; i += 1) {
     const type = TYPES[Math.floor(next() * TYPES.length)]!;

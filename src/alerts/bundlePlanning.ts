@@ -1,5 +1,6 @@
 // Grid-snapped hazard-bundle boxes and the pure rules that every bundle fetcher shares.
 import type { BoundingBox, Hazard, HazardBundle, HazardType } from '#/contract';
+import { isBundleUnexpired } from '#/storage/hazardBundleCache';
 import { shortestDecimal } from '#/trips/shortestDecimal';
 
 export const BUNDLE_GRID_DEG = 0.05;
@@ -87,12 +88,6 @@ export function shouldRefetchBundle(
   return edgeDistanceKm(box, lat, lng) < edgeKm;
 }
 
-/** A bundle is usable until its expiry; one whose expiry does not parse counts as expired. */
-function isUnexpired(bundle: HazardBundle, nowMs: number): boolean {
-  const expiresAtMs = Date.parse(bundle.expiresAt);
-  return Number.isFinite(expiresAtMs) && expiresAtMs > nowMs;
-}
-
 export function planBundleRequest(
   cached: HazardBundle | null | undefined,
   lat: number,
@@ -102,7 +97,7 @@ export function planBundleRequest(
   const bbox = coarseBboxAround(lat, lng);
   if (
     cached &&
-    isUnexpired(cached, nowMs) &&
+    isBundleUnexpired(cached, nowMs) &&
     edgeDistanceKm(cached.bbox, lat, lng) >= REFETCH_EDGE_KM &&
     bboxKey(cached.bbox) === bboxKey(bbox)
   ) {
@@ -118,7 +113,9 @@ export function resolveLiveBundle(
   position?: { lat: number; lng: number } | null,
 ): LiveBundle | null {
   const usable = (bundle: HazardBundle | null | undefined): bundle is HazardBundle =>
-    !!bundle && isUnexpired(bundle, nowMs) && (!position || containsPosition(bundle.bbox, position.lat, position.lng));
+    !!bundle &&
+    isBundleUnexpired(bundle, nowMs) &&
+    (!position || containsPosition(bundle.bbox, position.lat, position.lng));
   const take = (bundle: HazardBundle, origin: LiveBundleOrigin): LiveBundle => ({
     bundle: stripMockHazards(bundle),
     origin,

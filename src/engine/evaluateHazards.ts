@@ -22,6 +22,7 @@ import {
   type WarningStage,
 } from '#/engine/vocabulary';
 import type { LocationSample } from '#/sensing/locationSample';
+import { isBundleUnexpired } from '#/storage/hazardBundleCache';
 
 /** Fixed metres per degree of the box prefilter; the box is only a coarse cut before the great-circle test. */
 export const BOX_METERS_PER_DEG_LAT = 110_574;
@@ -57,9 +58,7 @@ const UNVERIFIED_PREFIX = '확인되지 않은 신고, ';
 
 /** True when a bundle is given and its expiry parses as a time later than `nowMs`. */
 export function isBundleUsable(bundle: Pick<EvaluableBundle, 'expiresAt'> | null | undefined, nowMs: number): boolean {
-  if (!bundle) return false;
-  const expiresAtMs = Date.parse(bundle.expiresAt);
-  return Number.isFinite(expiresAtMs) && expiresAtMs > nowMs;
+  return !!bundle && isBundleUnexpired(bundle, nowMs);
 }
 
 /** The warning's speed lies above the hazard's limit (no zone tolerance). */

@@ -51,11 +51,16 @@ export function subscribeCachedBundle(callback: Subscriber): () => void {
   };
 }
 
+/** A bundle serves until its expiry; one whose expiry does not parse counts as expired. */
+export function isBundleUnexpired(bundle: { readonly expiresAt: string }, nowMs: number): boolean {
+  const expiresAtMs = Date.parse(bundle.expiresAt);
+  return Number.isFinite(expiresAtMs) && expiresAtMs > nowMs;
+}
+
 /** The cached server bundle while it is unexpired, else the demonstration bundle made for now. */
 export function resolveDriveBundle(nowMs: number): ResolvedDriveBundle {
   const cached = cachedBundle;
   if (!cached) return { bundle: createMockDriveBundle(nowMs), origin: 'mock' };
-  const expiresAtMs = Date.parse(cached.expiresAt);
-  if (Number.isFinite(expiresAtMs) && expiresAtMs > nowMs) return { bundle: cached, origin: 'server' };
+  if (isBundleUnexpired(cached, nowMs)) return { bundle: cached, origin: 'server' };
   return { bundle: createMockDriveBundle(nowMs), origin: 'mock', expiredServerVersion: cached.version };
 }
