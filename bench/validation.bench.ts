@@ -1,23 +1,15 @@
 // Validating a parsed hazard bundle must cost well under parsing its text, so that a large bundle is not held up
 // by its own check.
 import { HAZARD_TYPES, type Hazard, type HazardBundle, isHazardBundle } from '#/contract';
+import { seededRandom } from '../test/support/syntheticDrive';
 import { type BenchRow, keep, timePerCallUs } from './harness';
 
 const HAZARD_COUNT = 20_000;
 /** At most a third of the parse; 0.33 keeps the printed goal short and stays under a third. */
 const GOAL_RATIO = 0.33;
 
-/** A fixed pseudo-random sequence, so every run measures the same bundle. */
-function sequence(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (Math.imul(state, 1_664_525) + 1_013_904_223) >>> 0;
-    return state / 0x1_0000_0000;
-  };
-}
-
 function generateBundle(count: number): HazardBundle {
-  const next = sequence(20_000);
+  const next = seededRandom(20_000); // the same bundle on every run
   const hazards: Hazard[] = [];
   for (let i = 0; i < count; i += 1) {
     const lat = 33 + next() * 5;

@@ -1,7 +1,9 @@
 // Demonstration answers of every endpoint the app calls. Each reply is a valid record of the contract.
-import type { RouteContext, RouteDefinition, ScriptedReply } from './index';
+import type { SessionMode } from '#/contract';
+import type { RouteContext, RouteDefinition, ScriptedReply, TestServerState, TestSession } from './index';
 
 export const DEMO_VEHICLE_ID = 'veh-demo-1';
+export const DEMO_DISPLAY_NAME = '코르반 앱';
 export const DEMO_VIN = '5YJYDEMO0KF000001';
 export const DEMO_HAZARD_VERSION = 'demo-2026.09';
 
@@ -20,6 +22,19 @@ function number(query: URLSearchParams, name: string): number | null {
   if (text === null || text.trim() === '') return null;
   const value = Number(text);
   return Number.isFinite(value) ? value : null;
+}
+
+/** Registers a new session under the next token of this server. */
+export function openSession(
+  state: TestServerState,
+  mode: SessionMode,
+  displayName: string,
+): { token: string; session: TestSession } {
+  const token = `test-token-${state.nextToken}`;
+  state.nextToken += 1;
+  const session: TestSession = { mode, displayName, createdAt: at() };
+  state.sessions.set(token, session);
+  return { token, session };
 }
 
 const base = (vehicleId: string) => ({ vehicleId, updatedAt: at(), freshness: 'live', dataSource: 'mock' });
@@ -119,7 +134,7 @@ const authed = (handler: RouteDefinition['handler']): RouteDefinition => ({ hand
 export const demoRoutes: Record<string, RouteDefinition> = {
   'POST /auth/mock-session': {
     handler: (ctx) => {
-      let displayName = '코르반 앱';
+      let displayName = DEMO_DISPLAY_NAME;
       try {
         const parsed: unknown = JSON.parse(ctx.body);
         if (typeof parsed === 'object' && parsed !== null && 'displayName' in parsed) {
@@ -128,10 +143,7 @@ export const demoRoutes: Record<string, RouteDefinition> = {
       } catch {
         return message(400, 'invalid json');
       }
-      const token = `test-token-${ctx.state.nextToken}`;
-      ctx.state.nextToken += 1;
-      const session = { mode: 'mock' as const, displayName, createdAt: at() };
-      ctx.state.sessions.set(token, session);
+      const { token, session } = openSession(ctx.state, 'mock', displayName);
       return json({ token, session: { status: 'authenticated', ...session } }, 201);
     },
   },

@@ -22,7 +22,10 @@
  */
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { demoRoutes } from './demoRoutes';
+import type { SessionMode } from '#/contract';
+import { DEMO_DISPLAY_NAME, demoRoutes, openSession } from './demoRoutes';
+
+export type { SessionMode } from '#/contract';
 
 export interface ScriptedReply {
   /** Default 200. */
@@ -51,8 +54,6 @@ export interface RecordedRequest {
   /** The matched route key, or null when no route matched. */
   route: string | null;
 }
-
-export type SessionMode = 'mock' | 'tesla' | 'tesla_expired';
 
 export interface TestSession {
   mode: SessionMode;
@@ -276,12 +277,8 @@ export async function startTestServer(): Promise<TestServer> {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
 
-  const issueToken = (mode: SessionMode = 'mock', displayName = '코르반 앱') => {
-    const token = `test-token-${state.nextToken}`;
-    state.nextToken += 1;
-    state.sessions.set(token, { mode, displayName, createdAt: new Date().toISOString() });
-    return token;
-  };
+  const issueToken = (mode: SessionMode = 'mock', displayName = DEMO_DISPLAY_NAME) =>
+    openSession(state, mode, displayName).token;
 
   return {
     baseUrl: `http://127.0.0.1:${port}`,

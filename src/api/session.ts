@@ -1,5 +1,5 @@
 import type { SessionMode } from '#/contract';
-import { isRecord } from '#/contract/guards';
+import { isNonEmptyText, isRecord } from '#/contract/guards';
 import { getSecureStorage } from '#/platform/secureStorage';
 import type { DeviceStorage } from '#/platform/storage/types';
 import { clearCachedBundle } from '#/storage/hazardBundleCache';
@@ -33,8 +33,6 @@ export interface SessionReplacedNotice {
 }
 
 export type SessionReplacedListener = (notice: SessionReplacedNotice) => void;
-
-const isNonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 export function parseStoredSession(text: string | null | undefined): StoredSession | null {
   const raw = parseStoredJson(text);

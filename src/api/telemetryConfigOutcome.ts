@@ -1,4 +1,4 @@
-import { isBoolean, isNumber, isRecord, isText } from '#/contract';
+import { isBoolean, isListOf, isNumber, isRecord, isText } from '#/contract';
 
 /** The server's answer to registering a car for telemetry streaming. */
 export interface TelemetryConfigOutcome {
@@ -18,8 +18,7 @@ export function isTelemetryConfigOutcome(value: unknown): value is TelemetryConf
     isBoolean(value.applied) &&
     isText(value.hostname) &&
     isNumber(value.port) &&
-    Array.isArray(value.fields) &&
-    value.fields.every(isText) &&
+    isListOf(value.fields, isText) &&
     isRecord(value.skipped)
   );
 }

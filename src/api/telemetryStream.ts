@@ -90,10 +90,8 @@ export function openTelemetryStream(vehicleId: string, options: TelemetryStreamO
     if (closed) return;
     report({ status: 'error', message });
     if (closed) return;
-    const delayMs =
-      backoffMs.length === 0
-        ? EMPTY_BACKOFF_DELAY_MS
-        : (backoffMs[Math.min(attempts, backoffMs.length - 1)] ?? EMPTY_BACKOFF_DELAY_MS);
+    // An empty list indexes -1 and falls through to its own delay.
+    const delayMs = backoffMs[Math.min(attempts, backoffMs.length - 1)] ?? EMPTY_BACKOFF_DELAY_MS;
     attempts += 1;
     const timer: { handle: unknown } = { handle: undefined };
     retryTimer = timer;

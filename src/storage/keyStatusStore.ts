@@ -1,3 +1,4 @@
+import { isNonEmptyText, isRecord } from '#/contract/guards';
 import type { DeviceStorage } from '#/platform/storage/types';
 import { getDeviceStorage } from './deviceStorage';
 import { parseStoredJson } from './parseStoredJson';
@@ -38,9 +39,9 @@ function isIsoDateTime(value: unknown): value is string {
 }
 
 function toStoredKeyStatus(value: unknown): StoredKeyStatus | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const { vehicleId, paired, checkedAt } = value as Record<string, unknown>;
-  if (typeof vehicleId !== 'string' || vehicleId === '') return null;
+  if (!isRecord(value)) return null;
+  const { vehicleId, paired, checkedAt } = value;
+  if (!isNonEmptyText(vehicleId)) return null;
   if (typeof paired !== 'boolean' || !isIsoDateTime(checkedAt)) return null;
   return { vehicleId, paired, checkedAt };
 }

@@ -1,6 +1,7 @@
 import {
   type ChargeStatus,
   isChargeStatus,
+  isRecord,
   isVehicleNavigation,
   isVehicleState,
   isVehicleStatus,
@@ -34,10 +35,6 @@ export interface LastVehicleStore {
   load(): Promise<LastVehicle | null>;
   save(record: LastVehicleRecord): Promise<void>;
   clear(): Promise<void>;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Absent or null reads as none; anything else must pass its validator. */

@@ -22,7 +22,7 @@ export const bundleFixture = (overrides: Record<string, unknown> = {}): Record<s
   ...overrides,
 });
 
-/** The hazard without one of its fields. */
+/** A copy of the record without one of its fields. */
 export const withoutField = (record: Record<string, unknown>, field: string): Record<string, unknown> => {
   const { [field]: _dropped, ...rest } = record;
   return rest;

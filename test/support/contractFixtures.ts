@@ -602,9 +602,10 @@ export const RECORD_CASES: readonly RecordCase[] = [
   },
 ];
 
-/** A deep copy of `value` with the field at `path` replaced, or removed when `replacement` is `REMOVE`. */
+/** The replacement that tells `withField` to remove the field. */
 export const REMOVE: unique symbol = Symbol('remove');
 
+/** A deep copy of `value` with the field at `path` replaced, or removed when `replacement` is `REMOVE`. */
 export function withField(value: unknown, path: string, replacement: unknown): unknown {
   const copy = structuredClone(value);
   const keys = path.split('.');
