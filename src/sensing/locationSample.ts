@@ -1,4 +1,5 @@
 import type { GeoPoint } from '#/contract';
+import { isFiniteNumberAtLeast } from '#/contract/guards';
 import { bearingDeg, distanceMeters } from '#/engine/geometry';
 
 export { bearingDeg } from '#/engine/geometry';
@@ -45,10 +46,6 @@ export const MAX_DERIVED_SPEED_MPS = 70;
 /** Below this the receiver's course is noise. */
 export const MIN_HEADING_SPEED_MPS = 1;
 
-function isNonNegativeFinite(value: number | null | undefined): value is number {
-  return typeof value === 'number' && Number.isFinite(value) && value >= 0;
-}
-
 interface Derived {
   readonly speedMps: number;
   readonly bearingDeg?: number;
@@ -73,16 +70,16 @@ function derive(previous: LocationSample, position: GeoPoint, timestampMs: numbe
 export function toLocationSample(fix: GeoFix, previous?: LocationSample | null, nowMs?: number): LocationSample {
   const position: GeoPoint = { lat: fix.latitude, lng: fix.longitude };
   const timestampMs = Number.isFinite(fix.timestampMs) ? fix.timestampMs : (nowMs ?? Number.NaN);
-  const accuracyM = isNonNegativeFinite(fix.accuracyM) ? fix.accuracyM : Number.POSITIVE_INFINITY;
+  const accuracyM = isFiniteNumberAtLeast(fix.accuracyM, 0) ? fix.accuracyM : Number.POSITIVE_INFINITY;
   const derived = previous ? derive(previous, position, timestampMs) : null;
-  const reported = isNonNegativeFinite(fix.speedMps) ? fix.speedMps : null;
+  const reported = isFiniteNumberAtLeast(fix.speedMps, 0) ? fix.speedMps : null;
 
   let speedMps = 0;
   if (reported !== null && reported > 0) speedMps = reported;
   else if (derived) speedMps = derived.speedMps;
 
   let headingDeg: number | undefined;
-  if (isNonNegativeFinite(fix.headingDeg) && speedMps >= MIN_HEADING_SPEED_MPS) headingDeg = fix.headingDeg % 360;
+  if (isFiniteNumberAtLeast(fix.headingDeg, 0) && speedMps >= MIN_HEADING_SPEED_MPS) headingDeg = fix.headingDeg % 360;
   else headingDeg = derived?.bearingDeg;
 
   const sample: LocationSample = { position, speedMps, accuracyM, timestampMs };

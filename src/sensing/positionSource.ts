@@ -1,3 +1,4 @@
+import { isFiniteNumberAtLeast } from '#/contract/guards';
 import { geolocationPlatform } from '#/platform/geolocation';
 import type {
   GeolocationConfig,
@@ -127,7 +128,7 @@ export const WATCH_OPTIONS: PositionRequestOptions = Object.freeze({
 });
 
 function nonNegativeFiniteOrNull(value: number | null | undefined): number | null {
-  return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : null;
+  return isFiniteNumberAtLeast(value, 0) ? value : null;
 }
 
 /** The platform's position record as a fix. Headings and speeds the receiver could not give become none. */

@@ -1,3 +1,4 @@
+import { isFiniteNumber, isFiniteNumberAtLeast, isNonEmptyText, isRecord } from '#/contract/guards';
 import type { DeviceStorage } from '#/platform/storage/types';
 import { getDeviceStorage } from '#/storage/deviceStores';
 import { parseStoredJson } from '#/storage/parseStoredJson';
@@ -159,26 +160,19 @@ export function describeEmptyDriveLog(): string {
   return '아직 측정된 주행이 없습니다 · 주행 모드를 시작하고 종료하면 여기에 쌓입니다';
 }
 
-const isFiniteAtLeastZero = (value: unknown): boolean =>
-  typeof value === 'number' && Number.isFinite(value) && value >= 0;
-
-const isFiniteValue = (value: unknown): boolean => typeof value === 'number' && Number.isFinite(value);
-
 const isTimeText = (value: unknown): boolean => !Number.isNaN(parseTimeMs(value));
 
 export function isDriveLogEntry(value: unknown): value is DriveLogEntry {
-  if (typeof value !== 'object' || value === null) return false;
-  const entry = value as Record<string, unknown>;
+  if (!isRecord(value)) return false;
   return (
-    typeof entry.id === 'string' &&
-    entry.id.length > 0 &&
-    isTimeText(entry.startedAt) &&
-    isTimeText(entry.endedAt) &&
-    isFiniteAtLeastZero(entry.durationMs) &&
-    isFiniteAtLeastZero(entry.measuredDistanceKm) &&
-    isFiniteAtLeastZero(entry.maxSpeedKmh) &&
-    isFiniteValue(entry.sampleCount) &&
-    isFiniteValue(entry.warningsIssued)
+    isNonEmptyText(value.id) &&
+    isTimeText(value.startedAt) &&
+    isTimeText(value.endedAt) &&
+    isFiniteNumberAtLeast(value.durationMs, 0) &&
+    isFiniteNumberAtLeast(value.measuredDistanceKm, 0) &&
+    isFiniteNumberAtLeast(value.maxSpeedKmh, 0) &&
+    isFiniteNumber(value.sampleCount) &&
+    isFiniteNumber(value.warningsIssued)
   );
 }
 

@@ -16,15 +16,18 @@ export function serverTripKey(trip: Pick<ServerTripRecord, 'vin' | 'startedAt'>)
   return `${trip.vin}${KEY_SEPARATOR}${trip.startedAt}`;
 }
 
-/** The stored map; anything unreadable gives an empty map and bad members are dropped one by one. */
-export function parseServerTripPurposes(text: string | null | undefined): ServerTripPurposes {
-  const value = parseStoredJson(text);
+function purposesOf(value: unknown): ServerTripPurposes {
   if (!isRecord(value)) return {};
   const purposes: Record<string, TripPurpose> = {};
   for (const [key, purpose] of Object.entries(value)) {
     if (key.includes(KEY_SEPARATOR) && isTripPurpose(purpose)) purposes[key] = purpose;
   }
   return purposes;
+}
+
+/** The stored map; anything unreadable gives an empty map and bad members are dropped one by one. */
+export function parseServerTripPurposes(text: string | null | undefined): ServerTripPurposes {
+  return purposesOf(parseStoredJson(text));
 }
 
 export function serializeServerTripPurposes(purposes: ServerTripPurposes): string {
@@ -46,11 +49,6 @@ export function setServerTripPurpose(
 // refusal to write over a map that was never read is remembered per storage here.
 const lastLoad = new WeakMap<DeviceStorage, ListLoadState>();
 
-function readsAsMap(text: string | null): boolean {
-  const value = parseStoredJson(text);
-  return value === undefined || isRecord(value);
-}
-
 /** Never fails: a failing read gives an empty map. */
 export async function loadServerTripPurposes(storage: DeviceStorage): Promise<ServerTripPurposes> {
   let text: string | null;
@@ -60,8 +58,10 @@ export async function loadServerTripPurposes(storage: DeviceStorage): Promise<Se
     lastLoad.set(storage, 'read_failed');
     return {};
   }
-  lastLoad.set(storage, readsAsMap(text) ? 'loaded' : 'unreadable');
-  return parseServerTripPurposes(text);
+  const value = parseStoredJson(text);
+  // An empty key is a map with no tags; anything else that is not a map must not be written over.
+  lastLoad.set(storage, value === undefined || isRecord(value) ? 'loaded' : 'unreadable');
+  return purposesOf(value);
 }
 
 /**

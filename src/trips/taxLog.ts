@@ -1,4 +1,5 @@
 import { isTripPurpose, type ServerTripRecord, type TripPurpose, type TripRecord } from '#/contract';
+import { isFiniteNumber } from '#/contract/guards';
 import { parseTimeMs } from './parseTimeMs';
 import { roundHalfUp } from './roundHalfUp';
 import { type ServerTripPurposes, serverTripKey } from './serverTripPurposes';
@@ -122,7 +123,7 @@ function localDate(timeMs: number): string {
   return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
 }
 
-const odometerCell = (value: unknown): Cell => (typeof value === 'number' && Number.isFinite(value) ? value : null);
+const odometerCell = (value: unknown): Cell => (isFiniteNumber(value) ? value : null);
 
 function rowNote(row: TaxLogRow): string {
   const notes: string[] = [];

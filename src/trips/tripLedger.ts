@@ -1,4 +1,5 @@
 import type { TripPurpose, TripRecord } from '#/contract';
+import { isFiniteNumberAtLeast, isNonEmptyText, isNumberInRange } from '#/contract/guards';
 import { parseTimeMs } from './parseTimeMs';
 import { roundHalfUp } from './roundHalfUp';
 import { shortestDecimal } from './shortestDecimal';
@@ -32,10 +33,7 @@ export interface TripSummary {
 export const TRIP_RETENTION_DAYS = 365;
 const DAY_MS = 86_400_000;
 
-const isPercent = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= 100;
-
-const isNonEmpty = (value: unknown): value is string => typeof value === 'string' && value.length > 0;
+const isPercent = (value: unknown): value is number => isNumberInRange(value, 0, 100);
 
 /** A snapshot of the car, or null when the odometer or battery reading is missing or out of range. */
 export function buildSnapshot(
@@ -45,13 +43,13 @@ export function buildSnapshot(
   vehicleId?: string | null,
   vehicleName?: string | null,
 ): TripSnapshot | null {
-  if (typeof odometerKm !== 'number' || !Number.isFinite(odometerKm) || odometerKm < 0) return null;
+  if (!isFiniteNumberAtLeast(odometerKm, 0)) return null;
   if (!isPercent(batteryPercent)) return null;
   const snapshot: TripSnapshot = { at, odometerKm, batteryPercent };
   // A name without an id cannot be tied to a car, so it is not kept.
-  if (isNonEmpty(vehicleId)) {
+  if (isNonEmptyText(vehicleId)) {
     snapshot.vehicleId = vehicleId;
-    if (isNonEmpty(vehicleName)) snapshot.vehicleName = vehicleName;
+    if (isNonEmptyText(vehicleName)) snapshot.vehicleName = vehicleName;
   }
   return snapshot;
 }
