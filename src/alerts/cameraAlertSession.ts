@@ -56,9 +56,9 @@ import {
   type EvaluationStatus,
   type HazardEvaluation,
   type HazardWarning,
+  isZoneHazardType,
   mergeDriveEvaluationOptions,
   type TrackedHazard,
-  ZONE_HAZARD_TYPES,
 } from '#/engine/vocabulary';
 import { type ChimeFacility, platformChime } from '#/platform/chime';
 import { type GeoFix, type LocationSample, toLocationSample } from '#/sensing/locationSample';
@@ -207,8 +207,6 @@ const defaultPlatform: CameraAlertSessionPlatform = { now: () => Date.now(), chi
 
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 
-const ZONE_TYPES: ReadonlySet<HazardType> = new Set(ZONE_HAZARD_TYPES);
-
 // ---------------------------------------------------------------------------------------------------------------
 // Session
 // ---------------------------------------------------------------------------------------------------------------
@@ -333,7 +331,7 @@ export function createCameraAlertSession(
     let zoneCount = 0;
     for (const hazard of stripped.hazards) {
       if (hazard.type === 'speed_camera') cameraCount += 1;
-      else if (ZONE_TYPES.has(hazard.type)) zoneCount += 1;
+      else if (isZoneHazardType(hazard.type)) zoneCount += 1;
     }
     publish({
       bundleVersion: bundle.version,
@@ -444,7 +442,7 @@ export function createCameraAlertSession(
       const kept = stripped.hazards.filter(
         (hazard) =>
           !mutedTypes.has(hazard.type) &&
-          !(suppressZones && ZONE_TYPES.has(hazard.type)) &&
+          !(suppressZones && isZoneHazardType(hazard.type)) &&
           !(corridorLive && corridorMembership(corridor, hazard.id, t) === 'off'),
       );
       if (kept.length !== stripped.hazards.length) bundle = { ...stripped, hazards: kept };

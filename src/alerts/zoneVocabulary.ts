@@ -1,5 +1,5 @@
 // The words in which protection zones, their limits and the server's hazard data sets are named on screen.
-import type { Hazard, HazardSourceStatus, HazardType, SpeedLimitBasis } from '#/contract';
+import { type Hazard, type HazardSourceStatus, type HazardType, isRecord, type SpeedLimitBasis } from '#/contract';
 import { speedLimitBasisOf } from '#/engine/evaluateHazards';
 import { isZoneHazardType, ZONE_HAZARD_TYPES, type ZoneHazardType } from '#/engine/vocabulary';
 
@@ -80,18 +80,13 @@ export function zoneLimitCaveat(limitKmh: number, basis: SpeedLimitBasis | null 
   }
 }
 
-function fieldOf(record: unknown, key: string): unknown {
-  return typeof record === 'object' && record !== null ? (record as Record<string, unknown>)[key] : undefined;
-}
-
 /** The engine's reading of a hazard's basis, for any record that may carry one. */
 export function readSpeedLimitBasis(record: unknown): SpeedLimitBasis | null {
-  if (typeof record !== 'object' || record === null) return null;
-  return speedLimitBasisOf(record as Pick<Hazard, 'speedLimitBasis'>) ?? null;
+  return isRecord(record) ? (speedLimitBasisOf(record) ?? null) : null;
 }
 
 export function readEdgeDistanceM(record: unknown): number | null {
-  const edge = fieldOf(record, 'edgeDistanceM');
+  const edge = isRecord(record) ? record.edgeDistanceM : undefined;
   return typeof edge === 'number' && Number.isFinite(edge) ? edge : null;
 }
 

@@ -14,10 +14,10 @@ import {
   FIRST_MILESTONE_M,
   type HazardEvaluation,
   type HazardWarning,
+  isRiskHazardType,
   LIMIT_EVIDENCE_REACH_M,
   type LimitEvidence,
   mergeDriveEvaluationOptions,
-  RISK_HAZARD_TYPES,
   type TrackedHazard,
   type WarningStage,
 } from '#/engine/vocabulary';
@@ -47,8 +47,6 @@ export interface EvaluateHazardsInput {
 
 type HorizonOptions = Pick<DriveEvaluationOptions, 'leadSeconds' | 'maxWarnDistanceM'> &
   Partial<Pick<DriveEvaluationOptions, 'zoneTypes' | 'zoneLeadSeconds' | 'zoneMinLeadM' | 'zoneMaxLeadM'>>;
-
-const RISK_TYPES: ReadonlySet<string> = new Set(RISK_HAZARD_TYPES);
 
 const UNVERIFIED_PREFIX = '확인되지 않은 신고, ';
 
@@ -370,7 +368,7 @@ export function evaluateHazards(input: EvaluateHazardsInput): HazardEvaluation {
   const unstagedCandidates: Candidate[] = [];
   const limitEvidence: LimitEvidence[] = [];
 
-  // 4. Candidates, in the bundle's order. The box test runs first, on plain numbers, before anything else.
+  // Candidates, in the bundle's order. The box test runs first, on plain numbers, before anything else.
   const hazards = bundle.hazards;
   for (let i = 0; i < hazards.length; i += 1) {
     const hazard = hazards[i]!;
@@ -391,7 +389,8 @@ export function evaluateHazards(input: EvaluateHazardsInput): HazardEvaluation {
     const d = distanceMeters(sample.position, position);
     const zone = isZoneType(hazard, options);
     const edge = zone ? d - hazard.radiusM : d;
-    const isStaged = options.stagedTypes.includes(hazard.type) && (carriesLimit(hazard) || RISK_TYPES.has(hazard.type));
+    const isStaged =
+      options.stagedTypes.includes(hazard.type) && (carriesLimit(hazard) || isRiskHazardType(hazard.type));
     const approach = trackedAtStart.get(hazard.id);
 
     if (!isStaged) {
@@ -429,7 +428,7 @@ export function evaluateHazards(input: EvaluateHazardsInput): HazardEvaluation {
     }
   }
 
-  // 5. Release the tracked hazards that are no longer candidates, oldest entry first.
+  // Release the tracked hazards that are no longer candidates, oldest entry first.
   const passedQueue: Candidate[] = [];
   for (const [id, approach] of givenApproaches) {
     if (stagedCandidateIds.has(id)) continue;
@@ -449,7 +448,7 @@ export function evaluateHazards(input: EvaluateHazardsInput): HazardEvaluation {
     if (passed) passedQueue.push(seenNow);
   }
 
-  // 6. Passed warnings, unless some zone is still entered: its own exit will be spoken instead.
+  // Passed warnings, unless some zone is still entered: its own exit will be spoken instead.
   const warnings: HazardWarning[] = [];
   const max = options.maxWarningsPerSample;
   let anyEntered = false;
@@ -466,7 +465,7 @@ export function evaluateHazards(input: EvaluateHazardsInput): HazardEvaluation {
     }
   }
 
-  // 7. Nearest edge first; the sort is stable, so ties keep the bundle's order.
+  // Nearest edge first; the sort is stable, so ties keep the bundle's order.
   stagedCandidates.sort((a, b) => a.edge - b.edge);
   let currentZoneId: string | undefined;
   for (const candidate of stagedCandidates) {
@@ -487,7 +486,7 @@ export function evaluateHazards(input: EvaluateHazardsInput): HazardEvaluation {
     return false;
   };
 
-  // 8. Stages.
+  // New warnings and stage changes of the candidates, nearest first.
   let matched = 0;
   for (const candidate of stagedCandidates) {
     const { hazard, d, edge, zone } = candidate;
@@ -594,7 +593,7 @@ export function evaluateHazards(input: EvaluateHazardsInput): HazardEvaluation {
     }
   }
 
-  // 9. What is tracked now, nearest edge first.
+  // What is tracked now, nearest edge first.
   const tracked: TrackedHazard[] = [];
   for (const { hazard, d, edge, zone } of stagedCandidates) {
     const approach = approaches.get(hazard.id);
@@ -616,7 +615,7 @@ export function evaluateHazards(input: EvaluateHazardsInput): HazardEvaluation {
     });
   }
 
-  // 10. Unstaged hazards are warned once inside their radius, then held off by their cooldown.
+  // Unstaged hazards are warned once inside their radius, then held off by their cooldown.
   unstagedCandidates.sort((a, b) => a.d - b.d);
   for (const { hazard, d } of unstagedCandidates) {
     if (isCoolingDown(cooldowns, hazard.id, nowMs)) continue;

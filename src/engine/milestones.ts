@@ -1,4 +1,5 @@
 import type { HazardType, SectionRole } from '#/contract';
+import { zoneNameFor } from '#/engine/evaluateHazards';
 import {
   isRiskHazardType,
   isZoneHazardType,
@@ -107,12 +108,8 @@ export function hazardNoun(entry: Pick<MilestoneEntry, 'type' | 'title' | 'secti
   const { type } = entry;
   const title = entry.title ?? '';
   if (isRiskHazardType(type)) return ROAD_RISK_NOUNS[type];
-  if (type === 'school_zone') return '어린이보호구역';
-  if (type === 'elderly_disabled_zone') {
-    if (title.startsWith('장애인보호구역')) return '장애인보호구역';
-    if (title.startsWith('노인보호구역')) return '노인보호구역';
-    return '노인·장애인 보호구역';
-  }
+  // The same zone names the evaluation speaks.
+  if (isZoneHazardType(type)) return zoneNameFor({ type, title });
   if (type !== 'speed_camera') return title;
   if (entry.sectionRole === 'start') return '구간단속 시작';
   if (entry.sectionRole === 'end') return '구간단속 끝 지점';

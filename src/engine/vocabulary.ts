@@ -76,14 +76,8 @@ export type DriveEvaluationOverrides = Partial<DriveEvaluationOptions>;
 /** Every type but "other", in the order the evaluation walks them. */
 const AHEAD_AND_STAGED_TYPES: readonly HazardType[] = Object.freeze([
   'speed_camera',
-  'school_zone',
-  'elderly_disabled_zone',
-  'accident_prone_zone',
-  'sharp_curve',
-  'steep_slope',
-  'icing_zone',
-  'construction',
-  'fallen_object',
+  ...ZONE_HAZARD_TYPES,
+  ...RISK_HAZARD_TYPES,
 ]);
 
 export const defaultDriveEvaluationOptions: DriveEvaluationOptions = Object.freeze({
