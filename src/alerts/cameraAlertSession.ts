@@ -443,7 +443,9 @@ export function createCameraAlertSession(
         (hazard) =>
           !mutedTypes.has(hazard.type) &&
           !(suppressZones && isZoneHazardType(hazard.type)) &&
-          !(corridorLive && corridorMembership(corridor, hazard.id, t) === 'off'),
+          // A corridor lists only what lay ahead when it was asked, so it keeps new hazards of other roads out but
+          // never drops one already tracked: a zone the car is in, or a camera it is passing.
+          !(corridorLive && corridorMembership(corridor, hazard.id, t) === 'off' && !approaches.has(hazard.id)),
       );
       if (kept.length !== stripped.hazards.length) bundle = { ...stripped, hazards: kept };
     }

@@ -1,13 +1,15 @@
 // Realistic drives for the camera-alert session: a route is built leg by leg (cruise, speed change, stop, U-turn,
 // GPS dropout, parked jitter) into 1 s position fixes, and a rig drives a real session over it while logging every
 // sound with the second of the drive at which it was made.
+
+import { bboxKey, containsPosition } from '#/alerts/bundlePlanning';
 import type { CameraAlertSessionDeps, CameraAlertSnapshot, VoiceState } from '#/alerts/cameraAlertSession';
 import { createCameraAlertSession } from '#/alerts/cameraAlertSession';
 import type { GeoPoint, Hazard, HazardBundle } from '#/contract';
 import { ALERT_CUE_VALUE, playAlertCue } from '#/engine/repeatCue';
 import type { GeoFix } from '#/sensing/locationSample';
 import { clearCachedBundle, setCachedBundle } from '#/storage/hazardBundleCache';
-import { createFakeBundleFetch, createFakeSpeaker, type FakeBundleFetch } from './cameraAlertFakes';
+import { createFakeBundleFetch, createFakeSpeaker, type FakeBundleFetch, flushAsync } from './cameraAlertFakes';
 import { createFakeChime, type FakeChime } from './fakeChime';
 import { buildBundle, offsetPoint, T0_MS } from './hazardBuilders';
 
@@ -239,4 +241,80 @@ export function speechOf(sounds: ReadonlyArray<[number, string]>): Array<[number
 /** Seconds at which a chime or beep sounded. */
 export function chimeSecondsOf(sounds: ReadonlyArray<[number, string]>): number[] {
   return sounds.filter(([, sound]) => sound === CHIME).map(([at]) => at);
+}
+
+/** One bundle request as the area server saw it. */
+export interface AreaRequest {
+  readonly key: string;
+  readonly knownVersion: string | null;
+  /** What the server did with it. */
+  readonly outcome: 'fresh' | 'failed';
+}
+
+export interface AreaBundleServer {
+  /** The session's `fetchBundle`: answers at once, from the hazards inside the requested box. */
+  readonly fetch: CameraAlertSessionDeps['fetchBundle'];
+  readonly requests: AreaRequest[];
+  /** The next `count` requests fail with an error carrying `message`. */
+  failNext(count: number, message: string): void;
+}
+
+/**
+ * A server holding one large hazard set that answers every box with the hazards inside it, versioned by the box,
+ * the way the backend cuts its data into bundles.
+ */
+export function createAreaBundleServer(hazards: readonly Hazard[], expiresAtMs = T0_MS + 3_600_000): AreaBundleServer {
+  const requests: AreaRequest[] = [];
+  let failures: { count: number; message: string } = { count: 0, message: '' };
+  return {
+    requests,
+    failNext(count, message) {
+      failures = { count, message };
+    },
+    fetch(box, knownVersion) {
+      const key = bboxKey(box);
+      if (failures.count > 0) {
+        failures = { ...failures, count: failures.count - 1 };
+        requests.push({ key, knownVersion, outcome: 'failed' });
+        return Promise.reject(new Error(failures.message));
+      }
+      requests.push({ key, knownVersion, outcome: 'fresh' });
+      const inside = hazards.filter((hazard) => containsPosition(box, hazard.position.lat, hazard.position.lng));
+      const bundle = buildBundle(inside, {
+        bundleId: `bundle-${key}`,
+        bbox: box,
+        version: `v-${key}`,
+        expiresAt: new Date(expiresAtMs).toISOString(),
+      });
+      return Promise.resolve({ kind: 'fresh', bundle });
+    },
+  };
+}
+
+/**
+ * Drives the fixes one at a time and lets pending replies settle after each, as the event loop does between two
+ * position fixes. `beforeFix` runs just before each fix is pushed, to change what the root's callbacks answer.
+ */
+export async function driveSettled(
+  rig: GuidanceRig,
+  fixes: readonly RouteFix[],
+  beforeFix?: (fix: RouteFix) => void,
+): Promise<void> {
+  for (const fix of fixes) {
+    beforeFix?.(fix);
+    rig.drive([fix]);
+    await flushAsync();
+  }
+}
+
+/** Warnings as they were made: [second, hazard id, stage], from the snapshots whose warning is that fix's own. */
+export function warningsOf(rig: GuidanceRig): Array<[number, string, string]> {
+  const made: Array<[number, string, string]> = [];
+  for (const [second, snapshot] of rig.snapshots) {
+    const warning = snapshot.lastWarning;
+    if (warning !== null && snapshot.lastWarningAtMs === rig.callTimeAt(second)) {
+      made.push([second, warning.hazardId, warning.stage]);
+    }
+  }
+  return made;
 }
