@@ -2,29 +2,28 @@
 // for the bundle fetch, the speaker, the chime and the clock. Each drive logs what the driver hears, second by
 // second (fixes come once a second), and checks what the alert strip would draw at the moments that matter.
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { CameraAlertSnapshot } from '#/alerts/cameraAlertSession';
 import { gaugeBanner, limitSign, statusCaption } from '#/alerts/presentation';
-import type { GeoPoint, Hazard } from '#/contract';
+import type { Hazard } from '#/contract';
 import { clearCachedBundle } from '#/storage/hazardBundleCache';
 import {
-  along,
   CHIME,
+  cameraOnRoad,
   chimeSecondsOf,
   createGuidanceRig,
   createRoute,
   type GuidanceRig,
+  NORTH,
+  onRoad,
+  ROUTE_ORIGIN,
+  SOUTH,
+  snapshotAt,
   speechOf,
 } from '../../test/support/guidanceRoute';
-import { buildBundle, buildHazard, offsetPoint, SEOUL } from '../../test/support/hazardBuilders';
+import { buildBundle, buildHazard, offsetPoint } from '../../test/support/hazardBuilders';
 
-const NORTH = 0;
-const SOUTH = 180;
-/** Every northbound drive starts here; hazards are placed by metres along the road from it. */
-const ORIGIN: GeoPoint = offsetPoint(SEOUL, SOUTH, 1500);
-const at = (alongM: number): GeoPoint => along(ORIGIN, NORTH, alongM);
-
-const camera = (id: string, alongM: number, overrides: Partial<Hazard> = {}): Hazard =>
-  buildHazard({ id, position: at(alongM), ...overrides });
+const ORIGIN = ROUTE_ORIGIN;
+const at = onRoad;
+const camera = cameraOnRoad;
 
 const schoolZone = (id: string, centreAlongM: number, radiusM: number): Hazard =>
   buildHazard({
@@ -35,12 +34,6 @@ const schoolZone = (id: string, centreAlongM: number, radiusM: number): Hazard =
     radiusM,
     speedLimitKmh: 30,
   });
-
-function snapshotAt(rig: GuidanceRig, second: number): CameraAlertSnapshot {
-  const snapshot = rig.snapshots.get(second);
-  if (snapshot === undefined) throw new Error(`no fix at second ${second}`);
-  return snapshot;
-}
 
 /** What the strip draws at that second, read at the fix's own call time. */
 function stripAt(rig: GuidanceRig, second: number) {

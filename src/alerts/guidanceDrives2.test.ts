@@ -3,9 +3,9 @@
 // elderly zones, the car's presence, a parking lot off the road network, the road-ahead corridor, a failing
 // bundle server and a session made afresh mid-drive. Fixes come once a second; the log holds what the driver hears.
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { CameraAlertSnapshot, VoiceState } from '#/alerts/cameraAlertSession';
+import type { VoiceState } from '#/alerts/cameraAlertSession';
 import { gaugeBanner, limitSign, NONROAD_CAPTION, statusCaption } from '#/alerts/presentation';
-import type { GeoPoint, Hazard } from '#/contract';
+import type { Hazard } from '#/contract';
 import { type AlertVerbosity, alertVerbosityOptions, alertVerbosityProfile } from '#/engine/alertVerbosity';
 import type { HazardCorridor } from '#/engine/corridor';
 import type { VehiclePresenceState } from '#/engine/presenceTracker';
@@ -13,37 +13,30 @@ import { type RepeatCueStyle, twoStageEvaluationOptions } from '#/engine/repeatC
 import type { RoadPresence } from '#/engine/roadContextGate';
 import { clearCachedBundle, getCachedBundle } from '#/storage/hazardBundleCache';
 import {
-  along,
   CHIME,
+  cameraOnRoad,
   chimeSecondsOf,
   createAreaBundleServer,
   createGuidanceRig,
   createRoute,
   driveSettled,
   type GuidanceRig,
+  NORTH,
+  onRoad,
+  ROUTE_ORIGIN,
   type RouteFix,
+  snapshotAt,
   speechOf,
   warningsOf,
 } from '../../test/support/guidanceRoute';
-import { buildHazard, offsetPoint, SEOUL } from '../../test/support/hazardBuilders';
+import { buildHazard, offsetPoint } from '../../test/support/hazardBuilders';
 
-const NORTH = 0;
-const SOUTH = 180;
-/** Every drive starts here, northbound; hazards are placed by metres along the road from it. */
-const ORIGIN: GeoPoint = offsetPoint(SEOUL, SOUTH, 1500);
-const at = (alongM: number): GeoPoint => along(ORIGIN, NORTH, alongM);
-
-const camera = (id: string, alongM: number, overrides: Partial<Hazard> = {}): Hazard =>
-  buildHazard({ id, position: at(alongM), ...overrides });
+const ORIGIN = ROUTE_ORIGIN;
+const at = onRoad;
+const camera = cameraOnRoad;
 
 const zone = (id: string, type: Hazard['type'], title: string, centreAlongM: number, radiusM: number): Hazard =>
   buildHazard({ id, type, title, position: at(centreAlongM), radiusM, speedLimitKmh: 30 });
-
-function snapshotAt(rig: GuidanceRig, second: number): CameraAlertSnapshot {
-  const snapshot = rig.snapshots.get(second);
-  if (snapshot === undefined) throw new Error(`no fix at second ${second}`);
-  return snapshot;
-}
 
 const trackedIds = (rig: GuidanceRig, second: number) => snapshotAt(rig, second).tracked.map((h) => h.hazardId);
 

@@ -11,7 +11,7 @@ import type { GeoFix } from '#/sensing/locationSample';
 import { clearCachedBundle, setCachedBundle } from '#/storage/hazardBundleCache';
 import { createFakeBundleFetch, createFakeSpeaker, type FakeBundleFetch, flushAsync } from './cameraAlertFakes';
 import { createFakeChime, type FakeChime } from './fakeChime';
-import { buildBundle, offsetPoint, T0_MS } from './hazardBuilders';
+import { buildBundle, buildHazard, offsetPoint, SEOUL, T0_MS } from './hazardBuilders';
 
 /** What the log shows for a chime or an over-speed beep. */
 export const CHIME = '띵';
@@ -59,6 +59,17 @@ export interface Route {
 export function along(from: GeoPoint, headingDeg: number, alongM: number): GeoPoint {
   return offsetPoint(from, headingDeg, alongM);
 }
+
+export const NORTH = 0;
+export const SOUTH = 180;
+/** Where the northbound test road starts; hazards are placed by metres along it. */
+export const ROUTE_ORIGIN: GeoPoint = offsetPoint(SEOUL, SOUTH, 1500);
+/** The point `alongM` metres north of the origin on the test road. */
+export const onRoad = (alongM: number): GeoPoint => along(ROUTE_ORIGIN, NORTH, alongM);
+
+/** A camera `alongM` metres along the test road. */
+export const cameraOnRoad = (id: string, alongM: number, overrides: Partial<Hazard> = {}): Hazard =>
+  buildHazard({ id, position: onRoad(alongM), ...overrides });
 
 export function createRoute(start: RouteStart): Route {
   const fixes: RouteFix[] = [];
@@ -234,6 +245,13 @@ export function createGuidanceRig(options: GuidanceRigOptions): GuidanceRig {
 }
 
 /** Sounds of the log without the chimes. */
+/** The snapshot published at that second of the drive. */
+export function snapshotAt(rig: GuidanceRig, second: number): CameraAlertSnapshot {
+  const snapshot = rig.snapshots.get(second);
+  if (snapshot === undefined) throw new Error(`no fix at second ${second}`);
+  return snapshot;
+}
+
 export function speechOf(sounds: ReadonlyArray<[number, string]>): Array<[number, string]> {
   return sounds.filter(([, sound]) => sound !== CHIME);
 }
