@@ -1,0 +1,61 @@
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vitest/config';
+
+const src = fileURLToPath(new URL('./src/', import.meta.url));
+const shim = fileURLToPath(new URL('./src/platform/reactNativeShim.ts', import.meta.url));
+
+// The web build resolves the `.web` variants first, so react-native-svg and the safe-area package pick their
+// browser implementations; `react-native` itself is react-native-web.
+const extensions = ['.web.tsx', '.web.ts', '.web.mjs', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
+const resolve = {
+  alias: [
+    { find: /^#\//, replacement: src },
+    { find: /^react-native$/, replacement: shim },
+    // react-native-svg's web image lookup asks React Native's asset registry; react-native-web carries one.
+    { find: /^@react-native\/assets-registry\/registry$/, replacement: 'react-native-web/dist/modules/AssetRegistry' },
+  ],
+  extensions,
+  mainFields: ['module', 'main'],
+};
+
+// Packages written for React Native go through Vite's transform in tests too, so the alias reaches them.
+const inlineDeps = [/react-native-svg/, /react-native-safe-area-context/, /react-native-web/];
+
+export default defineConfig({
+  resolve,
+  define: { __DEV__: 'false' },
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 2048,
+    rollupOptions: {
+      // react-native-web marks its modules "use client", which means nothing to a single-page bundle.
+      onwarn(warning, warn) {
+        if (warning.code !== 'MODULE_LEVEL_DIRECTIVE') warn(warning);
+      },
+    },
+  },
+  test: {
+    env: { TZ: 'Asia/Seoul' },
+    setupFiles: ['test/setup.ts'],
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'test-server/**/*.test.ts', 'scripts/**/*.test.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'component',
+          environment: 'jsdom',
+          include: ['src/**/*.test.tsx', 'test/**/*.test.tsx'],
+          setupFiles: ['test/setupDom.ts'],
+          server: { deps: { inline: inlineDeps } },
+        },
+      },
+    ],
+  },
+});
