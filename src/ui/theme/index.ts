@@ -1,0 +1,3 @@
+export * from './createTheme';
+export * from './layoutClass';
+export * from './tokens';
