@@ -1,15 +1,10 @@
 import type { HazardType } from '#/contract';
+import { RISK_HAZARD_TYPES, ZONE_HAZARD_TYPES } from '#/engine/vocabulary';
 
 /** Hazard types the user may mute, in the order the settings list them. Speed cameras can never be muted. */
 export const MUTABLE_HAZARD_TYPES = [
-  'school_zone',
-  'elderly_disabled_zone',
-  'accident_prone_zone',
-  'sharp_curve',
-  'steep_slope',
-  'icing_zone',
-  'construction',
-  'fallen_object',
+  ...ZONE_HAZARD_TYPES,
+  ...RISK_HAZARD_TYPES,
   'other',
 ] as const satisfies readonly HazardType[];
 export type MutableHazardType = (typeof MUTABLE_HAZARD_TYPES)[number];
