@@ -39,9 +39,10 @@ describe('createBrowserLinks', () => {
     await expect(createBrowserLinks(win).openUrl('https://example.com')).rejects.toThrow();
   });
 
-  it('has no launch link and delivers none', async () => {
+  it('has no launch link, delivers none and cannot open the system settings', async () => {
     const links = createBrowserLinks(() => undefined);
     expect(await links.getInitialUrl()).toBeNull();
     expect(typeof links.subscribe(() => {})).toBe('function');
+    await expect(links.openSettings()).rejects.toThrow();
   });
 });

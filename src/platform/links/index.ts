@@ -27,7 +27,7 @@ export function assertOpenableUrl(url: string): URL {
 
 /**
  * The browser binding: addresses open in a new tab. A web page receives no app links, so there is
- * no launch link and the listener never fires.
+ * no launch link and the listener never fires, and it cannot open the system settings.
  */
 export function createBrowserLinks(win: () => WindowLike | undefined = browserWindow): Links {
   return {
@@ -45,6 +45,9 @@ export function createBrowserLinks(win: () => WindowLike | undefined = browserWi
     },
     subscribe() {
       return () => {};
+    },
+    async openSettings() {
+      throw new Error('a page cannot open the system settings');
     },
   };
 }

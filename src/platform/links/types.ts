@@ -6,4 +6,6 @@ export interface Links {
   getInitialUrl(): Promise<string | null>;
   /** Calls the listener with each link that reaches the running app; returns the removal. */
   subscribe(listener: (url: string) => void): () => void;
+  /** Opens the app's own page in the system settings. */
+  openSettings(): Promise<void>;
 }
