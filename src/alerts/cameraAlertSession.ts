@@ -10,7 +10,7 @@ import {
   stripMockHazards,
 } from '#/alerts/bundlePlanning';
 import type { HazardBundleReply } from '#/api/client';
-import type { BoundingBox, Hazard, HazardBundle, HazardType, SectionRole } from '#/contract';
+import type { BoundingBox, GeoPoint, Hazard, HazardBundle, HazardType, SectionRole } from '#/contract';
 import type { AlertVerbosity } from '#/engine/alertVerbosity';
 import {
   describeSectionExit,
@@ -23,7 +23,7 @@ import {
 } from '#/engine/averageSpeedSection';
 import { corridorIsFresh, corridorMembership, type HazardCorridor } from '#/engine/corridor';
 import { evaluateHazards, isBundleUsable } from '#/engine/evaluateHazards';
-import { distanceMeters } from '#/engine/geometry';
+import { bearingDegrees, distanceMeters, headingDifferenceDegrees } from '#/engine/geometry';
 import {
   EMPTY_MILESTONE_MEMORY,
   gateAnnouncements,
@@ -203,6 +203,9 @@ const BUNDLE_RETRY_MS = 15_000;
 export const SECTION_ENTRY_SPEECH = '구간단속 구간에 들어왔습니다.';
 export const BUNDLE_FETCH_FAILED_TEXT = '불러오기 실패';
 
+/** Statuses of a sample that the evaluation looked at; the others leave its tracked list empty. */
+const EVALUATED_STATUSES: ReadonlySet<CameraAlertStatus> = new Set(['warning', 'tracking', 'cooldown', 'clear']);
+
 const defaultPlatform: CameraAlertSessionPlatform = { now: () => Date.now(), chime: platformChime };
 
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
@@ -221,6 +224,8 @@ interface StrippedCopy {
   readonly stripped: HazardBundle;
   /** Built on the first role asked of this bundle. */
   roles: ReadonlyMap<string, SectionRole> | null;
+  /** Built on the first hazard looked up by id; the first of a repeated id stands, as in the evaluation. */
+  byId: ReadonlyMap<string, Hazard> | null;
 }
 
 interface Attempt {
@@ -266,6 +271,22 @@ function silentPasses(
   return ids;
 }
 
+/** Beyond this angle off the heading a hazard lies behind the car. */
+const BEHIND_ANGLE_DEG = 90;
+
+/**
+ * Whether the straight line from `from` to `to` runs past `point` within `withinM`: its nearest point on that line
+ * lies between the two ends, not before or after them. A car that turned off before the point never passes it.
+ */
+function runsPast(from: GeoPoint, to: GeoPoint, point: GeoPoint, withinM: number): boolean {
+  const lengthM = distanceMeters(from, to);
+  if (!(lengthM > 0)) return false;
+  const toPointM = distanceMeters(from, point);
+  const angle = ((bearingDegrees(from, point) - bearingDegrees(from, to)) * Math.PI) / 180;
+  const alongM = toPointM * Math.cos(angle);
+  return alongM > 0 && alongM < lengthM && Math.abs(toPointM * Math.sin(angle)) <= withinM;
+}
+
 function sectionRoles(bundle: HazardBundle): ReadonlyMap<string, SectionRole> {
   const roles = new Map<string, SectionRole>();
   for (const hazard of bundle.hazards) {
@@ -303,6 +324,9 @@ export function createCameraAlertSession(
   let cooldowns: CooldownMap = EMPTY_COOLDOWNS;
   let approaches: ApproachMap = EMPTY_APPROACHES;
   let section: SectionState = OUTSIDE;
+  // End cameras of the open section that the evaluation tracks, each with where the car was when the camera last
+  // lay ahead (none while that is unknown): a camera passed during a GPS gap is told from a road left before it.
+  const sectionEnds = new Map<string, GeoPoint | null>();
   let lastReminderAtMs: number | null = null;
   let lastBeepAtMs: number | null = null;
   let milestoneMemory: MilestoneMemory = EMPTY_MILESTONE_MEMORY;
@@ -319,7 +343,7 @@ export function createCameraAlertSession(
 
   function strippedOf(bundle: HazardBundle): StrippedCopy {
     if (strippedCopy === null || strippedCopy.source !== bundle) {
-      strippedCopy = { source: bundle, stripped: stripMockHazards(bundle), roles: null };
+      strippedCopy = { source: bundle, stripped: stripMockHazards(bundle), roles: null, byId: null };
     }
     return strippedCopy;
   }
@@ -344,7 +368,14 @@ export function createCameraAlertSession(
   }
 
   function hazardOf(hazardId: string): Hazard | undefined {
-    return adopted === null ? undefined : strippedOf(adopted.bundle).stripped.hazards.find((h) => h.id === hazardId);
+    if (adopted === null) return undefined;
+    const copy = strippedOf(adopted.bundle);
+    if (copy.byId === null) {
+      const byId = new Map<string, Hazard>();
+      for (const hazard of copy.stripped.hazards) if (!byId.has(hazard.id)) byId.set(hazard.id, hazard);
+      copy.byId = byId;
+    }
+    return copy.byId.get(hazardId);
   }
 
   function roleOf(hazardId: string): SectionRole | null {
@@ -352,6 +383,54 @@ export function createCameraAlertSession(
     const copy = strippedOf(adopted.bundle);
     copy.roles ??= sectionRoles(copy.stripped);
     return copy.roles.get(hazardId) ?? null;
+  }
+
+  /**
+   * An end camera of the open section that the car went past between two fixes without coming within
+   * `passedWithinM` of it at any fix (a tunnel): the evaluation never calls it passed, so the section would stay
+   * open to its caps. It counts as passed once it lies behind the car and the line from where it last lay ahead
+   * to here runs past it within `passedWithinM`.
+   */
+  function endPassedUnseen(
+    sample: LocationSample,
+    priorApproaches: ApproachMap,
+    evaluation: HazardEvaluation,
+    overrides: DriveEvaluationOverrides,
+  ): string | null {
+    for (const hazard of evaluation.tracked) {
+      if (!sectionEnds.has(hazard.hazardId) && roleOf(hazard.hazardId) === 'end') {
+        sectionEnds.set(hazard.hazardId, null);
+      }
+    }
+    if (sectionEnds.size === 0) return null;
+    const { passedWithinM, divergeAfterM } = mergeDriveEvaluationOptions(overrides);
+    const heading = sample.headingDeg;
+    for (const [hazardId, lastAheadAt] of sectionEnds) {
+      const approach = priorApproaches.get(hazardId) ?? evaluation.nextApproaches.get(hazardId);
+      const camera = hazardOf(hazardId);
+      // Dropped from the bundle, or let go after the car turned away: no longer this section's way out.
+      if (approach === undefined || camera === undefined) {
+        sectionEnds.delete(hazardId);
+        continue;
+      }
+      const d = distanceMeters(sample.position, camera.position);
+      const behind =
+        heading === undefined
+          ? d > approach.minDistanceM + divergeAfterM
+          : headingDifferenceDegrees(bearingDegrees(sample.position, camera.position), heading) > BEHIND_ANGLE_DEG;
+      if (!behind) {
+        if (heading !== undefined) sectionEnds.set(hazardId, sample.position);
+        continue;
+      }
+      if (
+        approach.minDistanceM > passedWithinM &&
+        lastAheadAt !== null &&
+        runsPast(lastAheadAt, sample.position, camera.position, passedWithinM)
+      ) {
+        return hazardId;
+      }
+    }
+    return null;
   }
 
   function ensureBundle(lat: number, lng: number, nowMs: number): void {
@@ -487,19 +566,28 @@ export function createCameraAlertSession(
         passes.push({ hazardId, limitKmh: hazardOf(hazardId)?.speedLimitKmh });
       }
     }
+    const endSection = (hazardId: string): void => {
+      sectionSpeech = describeSectionExit(section);
+      if (sectionSpeech !== null) sectionHandled.add(hazardId);
+      section = OUTSIDE;
+      lastReminderAtMs = null;
+    };
     for (const { hazardId, limitKmh } of passes) {
       const role = roleOf(hazardId);
       if (role === 'start') {
         section = enterSection(t, limitKmh ?? 0);
+        sectionEnds.clear();
         sectionSpeech = SECTION_ENTRY_SPEECH;
         sectionHandled.add(hazardId);
       } else if (role === 'end') {
-        sectionSpeech = describeSectionExit(section);
-        if (sectionSpeech !== null) sectionHandled.add(hazardId);
-        section = OUTSIDE;
-        lastReminderAtMs = null;
+        endSection(hazardId);
       }
     }
+    if (section.kind === 'inside' && EVALUATED_STATUSES.has(evaluation.status)) {
+      const passedUnseen = endPassedUnseen(sample, priorApproaches, evaluation, evaluationOptions);
+      if (passedUnseen !== null) endSection(passedUnseen);
+    }
+    if (section.kind === 'outside') sectionEnds.clear();
 
     const lastWarning = evaluation.warnings[0] ?? null;
     const nonroad = travel === 'nonroad';
@@ -576,11 +664,26 @@ export function createCameraAlertSession(
       }
     }
 
+    // The passing cue, asked of the repeat-cue style; it gives way to anything already said at this fix.
+    let chimed = false;
+    if (
+      !nonroad &&
+      !spoken &&
+      deps.playCue !== undefined &&
+      guidanceMakesSound(voice) &&
+      evaluation.warnings.some((warning) => warning.stage === 'passed') &&
+      decideCue(deps.repeatCue?.() ?? 'voice', { spokenBefore: false, stage: 'passed' }, chime) === 'chime'
+    ) {
+      deps.playCue();
+      chimed = true;
+    }
+
     if (!evaluation.tracked.some((hazard) => hazard.over)) {
       lastBeepAtMs = null;
     } else if (
       !nonroad &&
       !spoken &&
+      !chimed &&
       deps.playCue !== undefined &&
       guidanceMakesSound(voice) &&
       (lastBeepAtMs === null || t - lastBeepAtMs >= OVERSPEED_BEEP_REPEAT_MS)
@@ -626,6 +729,7 @@ export function createCameraAlertSession(
     }
     previousSample = null;
     section = OUTSIDE;
+    sectionEnds.clear();
     lastReminderAtMs = null;
     lastBeepAtMs = null;
     motionGate.reset();

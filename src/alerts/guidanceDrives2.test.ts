@@ -202,10 +202,18 @@ describe('one urban road under each verbosity and repeat-cue preference', () => 
   });
 
   // Every milestone has its own announcement key and is offered until it sounds once, so no cue decision ever
-  // sees an announcement spoken before: the styles that differ only on repeats all behave like "voice".
-  it.each(['chime', 'silent', 'twoStage'] as const)('repeat-cue style "%s" sounds the same as "voice"', (style) => {
-    expect(driveWith('normal', style).sounds).toEqual(HEARD);
-  });
+  // sees an announcement spoken before: the styles that differ only on repeats all behave like "voice", but for
+  // the two-stage style's chime on passing the camera (62 s).
+  it.each([
+    ['chime', HEARD],
+    ['silent', HEARD],
+    ['twoStage', [...HEARD.filter(([second]) => second < 62), [62, CHIME], ...HEARD.filter(([second]) => second > 62)]],
+  ] as const)(
+    'repeat-cue style "%s" sounds as "voice" does, the two-stage style chiming on passing',
+    (style, heard) => {
+      expect(driveWith('normal', style).sounds).toEqual(heard);
+    },
+  );
 });
 
 describe('road risks and elderly zones on a 30 km/h road', () => {
