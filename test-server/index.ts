@@ -7,6 +7,7 @@
  *   server.script('*', { status: 401 });          // the next request, whatever its route
  *   server.script('POST /auth/mock-session', { status: 429, retryAfterSec: 12.2 });
  *   server.script('GET /vehicles/:id/state', { delayMs: 500 }, { stallBodyMs: 5000 }); // queued, one per request
+ *   server.script('GET /vehicles', { status: 401, until: released });  // answers once `released` settles
  *   server.route('GET /telemetry/:id/stream', (ctx) => { ctx.res.writeHead(200); ... }); // add or override a route
  *   server.issueToken('tesla')                    // a token the server knows, without a request
  *   server.state.sessions                         // token → session; change a mode in place
@@ -35,6 +36,8 @@ export interface ScriptedReply {
   headers?: Record<string, string>;
   /** Wait this long before the status line. */
   delayMs?: number;
+  /** Wait for this too before the status line (after any delay): a test decides when the answer goes out. */
+  until?: Promise<unknown>;
   /** Send the status line and the first half of the body, then wait this long before the rest. */
   stallBodyMs?: number;
   /** Adds a Retry-After header and a `retryAfterSec` field to a JSON object body (made when absent). */
@@ -191,6 +194,7 @@ export async function startTestServer(): Promise<TestServer> {
 
   const send = async (res: ServerResponse, reply: ScriptedReply) => {
     if (reply.delayMs !== undefined && reply.delayMs > 0) await wait(reply.delayMs, res);
+    if (reply.until !== undefined) await reply.until;
     if (res.destroyed) return;
     let body = reply.body;
     const headers: Record<string, string> = { ...(reply.headers ?? {}) };

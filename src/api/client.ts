@@ -61,6 +61,9 @@ export interface HazardBundleOptions {
 /** Yields true once a new session is in place. */
 export type UnauthorizedHandler = () => Promise<boolean>;
 
+/** How a 401 recovery ended: whether it left a session, or the failure it met. */
+type RecoveryOutcome = { kind: 'done'; recovered: boolean } | { kind: 'failed'; error: unknown };
+
 export const NO_SESSION_MESSAGE = 'no session — call createMockSession() first';
 export const UNREADABLE_REPLY_MESSAGE = '서버 응답을 이해할 수 없습니다';
 export const DEFAULT_MOCK_DISPLAY_NAME = '코르반 앱';
@@ -111,7 +114,7 @@ export class VarnelApiClient {
   private readonly plainRequest: HttpRequestFunction;
   private token: string | null = null;
   private unauthorizedHandler: UnauthorizedHandler | null = null;
-  private recovering: Promise<boolean> | null = null;
+  private recovering: Promise<RecoveryOutcome> | null = null;
 
   /**
    * @param fetchImpl used as given, without a time-out; by default the platform client with 20000 ms.
@@ -148,29 +151,42 @@ export class VarnelApiClient {
     return { Authorization: `Bearer ${this.token}`, 'Cache-Control': 'no-cache', ...buildHeader() };
   }
 
+  /**
+   * The token headers of a request about to go out. A recovery clears the token first, so a request started
+   * while one runs waits for it and goes out with the new token, or fails with the recovery's failure.
+   */
+  private async sessionHeaders(): Promise<Record<string, string>> {
+    const running = this.recovering;
+    if (running !== null) {
+      const outcome = await running;
+      if (outcome.kind === 'failed') throw outcome.error;
+    }
+    return this.authHeaders();
+  }
+
   /** Sends through `fetchImpl`; after a 401 one shared recovery runs and the request goes once more. */
   async authedFetch(url: string, init: HttpRequestInit = {}): Promise<HttpResponse> {
     const first = await this.fetchImpl(url, init);
     const handler = this.unauthorizedHandler;
     if (first.status !== 401 || handler === null) return first;
     this.recovering ??= this.startRecovery(handler);
-    const recovered = await this.recovering;
-    if (!recovered) return first;
+    const outcome = await this.recovering;
+    if (outcome.kind === 'failed' || !outcome.recovered) return first;
     return this.fetchImpl(url, { ...init, headers: { ...init.headers, ...this.authHeaders() } });
   }
 
-  private startRecovery(handler: UnauthorizedHandler): Promise<boolean> {
-    const answer = (async () => {
+  private startRecovery(handler: UnauthorizedHandler): Promise<RecoveryOutcome> {
+    const answer = (async (): Promise<RecoveryOutcome> => {
       try {
-        return await handler();
-      } catch {
-        return false;
+        return { kind: 'done', recovered: await handler() };
+      } catch (error) {
+        return { kind: 'failed', error };
       }
     })();
     // The slot empties before any waiting request resumes, so the next 401 after this burst recovers anew.
-    return answer.then((recovered) => {
+    return answer.then((outcome) => {
       this.recovering = null;
-      return recovered;
+      return outcome;
     });
   }
 
@@ -200,7 +216,10 @@ export class VarnelApiClient {
     return this.sendJson('GET', '/vehicles', 'vehicles', isVehicleListResponse);
   }
 
-  /** Not recovered on 401: the session set-up reads a 401 here as a stored token the server forgot. */
+  /**
+   * Not recovered on 401: the session set-up reads a 401 here as a stored token the server forgot. It does not
+   * wait for a running recovery either, since that recovery's own set-up may send it.
+   */
   async getSession(): Promise<SessionStatusResponse> {
     const headers = this.authHeaders();
     const reply = await this.fetchImpl(this.url('/auth/session'), { method: 'GET', headers });
@@ -275,7 +294,7 @@ export class VarnelApiClient {
   }
 
   async configureVehicleTelemetry(vehicleId: string): Promise<TelemetryConfigOutcome> {
-    const headers = this.authHeaders();
+    const headers = await this.sessionHeaders();
     const reply = await this.authedFetch(this.url(`/vehicles/${segment(vehicleId)}/telemetry-config`), {
       method: 'POST',
       headers,
@@ -296,7 +315,7 @@ export class VarnelApiClient {
 
   /** The server's telemetry error log as it stands; plain text, not a record. */
   async getTelemetryErrors(): Promise<string> {
-    const headers = this.authHeaders();
+    const headers = await this.sessionHeaders();
     const reply = await this.authedFetch(this.url('/vehicles/telemetry-errors'), { method: 'GET', headers });
     const text = await readText(reply);
     if (isAccepted(reply.status)) return text;
@@ -305,14 +324,14 @@ export class VarnelApiClient {
   }
 
   async searchPlaces(query: string): Promise<PlaceSearchResponse> {
-    const headers = this.authHeaders();
+    const headers = await this.sessionHeaders();
     const request = { method: 'GET', headers };
     return this.sendReadable(`/geo/search?q=${segment(query)}`, request, '장소 검색 실패', isPlaceSearchResponse);
   }
 
   /** A refusal by the car (`accepted` false) is a result, not an error. */
   async sendVehicleDestination(vehicleId: string, lat: number, lng: number): Promise<VehicleCommandResult> {
-    const headers = { ...this.authHeaders(), 'Content-Type': 'application/json' };
+    const headers = { ...(await this.sessionHeaders()), 'Content-Type': 'application/json' };
     const request = { method: 'POST', headers, body: JSON.stringify({ lat, lng }) };
     const path = `/vehicles/${segment(vehicleId)}/navigate`;
     return this.sendReadable(path, request, '목적지 전송 실패', isVehicleCommandResult);
@@ -333,7 +352,7 @@ export class VarnelApiClient {
     knownVersion?: string | null,
     options: HazardBundleOptions = {},
   ): Promise<HazardBundleReply> {
-    const headers = this.authHeaders();
+    const headers = await this.sessionHeaders();
     const query = new URLSearchParams({
       minLat: String(box.minLat),
       minLng: String(box.minLng),
@@ -373,7 +392,7 @@ export class VarnelApiClient {
     what: string,
     validate: (value: unknown) => value is T,
   ): Promise<T> {
-    const headers = this.authHeaders();
+    const headers = await this.sessionHeaders();
     const reply = await this.authedFetch(this.url(path), { method, headers });
     return this.judge(reply, what, validate);
   }

@@ -233,6 +233,117 @@ describe('recovery after 401', () => {
   });
 });
 
+/** A promise the test settles by hand, so a scripted reply goes out exactly when the race needs it. */
+function gate() {
+  let open = () => {};
+  const until = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { until, open };
+}
+
+describe('races with an address change, a reset and a running recovery', () => {
+  let other: TestServer;
+  beforeAll(async () => {
+    other = await startTestServer();
+  });
+  afterAll(async () => {
+    await other.close();
+  });
+
+  /** Patient enough that a reply held back by the test never times out on a busy machine. */
+  const patientClient = (baseUrl: string) => new VarnelApiClient(baseUrl, withTimeout(httpRequest, 10_000));
+  let baseUrl: string;
+  let svc: SessionService;
+  beforeEach(() => {
+    other.reset();
+    baseUrl = server.baseUrl;
+    svc = createSessionService({
+      tokenStore: () => createSessionTokenStore(storage, clock),
+      getBaseUrl: () => baseUrl,
+      createClient: patientClient,
+      clearBundleCache: () => {},
+    });
+  });
+
+  it("leaves the new server's stored session alone when a replaced client meets a late 401", async () => {
+    const replaced = svc.getApiClient();
+    await svc.ensureSession(replaced);
+    const late = gate();
+    server.script('GET /vehicles', { status: 401, until: late.until });
+    const request = replaced.listVehicles();
+    await expect.poll(routes).toContain('GET /vehicles');
+
+    baseUrl = other.baseUrl;
+    const current = svc.getApiClient();
+    expect(await svc.ensureSession(current)).toBe('mock');
+    const listener = vi.fn();
+    svc.onSessionReplaced(listener);
+    late.open();
+
+    await expect(request).rejects.toEqual(new ApiError(401, 'vehicles failed (401)'));
+    expect(storedRecord()).toMatchObject({ baseUrl: other.baseUrl, token: current.sessionToken() });
+    expect(routes()).toEqual(['POST /auth/mock-session', 'GET /vehicles']);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { name: 'a set-up', held: null, start: (client: VarnelApiClient) => svc.ensureSession(client) },
+    // The server knows no such token: the request meets a 401 and the recovery creates a session.
+    { name: 'a 401 recovery', held: 'forgotten-token', start: (client: VarnelApiClient) => client.listVehicles() },
+  ])('stores nothing from $name that a reset ended', async ({ held, start }) => {
+    const client = svc.getApiClient();
+    if (held !== null) client.restoreToken(held);
+    const listener = vi.fn();
+    svc.onSessionReplaced(listener);
+    const reply = gate();
+    server.script('POST /auth/mock-session', { until: reply.until });
+    const running = start(client).catch(() => 'failed');
+    await expect.poll(routes).toContain('POST /auth/mock-session');
+
+    await svc.resetLocalSessionState();
+    reply.open();
+    await running;
+
+    expect(storage.data.has(SESSION_STORAGE_KEY)).toBe(false);
+    expect(listener).not.toHaveBeenCalled();
+    expect(svc.getApiClient()).not.toBe(client);
+    expect(svc.getApiClient().hasSession()).toBe(false);
+  });
+
+  it.each([
+    { name: 'goes out with the new token', refusal: {}, second: null },
+    {
+      name: "fails with the recovery's failure",
+      refusal: { status: 503 },
+      second: new ApiError(503, 'mock-session failed (503)'),
+    },
+  ])('a request started while a recovery runs waits for it and $name', async ({ refusal, second }) => {
+    const client = svc.getApiClient();
+    await svc.ensureSession(client);
+    server.reset();
+    const recovery = gate();
+    server.script('POST /auth/mock-session', { ...refusal, until: recovery.until });
+    const first = client.listVehicles();
+    await expect.poll(routes).toContain('POST /auth/mock-session');
+    expect(client.hasSession()).toBe(false);
+    const next = client.listVehicles();
+    recovery.open();
+
+    if (second === null) {
+      const [a, b] = await Promise.all([first, next]);
+      expect([a.vehicles.length > 0, b.vehicles.length > 0]).toEqual([true, true]);
+      expect(routes()).toEqual(['GET /vehicles', 'POST /auth/mock-session', 'GET /vehicles', 'GET /vehicles']);
+      const bearer = `Bearer ${client.sessionToken()}`;
+      expect(server.requests.slice(2).map((r) => r.headers.authorization)).toEqual([bearer, bearer]);
+    } else {
+      await expect(first).rejects.toEqual(new ApiError(401, 'vehicles failed (401)'));
+      await expect(next).rejects.toEqual(second);
+      expect(routes()).toEqual(['GET /vehicles', 'POST /auth/mock-session']);
+    }
+  });
+});
+
 describe('resetLocalSessionState', () => {
   afterEach(() => {
     resetApiBaseUrl();

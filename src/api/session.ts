@@ -116,9 +116,13 @@ export function createSessionService(deps: SessionServiceDeps = {}): SessionServ
     return tokenStore;
   };
 
+  // Only the current client may write the one stored record: a replaced client (after an address change) or
+  // one forgotten by a reset would otherwise put back a token of another server, or one the reset removed.
+  const isCurrent = (client: VarnelApiClient) => client === current;
+
   const forgetToken = async (client: VarnelApiClient) => {
     client.clearToken();
-    await store().clear();
+    if (isCurrent(client)) await store().clear();
   };
 
   const setUp = async (client: VarnelApiClient): Promise<SessionOutcome> => {
@@ -140,7 +144,7 @@ export function createSessionService(deps: SessionServiceDeps = {}): SessionServ
     if (client.hasSession()) return null;
     await client.createMockSession();
     const token = client.sessionToken();
-    if (token !== null && token !== '') await store().save(client.baseUrl, token);
+    if (token !== null && token !== '' && isCurrent(client)) await store().save(client.baseUrl, token);
     return 'mock';
   };
 
@@ -155,6 +159,9 @@ export function createSessionService(deps: SessionServiceDeps = {}): SessionServ
   };
 
   const recoverSession = async (client: VarnelApiClient): Promise<boolean> => {
+    // A late 401 on a replaced client leaves it as it is: its request fails, and the session of the current
+    // server stays stored.
+    if (!isCurrent(client)) return false;
     client.clearToken();
     try {
       await store().clear();
@@ -162,6 +169,8 @@ export function createSessionService(deps: SessionServiceDeps = {}): SessionServ
       // Ignored: the set-up below replaces the record anyway.
     }
     const mode = await ensureSession(client);
+    // A reset or an address change during the set-up ended this recovery: no notice, and the request fails.
+    if (!isCurrent(client)) return false;
     const notice: SessionReplacedNotice = { mode };
     for (const listener of [...listeners]) {
       try {
