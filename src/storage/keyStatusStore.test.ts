@@ -124,6 +124,17 @@ describe('createKeyStatusStore', () => {
     await expect(store.load('a')).resolves.toBeNull();
   });
 
+  it.each([
+    { name: 'three saves', ops: ['a', 'b', 'c'], left: ['c', 'b', 'a', 'old'] },
+    { name: 'a save, then a clear', ops: ['a', 'clear'], left: [] },
+    { name: 'a clear, then a save', ops: ['clear', 'a'], left: ['a'] },
+  ])('runs $name started at once in the order called', async ({ ops, left }) => {
+    const storage = createMemoryStorage(stored([entry('old')]));
+    const store = createKeyStatusStore(storage);
+    await Promise.all(ops.map((op) => (op === 'clear' ? store.clear() : store.save(entry(op)))));
+    expect(readBack(storage).map((e) => e.vehicleId)).toEqual(left);
+  });
+
   it('clear removes every vehicle', async () => {
     const storage = createMemoryStorage(stored([entry('a'), entry('b')]));
     await createKeyStatusStore(storage).clear();

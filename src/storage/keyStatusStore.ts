@@ -80,32 +80,43 @@ export function createKeyStatusStore(storage: DeviceStorage): KeyStatusStore {
       return { ok: false };
     }
   };
+  // Writes run one after another: two saves at once would each read the list without the other's entry, and
+  // the later write would drop it. Every write swallows its failures, so the chain never rejects.
+  let lastWrite: Promise<void> = Promise.resolve();
+  const inTurn = (write: () => Promise<void>): Promise<void> => {
+    lastWrite = lastWrite.then(write);
+    return lastWrite;
+  };
   return {
     async load(vehicleId) {
       const read = await readAll();
       if (!read.ok) return null;
       return read.entries.find((entry) => entry.vehicleId === vehicleId) ?? null;
     },
-    async save(entry) {
-      const read = await readAll();
-      // Writing now would replace every other vehicle's entry; the next check saves this one again.
-      if (!read.ok) return;
-      const next = [entry, ...read.entries.filter((e) => e.vehicleId !== entry.vehicleId)].slice(
-        0,
-        KEY_STATUS_MAX_ENTRIES,
-      );
-      try {
-        await storage.setItem(KEY_STATUS_STORAGE_KEY, serializeKeyStatus(next));
-      } catch {
-        // Ignored: the shown key state stays as the check left it.
-      }
+    save(entry) {
+      return inTurn(async () => {
+        const read = await readAll();
+        // Writing now would replace every other vehicle's entry; the next check saves this one again.
+        if (!read.ok) return;
+        const next = [entry, ...read.entries.filter((e) => e.vehicleId !== entry.vehicleId)].slice(
+          0,
+          KEY_STATUS_MAX_ENTRIES,
+        );
+        try {
+          await storage.setItem(KEY_STATUS_STORAGE_KEY, serializeKeyStatus(next));
+        } catch {
+          // Ignored: the shown key state stays as the check left it.
+        }
+      });
     },
-    async clear() {
-      try {
-        await storage.removeItem(KEY_STATUS_STORAGE_KEY);
-      } catch {
-        // Ignored by design.
-      }
+    clear() {
+      return inTurn(async () => {
+        try {
+          await storage.removeItem(KEY_STATUS_STORAGE_KEY);
+        } catch {
+          // Ignored by design.
+        }
+      });
     },
   };
 }
