@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { createSseParser } from './eventStreamReader';
+import { createSseParser, SSE_MAX_EVENT_CHARS } from './eventStreamReader';
 
 function feed(pieces: string[]) {
   const parser = createSseParser();
@@ -64,6 +64,38 @@ describe('createSseParser', () => {
     { pieces: ['data: 1\r\n\r', '\n'], buffered: '' },
   ])('keeps $buffered buffered', ({ pieces, buffered }) => {
     expect(feed(pieces).buffered).toBe(buffered);
+  });
+
+  describe('with a limit of 10 characters per event', () => {
+    const limited = (pieces: string[]) => {
+      const parser = createSseParser({ maxEventChars: 10 });
+      const payloads = pieces.flatMap((piece) => parser.push(piece));
+      return { payloads, overflowed: parser.overflowed(), buffered: parser.buffered() };
+    };
+
+    it.each([
+      { name: 'an event of exactly 10 characters', text: 'data: 123\n\n', payloads: ['123'], overflowed: false },
+      { name: 'an event of 11 characters', text: 'data: 1234\n\n', payloads: [], overflowed: true },
+      { name: 'many small events', text: 'data: 123\n\n'.repeat(5), payloads: Array(5).fill('123'), overflowed: false },
+      { name: 'an event after a good one', text: 'data: 1\n\ndata: 12345\n\n', payloads: ['1'], overflowed: true },
+      { name: 'a line that never ends', text: 'data: 12345', payloads: [], overflowed: true },
+      { name: 'long comment lines', text: ': ping\n: ping\n\n', payloads: [], overflowed: true },
+      { name: 'anything after the limit', text: 'data: 1234567\n\ndata: 2\n\n', payloads: [], overflowed: true },
+    ])('$name, whole or a character at a time', ({ text, payloads, overflowed }) => {
+      const whole = limited([text]);
+      expect(limited(Array.from(text))).toEqual(whole);
+      expect(whole.payloads).toEqual(payloads);
+      expect(whole.overflowed).toBe(overflowed);
+      if (overflowed) expect(whole.buffered).toBe('');
+    });
+
+    it('defaults to 1 MiB', () => {
+      const parser = createSseParser();
+      const padded = `data: "ok"${' '.repeat(SSE_MAX_EVENT_CHARS - 11)}\n`;
+      expect(parser.push(`${padded}\n`)).toEqual(['"ok"']);
+      expect(parser.push(` ${padded}\n`)).toEqual([]);
+      expect(parser.overflowed()).toBe(true);
+    });
   });
 
   const lineEnd = fc.constantFrom('\n', '\r\n', '\r');

@@ -4,11 +4,24 @@
  * cut into pieces.
  */
 export interface SseParser {
-  /** Takes the next piece of body text; yields the payloads of the events it completed, in order. */
+  /**
+   * Takes the next piece of body text; yields the payloads of the events it completed, in order. Once an event
+   * outgrows the limit, it yields the events completed before that one and nothing ever after.
+   */
   push(text: string): readonly string[];
-  /** The text received that is not yet part of a complete event. */
+  /** The text received that is not yet part of a complete event; nothing once the limit was passed. */
   buffered(): string;
+  /** True once an event outgrew the limit: the stream can no longer be read and should be dropped. */
+  overflowed(): boolean;
 }
+
+export interface SseParserOptions {
+  /** The longest event, in characters of its lines and their line ends, not counting the empty closing line. */
+  maxEventChars?: number;
+}
+
+/** 1 MiB of plain text: far beyond any telemetry event, and it bounds what a server without line ends costs. */
+export const SSE_MAX_EVENT_CHARS = 1_048_576;
 
 const DATA_FIELD = 'data:';
 const BYTE_ORDER_MARK = 0xfeff;
@@ -20,7 +33,11 @@ const SHORT_TEXT_CHARS = 256;
 /** A run is joined into one flat text after this many parts. */
 const RUN_PARTS = 256;
 
-export function createSseParser(): SseParser {
+export function createSseParser(options: SseParserOptions = {}): SseParser {
+  const maxEventChars = options.maxEventChars ?? SSE_MAX_EVENT_CHARS;
+  /** Characters of the current event that arrived in earlier pieces. */
+  let carriedChars = 0;
+  let overflowed = false;
   // The line not yet ended. A line can arrive a byte at a time: it grows by concatenation while short, and is
   // set aside in flat runs of text, since a long chain of tiny concatenated strings taxes the garbage collector.
   let partial = '';
@@ -63,10 +80,19 @@ export function createSseParser(): SseParser {
     return null;
   };
 
+  const overflow = () => {
+    overflowed = true;
+    partial = '';
+    run = [];
+    runs.length = 0;
+    eventText = '';
+    dataLines = [];
+  };
+
   return {
     push(text) {
       const length = text.length;
-      if (length === 0) return NONE;
+      if (length === 0 || overflowed) return NONE;
       let lineStart = 0;
       if (atStart) {
         atStart = false;
@@ -81,10 +107,20 @@ export function createSseParser(): SseParser {
         }
       }
       let out: string[] | null = null;
+      /** Where the current event began in this piece. */
+      let eventStart = lineStart;
       for (let i = lineStart; i < length; i += 1) {
         const code = text.charCodeAt(i);
         if (code !== LF && code !== CR) continue;
         const rest = text.slice(lineStart, i);
+        if (rest === '' && !pending()) {
+          // An empty line closes the event: judge its size before anything of it is read.
+          if (carriedChars + lineStart - eventStart > maxEventChars) {
+            overflow();
+            return out ?? NONE;
+          }
+          carriedChars = 0;
+        }
         const line = pending() ? takePartial(rest) : rest;
         let lineEnd = '\n';
         if (code === CR) {
@@ -96,10 +132,16 @@ export function createSseParser(): SseParser {
           }
         }
         lineStart = i + 1;
+        if (line === '') eventStart = lineStart;
         const payload = endLine(line, lineEnd);
         if (payload === null) continue;
         if (out === null) out = [];
         out.push(payload);
+      }
+      carriedChars += length - eventStart;
+      if (carriedChars > maxEventChars) {
+        overflow();
+        return out ?? NONE;
       }
       if (lineStart < length) keepPartial(lineStart === 0 ? text : text.slice(lineStart));
       return out ?? NONE;
@@ -107,5 +149,6 @@ export function createSseParser(): SseParser {
     buffered() {
       return eventText + runs.join('') + run.join('') + partial;
     },
+    overflowed: () => overflowed,
   };
 }

@@ -4,9 +4,11 @@ import type { StreamingHttpHandlers, StreamingHttpRequestInit } from '#/platform
 import { startTestServer, type TestServer } from '../../test-server/index';
 import { installTelemetryStream, type TelemetryStreamServer } from '../../test-server/telemetryStream';
 import { resetApiBaseUrl, setApiBaseUrl } from './baseUrl';
+import { SSE_MAX_EVENT_CHARS } from './eventStreamReader';
 import {
   openTelemetryStream,
   phoneClockAtMs,
+  STREAM_EVENT_TOO_LARGE_MESSAGE,
   STREAM_UNREACHABLE_MESSAGE,
   type TelemetryStreamOptions,
   type TelemetryStreamState,
@@ -501,6 +503,23 @@ describe('openTelemetryStream over loopback', () => {
       'open',
     ]);
     expect(stream.connections).toBe(2);
+  });
+
+  it('drops an attempt at an event over 1 MiB, parses nothing of it, and reads the next attempt', async () => {
+    const token = server.issueToken('tesla');
+    // A valid sample once trimmed, so only the size keeps it out.
+    const oversize = `data: ${JSON.stringify(sample(66))}${' '.repeat(SSE_MAX_EVENT_CHARS)}\n\n`;
+    stream.script({ samples: [sample(1)], text: `${oversize}${event(sample(5))}` }, { samples: [sample(2)] });
+    const { states, samples } = openReal(() => token);
+    await expect.poll(() => speeds(samples)).toEqual([1, 2]);
+    expect(states.map((s) => (s.status === 'error' ? s.message : s.status))).toEqual([
+      'connecting',
+      'open',
+      STREAM_EVENT_TOO_LARGE_MESSAGE,
+      'connecting',
+      'open',
+    ]);
+    await expect.poll(() => stream.held).toBe(1);
   });
 
   it('runs one recovery on a 401 and reconnects with the fresh token', async () => {

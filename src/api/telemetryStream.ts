@@ -18,6 +18,7 @@ export const MAX_TRANSPORT_DELAY_MS = 10_000;
 export const STREAM_UNREACHABLE_MESSAGE = '서버에 닿지 못했습니다 (네트워크 확인)';
 export const STREAM_CONNECTION_LOST_MESSAGE = 'connection lost';
 export const STREAM_NETWORK_ERROR_MESSAGE = 'network error';
+export const STREAM_EVENT_TOO_LARGE_MESSAGE = 'event too large';
 const HTTP_UNAUTHORIZED = 401;
 
 export interface TelemetryStreamOptions {
@@ -160,6 +161,11 @@ export function openTelemetryStream(vehicleId: string, options: TelemetryStreamO
             // The consumer may close the stream from within onSample.
             if (sample !== null && live()) onSample(sample);
           }
+          // An event past the parser's limit: this body cannot be read on, so it ends as after a cut.
+          if (!parser.overflowed() || !live()) return;
+          end();
+          abortQuietly(request);
+          scheduleRetry(STREAM_EVENT_TOO_LARGE_MESSAGE);
         },
         onEnd(status) {
           if (!live()) return;
