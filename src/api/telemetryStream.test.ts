@@ -522,6 +522,32 @@ describe('openTelemetryStream over loopback', () => {
     await expect.poll(() => stream.held).toBe(1);
   });
 
+  it('ends the attempt when the consumer throws, and reconnects as after a cut', async () => {
+    const token = server.issueToken('tesla');
+    stream.script({ samples: [sample(1), sample(9)] }, { samples: [sample(2)] });
+    const states: TelemetryStreamState[] = [];
+    const samples: VehicleSpeedSample[] = [];
+    opened.push(
+      openTelemetryStream('veh-1', {
+        onSample: (s) => {
+          samples.push(s);
+          if (s.speedKmh === 1) throw new Error('consumer broke');
+        },
+        onState: (s) => states.push(s),
+        token: () => token,
+        backoffMs: [20],
+      }),
+    );
+    await expect.poll(() => speeds(samples)).toEqual([1, 2]);
+    expect(states.map((s) => (s.status === 'error' ? s.message : s.status))).toEqual([
+      'connecting',
+      'open',
+      'network error',
+      'connecting',
+      'open',
+    ]);
+  });
+
   it('runs one recovery on a 401 and reconnects with the fresh token', async () => {
     let token = 'forgotten-token';
     const onUnauthorized = vi.fn(async () => {

@@ -1,6 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../test-server/index';
-import { installTelemetryStream, sseEvent, type TelemetryStreamServer } from '../../../test-server/telemetryStream';
+import {
+  installTelemetryStream,
+  type StreamConnectionScript,
+  sseEvent,
+  type TelemetryStreamServer,
+} from '../../../test-server/telemetryStream';
 import { createFetchStreamingRequest } from './index';
 import type { StreamingHttpHandlers } from './types';
 
@@ -105,6 +110,74 @@ describe('createFetchStreamingRequest over loopback', () => {
       ['headers', 200],
       ['text', sseEvent({ a: 1 })],
     ]);
+  });
+
+  type Wrap = (handlers: StreamingHttpHandlers, error: Error) => Partial<StreamingHttpHandlers>;
+  it.each<{ thrower: string; wrap: Wrap; seen: Report[] }>([
+    {
+      thrower: 'onHeaders',
+      wrap: (h, error) => ({
+        onHeaders: (status, headers) => {
+          h.onHeaders(status, headers);
+          throw error;
+        },
+      }),
+      seen: [['headers', 200]],
+    },
+    {
+      thrower: 'onText',
+      wrap: (h, error) => ({
+        onText: (text) => {
+          h.onText(text);
+          throw error;
+        },
+      }),
+      seen: [
+        ['headers', 200],
+        ['text', sseEvent({ a: 1 })],
+      ],
+    },
+  ])('reports an error thrown by $thrower as its failure and reads no further', async ({ thrower, wrap, seen }) => {
+    const thrown = new Error(`${thrower} broke`);
+    const failures: unknown[] = [];
+    const { reports, handlers } = record();
+    send({ ...handlers, ...wrap(handlers, thrown), onError: (error) => failures.push(error) });
+    await expect.poll(() => reports.length).toBe(1);
+    stream.push(sseEvent({ a: 1 }));
+    await expect.poll(() => failures).toEqual([thrown]);
+    stream.push(sseEvent({ b: 2 }));
+    await expect.poll(() => stream.held).toBe(0);
+    expect(reports).toEqual(seen);
+  });
+
+  it.each<{ thrower: string; script: StreamConnectionScript; wrap: Wrap }>([
+    {
+      thrower: 'onEnd',
+      script: { text: sseEvent({ a: 1 }), after: 'end' },
+      wrap: (h, error) => ({
+        onEnd: (status) => {
+          h.onEnd(status);
+          throw error;
+        },
+      }),
+    },
+    {
+      thrower: 'onError',
+      script: { text: sseEvent({ a: 1 }), cutAtByte: 5 },
+      wrap: (h, error) => ({
+        onError: (cause) => {
+          h.onError(cause);
+          throw error;
+        },
+      }),
+    },
+  ])('drops an error thrown by $thrower, the last report', async ({ thrower, script, wrap }) => {
+    stream.script(script);
+    const { reports, handlers, done } = record();
+    send({ ...handlers, ...wrap(handlers, new Error(`${thrower} broke`)) });
+    await expect.poll(done).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(reports.filter((r) => r[0] === 'end' || r[0] === 'error')).toHaveLength(1);
   });
 
   it('sends nothing when aborted before send', async () => {

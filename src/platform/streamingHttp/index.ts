@@ -9,17 +9,6 @@ export type {
 
 type FetchFunction = typeof fetch;
 
-// A throwing handler is the caller's fault, not the transport's: surface it and keep reading.
-function deliver(call: () => void): void {
-  try {
-    call();
-  } catch (error) {
-    queueMicrotask(() => {
-      throw error;
-    });
-  }
-}
-
 /** The platform's streaming request over fetch, reading the body stream as UTF-8 text as it arrives. */
 export function createFetchStreamingRequest(fetchImpl: FetchFunction = fetch): StreamingHttpRequest {
   const controller = new AbortController();
@@ -27,19 +16,45 @@ export function createFetchStreamingRequest(fetchImpl: FetchFunction = fetch): S
   const silenced = () => controller.signal.aborted;
 
   const run = async (url: string, init: RequestInit, handlers: StreamingHttpHandlers) => {
+    // A handler that throws is the caller's fault, not the transport's. Left to escape, it would reach the global
+    // error handler (fatal in a phone's release build); instead the request ends and the error goes to the
+    // caller's own error path.
+    const deliver = (call: () => void): boolean => {
+      try {
+        call();
+        return true;
+      } catch (error) {
+        if (silenced()) return false;
+        controller.abort();
+        finish(() => handlers.onError(error));
+        return false;
+      }
+    };
+    // The last report: nothing may follow it, so a throw from it is dropped.
+    const finish = (call: () => void) => {
+      try {
+        call();
+      } catch {
+        // The request is over either way.
+      }
+    };
+
     let reply: Response;
     try {
       reply = await fetchImpl(url, init);
     } catch (error) {
-      if (!silenced()) deliver(() => handlers.onError(error));
+      if (!silenced()) finish(() => handlers.onError(error));
       return;
     }
     if (silenced()) return;
     const { status } = reply;
-    deliver(() => handlers.onHeaders(status, reply.headers));
     const body = reply.body;
+    if (!deliver(() => handlers.onHeaders(status, reply.headers))) {
+      body?.cancel().catch(() => {});
+      return;
+    }
     if (body === null) {
-      if (!silenced()) deliver(() => handlers.onEnd(status));
+      if (!silenced()) finish(() => handlers.onEnd(status));
       return;
     }
     const reader = body.getReader();
@@ -54,18 +69,21 @@ export function createFetchStreamingRequest(fetchImpl: FetchFunction = fetch): S
       try {
         piece = await reader.read();
       } catch (error) {
-        if (!silenced()) deliver(() => handlers.onError(error));
+        if (!silenced()) finish(() => handlers.onError(error));
         return;
       }
       if (silenced()) return;
       if (piece.done) {
         const tail = decoder.decode();
-        if (tail !== '') deliver(() => handlers.onText(tail));
-        if (!silenced()) deliver(() => handlers.onEnd(status));
+        if (tail !== '' && !deliver(() => handlers.onText(tail))) return;
+        if (!silenced()) finish(() => handlers.onEnd(status));
         return;
       }
       const text = decoder.decode(piece.value, { stream: true });
-      if (text !== '') deliver(() => handlers.onText(text));
+      if (text !== '' && !deliver(() => handlers.onText(text))) {
+        reader.cancel().catch(() => {});
+        return;
+      }
     }
   };
 

@@ -15,7 +15,10 @@ export interface StreamingHttpHandlers {
   onText(text: string): void;
   /** The body ended; `status` is null when the request ended without one. */
   onEnd(status: number | null): void;
-  /** No connection, a reset, a cut body or a platform time-out. */
+  /**
+   * No connection, a reset, a cut body or a platform time-out; or `onHeaders` or `onText` threw, with that error,
+   * and the request ended there. A throw from `onEnd` or `onError` itself is dropped.
+   */
   onError(error: unknown): void;
 }
 
