@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { httpRequest } from '#/platform/http';
 import { clearCachedBundle, getCachedBundle, setCachedBundle } from '#/storage/hazardBundleCache';
+import { createGate } from '../../test/support/gate';
 import { createMemoryStorage, type MemoryStorage } from '../../test/support/memoryStorage';
 import { startTestServer, type TestServer } from '../../test-server';
 import { ApiError } from './apiError';
@@ -233,15 +234,6 @@ describe('recovery after 401', () => {
   });
 });
 
-/** A promise the test settles by hand, so a scripted reply goes out exactly when the race needs it. */
-function gate() {
-  let open = () => {};
-  const until = new Promise<void>((resolve) => {
-    open = resolve;
-  });
-  return { until, open };
-}
-
 describe('races with an address change, a reset and a running recovery', () => {
   let other: TestServer;
   beforeAll(async () => {
@@ -269,7 +261,7 @@ describe('races with an address change, a reset and a running recovery', () => {
   it("leaves the new server's stored session alone when a replaced client meets a late 401", async () => {
     const replaced = svc.getApiClient();
     await svc.ensureSession(replaced);
-    const late = gate();
+    const late = createGate();
     server.script('GET /vehicles', { status: 401, until: late.until });
     const request = replaced.listVehicles();
     await expect.poll(routes).toContain('GET /vehicles');
@@ -296,7 +288,7 @@ describe('races with an address change, a reset and a running recovery', () => {
     if (held !== null) client.restoreToken(held);
     const listener = vi.fn();
     svc.onSessionReplaced(listener);
-    const reply = gate();
+    const reply = createGate();
     server.script('POST /auth/mock-session', { until: reply.until });
     const running = start(client).catch(() => 'failed');
     await expect.poll(routes).toContain('POST /auth/mock-session');
@@ -322,7 +314,7 @@ describe('races with an address change, a reset and a running recovery', () => {
     const client = svc.getApiClient();
     await svc.ensureSession(client);
     server.reset();
-    const recovery = gate();
+    const recovery = createGate();
     server.script('POST /auth/mock-session', { ...refusal, until: recovery.until });
     const first = client.listVehicles();
     await expect.poll(routes).toContain('POST /auth/mock-session');

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { SessionMode, SessionStatusResponse } from '#/contract';
+import { createGate } from '../../test/support/gate';
 import { startTestServer, type TestServer } from '../../test-server';
 import { ApiError } from './apiError';
 import { VarnelApiClient } from './client';
@@ -165,6 +166,63 @@ describe('connectTesla over loopback', () => {
       'GET /auth/session?',
       'GET /auth/session?',
     ]);
+  });
+});
+
+describe('an aborted poll over loopback', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  const reads = () => server.requests.filter((r) => r.path === '/auth/session').length;
+
+  it.each(['before the first read', 'during a wait', 'during a read'] as const)(
+    'settles at once and reads no more when aborted %s',
+    async (when) => {
+      server.reset();
+      const client = new VarnelApiClient(server.baseUrl);
+      await client.createMockSession();
+      const held = createGate();
+      if (when === 'during a read') server.script('GET /auth/session', { until: held.until });
+      let waiting = false;
+      // A wait that never ends on its own: only the abort can end the poll.
+      const sleep = () => {
+        waiting = true;
+        return new Promise<void>(() => {});
+      };
+      const controller = new AbortController();
+      if (when === 'before the first read') controller.abort();
+      const poll = pollForTeslaSession(client, { sleep, signal: controller.signal });
+      if (when === 'during a wait') await expect.poll(() => waiting).toBe(true);
+      if (when === 'during a read') await expect.poll(reads).toBe(1);
+
+      controller.abort();
+      await expect(poll).rejects.toBe(controller.signal.reason);
+      held.open();
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      expect(reads()).toBe(when === 'before the first read' ? 0 : 1);
+      expect(waiting).toBe(when === 'during a wait');
+    },
+  );
+
+  it('opens nothing once aborted before the authorisation address arrives', async () => {
+    server.reset();
+    const client = new VarnelApiClient(server.baseUrl);
+    await client.createMockSession();
+    const controller = new AbortController();
+    const held = createGate();
+    server.script('GET /auth/tesla/start', { until: held.until });
+    const openBrowser = vi.fn(async () => {});
+    const connecting = connectTesla(client, { openBrowser }, { signal: controller.signal });
+    await expect.poll(() => server.requests.some((r) => r.path === '/auth/tesla/start')).toBe(true);
+    controller.abort();
+    held.open();
+    await expect(connecting).rejects.toBe(controller.signal.reason);
+    expect(openBrowser).not.toHaveBeenCalled();
   });
 });
 

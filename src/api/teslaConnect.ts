@@ -19,9 +19,14 @@ export interface TeslaPollOptions {
   unreachableAfter?: number;
   sleep?: (ms: number) => Promise<void>;
   now?: () => number;
+  /**
+   * Stops the poll, for a user who left the screen: once it is aborted no further read goes out, and the poll
+   * fails at once with the signal's reason, also while a read or a wait is still under way.
+   */
+  signal?: AbortSignal;
 }
 
-export const defaultTeslaPollOptions: Required<TeslaPollOptions> = {
+export const defaultTeslaPollOptions: Required<Omit<TeslaPollOptions, 'signal'>> = {
   intervalMs: 2000,
   timeoutMs: 300_000,
   unreachableAfter: 6,
@@ -37,7 +42,30 @@ export interface TeslaBrowser {
 /** What the connection needs of the API client. */
 export type TeslaSessionClient = Pick<VarnelApiClient, 'getSession' | 'startTeslaConnect'>;
 
-/** Reads the session until the server reports it as a Tesla session, the window closes or it stays unreachable. */
+/** The work's own outcome, unless the signal is aborted first: then its reason, at once. */
+function unlessAborted<T>(work: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+  if (signal === undefined) return work;
+  if (signal.aborted) return Promise.reject(signal.reason);
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(signal.reason);
+    signal.addEventListener('abort', onAbort, { once: true });
+    work.then(
+      (value) => {
+        signal.removeEventListener('abort', onAbort);
+        resolve(value);
+      },
+      (error: unknown) => {
+        signal.removeEventListener('abort', onAbort);
+        reject(error);
+      },
+    );
+  });
+}
+
+/**
+ * Reads the session until the server reports it as a Tesla session, the window closes or it stays unreachable.
+ * Fails only when `signal` is aborted.
+ */
 export async function pollForTeslaSession(
   client: TeslaSessionClient,
   options: TeslaPollOptions = {},
@@ -48,15 +76,18 @@ export async function pollForTeslaSession(
   const unreachableAfter = options.unreachableAfter ?? defaultTeslaPollOptions.unreachableAfter;
   const sleep = options.sleep ?? defaultTeslaPollOptions.sleep;
   const now = options.now ?? defaultTeslaPollOptions.now;
+  const { signal } = options;
   const deadline = now() + timeoutMs;
   let failures = 0;
   for (;;) {
+    signal?.throwIfAborted();
     let mode: SessionMode | null = null;
     try {
-      const reply = await client.getSession();
+      const reply = await unlessAborted(client.getSession(), signal);
       failures = 0;
       mode = reply.session?.mode ?? null;
     } catch {
+      signal?.throwIfAborted();
       failures += 1;
       if (failures >= unreachableAfter) return { status: 'unreachable' };
     }
@@ -64,26 +95,30 @@ export async function pollForTeslaSession(
     if (mode === 'tesla_expired') return { status: 'expired' };
     // Looked at only after a read, so even a window of 0 reads once.
     if (now() >= deadline) return { status: 'timeout' };
-    await sleep(intervalMs);
+    await unlessAborted(sleep(intervalMs), signal);
   }
 }
 
 /**
  * Links the Tesla account to the session the client already holds: opens the server's authorisation
- * address outside the app, then waits for the session to turn into a Tesla session.
+ * address outside the app, then waits for the session to turn into a Tesla session. An aborted `signal`
+ * stops it between steps and ends the poll (see `pollForTeslaSession`).
  */
 export async function connectTesla(
   client: TeslaSessionClient,
   browser: TeslaBrowser,
   options: TeslaPollOptions = {},
 ): Promise<TeslaConnectResult> {
+  options.signal?.throwIfAborted();
   try {
     const current = await client.getSession();
     if (current.session?.mode === 'tesla') return { status: 'connected' };
   } catch {
     // Not reported: authorisation decides.
   }
+  options.signal?.throwIfAborted();
   const authorizeUrl = await client.startTeslaConnect();
+  options.signal?.throwIfAborted();
   await browser.openBrowser(authorizeUrl);
   return pollForTeslaSession(client, options);
 }
