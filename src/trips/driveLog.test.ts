@@ -56,7 +56,7 @@ describe('buildDriveLogEntry', () => {
       warningsIssued: 3,
       rejectedSamples: 5,
     });
-    expect(Object.keys(built)).toEqual([
+    expect(Object.keys(built ?? {})).toEqual([
       'id',
       'startedAt',
       'endedAt',
@@ -87,6 +87,18 @@ describe('buildDriveLogEntry', () => {
     ['null', null],
   ])('leaves out rejectedSamples when the summary has none (%s)', (_case, rejectedSamples) => {
     expect(buildDriveLogEntry(summary({ rejectedSamples }))).not.toHaveProperty('rejectedSamples');
+  });
+
+  it.each<[string, Partial<DriveSummary>]>([
+    ['a start that is not a number', { startedAtMs: Number.NaN }],
+    ['an endless end', { endedAtMs: Number.POSITIVE_INFINITY }],
+    ['an end past the last date', { endedAtMs: 8.64e15 + 1 }],
+  ])('answers none for %s', (_case, input) => {
+    expect(buildDriveLogEntry(summary(input))).toBeNull();
+  });
+
+  it('still writes the last date there is', () => {
+    expect(buildDriveLogEntry(summary({ endedAtMs: 8.64e15 }))?.endedAt).toBe('+275760-09-13T00:00:00.000Z');
   });
 });
 

@@ -53,11 +53,22 @@ export const DRIVE_LOG_CAPTION =
 const MINUTE_MS = 60_000;
 const HOUR_MS = 3_600_000;
 
-export function buildDriveLogEntry(summary: DriveSummary): DriveLogEntry {
+/** ISO-8601 text of a time, or none for one that is not finite or lies outside the dates a Date can hold. */
+function isoTimeOrNull(ms: number): string | null {
+  if (!Number.isFinite(ms)) return null;
+  const date = new Date(ms);
+  return Number.isNaN(date.getTime()) ? null : date.toISOString();
+}
+
+/** None for a summary whose start or end cannot be written as a time: there is nothing to keep of it. */
+export function buildDriveLogEntry(summary: DriveSummary): DriveLogEntry | null {
+  const startedAt = isoTimeOrNull(summary.startedAtMs);
+  const endedAt = isoTimeOrNull(summary.endedAtMs);
+  if (startedAt === null || endedAt === null) return null;
   const entry: DriveLogEntry = {
     id: `d${summary.startedAtMs}`,
-    startedAt: new Date(summary.startedAtMs).toISOString(),
-    endedAt: new Date(summary.endedAtMs).toISOString(),
+    startedAt,
+    endedAt,
     durationMs: Math.max(0, summary.durationMs),
     measuredDistanceKm: roundHalfUp(Math.max(0, summary.measuredDistanceKm), 1),
     maxSpeedKmh: Math.max(0, Math.round(summary.maxSpeedKmh)),
