@@ -78,6 +78,24 @@ describe('subscribeCachedBundle', () => {
     offOther();
     offLate();
   });
+
+  it.each([
+    ['set', () => setCachedBundle(serverBundle('2026-03-02T00:00:00.000Z'))],
+    ['clear', () => clearCachedBundle()],
+  ])('still tells the others after a subscriber throws, and the %s succeeds', (_label, change) => {
+    const heard: string[] = [];
+    const offBroken = subscribeCachedBundle(() => {
+      throw new Error('broken reader');
+    });
+    const offOther = subscribeCachedBundle(() => heard.push('other'));
+    try {
+      expect(change).not.toThrow();
+      expect(heard).toEqual(['other']);
+    } finally {
+      offBroken();
+      offOther();
+    }
+  });
 });
 
 describe('resolveDriveBundle', () => {

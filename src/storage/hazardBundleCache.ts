@@ -28,7 +28,13 @@ export function getCachedBundleDropped(): number {
 
 function notify(): void {
   // A copy, so that subscribing or unsubscribing inside a callback leaves this round unchanged.
-  for (const subscriber of [...subscribers]) subscriber();
+  for (const subscriber of [...subscribers]) {
+    try {
+      subscriber();
+    } catch {
+      // One broken reader must neither keep the others from the new bundle nor fail the writer that set it.
+    }
+  }
 }
 
 export function setCachedBundle(bundle: HazardBundle, dropped = 0): void {
