@@ -25,14 +25,16 @@ const SAVED_AT_MS = Date.UTC(2026, 2, 1, 8, 30, 0, 5);
 const clock = () => SAVED_AT_MS;
 
 let server: TestServer;
+/** The server of another API address, for address changes. */
+let other: TestServer;
 let storage: MemoryStorage;
 let service: SessionService;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  [server, other] = await Promise.all([startTestServer(), startTestServer()]);
 });
 afterAll(async () => {
-  await server.close();
+  await Promise.all([server.close(), other.close()]);
 });
 
 /** A client on the test server whose requests give up after 300 ms, so a stalled check ends quickly. */
@@ -235,14 +237,6 @@ describe('recovery after 401', () => {
 });
 
 describe('races with an address change, a reset and a running recovery', () => {
-  let other: TestServer;
-  beforeAll(async () => {
-    other = await startTestServer();
-  });
-  afterAll(async () => {
-    await other.close();
-  });
-
   /** Patient enough that a reply held back by the test never times out on a busy machine. */
   const patientClient = (baseUrl: string) => new VarnelApiClient(baseUrl, withTimeout(httpRequest, 10_000));
   let baseUrl: string;

@@ -2,7 +2,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { VehicleSpeedSample } from '#/contract';
 import type { StreamingHttpHandlers, StreamingHttpRequestInit } from '#/platform/streamingHttp/types';
 import { startTestServer, type TestServer } from '../../test-server/index';
-import { installTelemetryStream, type TelemetryStreamServer } from '../../test-server/telemetryStream';
+import {
+  installTelemetryStream,
+  type StreamConnectionScript,
+  type TelemetryStreamServer,
+} from '../../test-server/telemetryStream';
 import { resetApiBaseUrl, setApiBaseUrl } from './baseUrl';
 import { SSE_MAX_EVENT_CHARS } from './eventStreamReader';
 import {
@@ -450,11 +454,18 @@ describe('openTelemetryStream over loopback', () => {
     for (const handle of opened.splice(0)) handle.close();
   });
 
-  function openReal(token: () => string, onUnauthorized?: () => Promise<boolean>) {
+  function openReal(
+    token: () => string,
+    onUnauthorized?: () => Promise<boolean>,
+    consume: (sample: VehicleSpeedSample) => void = () => {},
+  ) {
     const states: TelemetryStreamState[] = [];
     const samples: VehicleSpeedSample[] = [];
     const handle = openTelemetryStream('veh-1', {
-      onSample: (s) => samples.push(s),
+      onSample: (s) => {
+        samples.push(s);
+        consume(s);
+      },
       onState: (s) => states.push(s),
       token,
       onUnauthorized,
@@ -489,63 +500,49 @@ describe('openTelemetryStream over loopback', () => {
     });
   });
 
-  it('reconnects after a cut in the middle of an event and resumes', async () => {
+  const cutBody = `data: ${JSON.stringify(sample(1))}\n\ndata: ${JSON.stringify(sample(2))}\n\n`;
+  // A valid sample once trimmed, so only its size keeps it out.
+  const oversize = `data: ${JSON.stringify(sample(66))}${' '.repeat(SSE_MAX_EVENT_CHARS)}\n\n`;
+  it.each<{ name: string; first: StreamConnectionScript; throwAt?: number; speeds: number[]; message: string }>([
+    {
+      name: 'a cut in the middle of an event',
+      first: { samples: [sample(1), sample(2)], cutAtByte: cutBody.length - 10 },
+      speeds: [1, 3],
+      message: 'network error',
+    },
+    {
+      name: 'an event over 1 MiB, of which nothing is parsed',
+      first: { samples: [sample(1)], text: `${oversize}${event(sample(5))}` },
+      speeds: [1, 3],
+      message: STREAM_EVENT_TOO_LARGE_MESSAGE,
+    },
+    {
+      name: 'a consumer that throws',
+      first: { samples: [sample(1), sample(2)] },
+      throwAt: 1,
+      speeds: [1, 3],
+      message: 'network error',
+    },
+  ])('ends the attempt at $name, reconnects and resumes', async ({ first, throwAt, speeds: expected, message }) => {
     const token = server.issueToken('tesla');
-    const body = `data: ${JSON.stringify(sample(1))}\n\ndata: ${JSON.stringify(sample(2))}\n\n`;
-    stream.script({ samples: [sample(1), sample(2)], cutAtByte: body.length - 10 }, { samples: [sample(3)] });
-    const { states, samples } = openReal(() => token);
-    await expect.poll(() => speeds(samples)).toEqual([1, 3]);
+    stream.script(first, { samples: [sample(3)] });
+    const { states, samples } = openReal(
+      () => token,
+      undefined,
+      (s) => {
+        if (s.speedKmh === throwAt) throw new Error('consumer broke');
+      },
+    );
+    await expect.poll(() => speeds(samples)).toEqual(expected);
     expect(states.map((s) => (s.status === 'error' ? s.message : s.status))).toEqual([
       'connecting',
       'open',
-      'network error',
+      message,
       'connecting',
       'open',
     ]);
     expect(stream.connections).toBe(2);
-  });
-
-  it('drops an attempt at an event over 1 MiB, parses nothing of it, and reads the next attempt', async () => {
-    const token = server.issueToken('tesla');
-    // A valid sample once trimmed, so only the size keeps it out.
-    const oversize = `data: ${JSON.stringify(sample(66))}${' '.repeat(SSE_MAX_EVENT_CHARS)}\n\n`;
-    stream.script({ samples: [sample(1)], text: `${oversize}${event(sample(5))}` }, { samples: [sample(2)] });
-    const { states, samples } = openReal(() => token);
-    await expect.poll(() => speeds(samples)).toEqual([1, 2]);
-    expect(states.map((s) => (s.status === 'error' ? s.message : s.status))).toEqual([
-      'connecting',
-      'open',
-      STREAM_EVENT_TOO_LARGE_MESSAGE,
-      'connecting',
-      'open',
-    ]);
     await expect.poll(() => stream.held).toBe(1);
-  });
-
-  it('ends the attempt when the consumer throws, and reconnects as after a cut', async () => {
-    const token = server.issueToken('tesla');
-    stream.script({ samples: [sample(1), sample(9)] }, { samples: [sample(2)] });
-    const states: TelemetryStreamState[] = [];
-    const samples: VehicleSpeedSample[] = [];
-    opened.push(
-      openTelemetryStream('veh-1', {
-        onSample: (s) => {
-          samples.push(s);
-          if (s.speedKmh === 1) throw new Error('consumer broke');
-        },
-        onState: (s) => states.push(s),
-        token: () => token,
-        backoffMs: [20],
-      }),
-    );
-    await expect.poll(() => speeds(samples)).toEqual([1, 2]);
-    expect(states.map((s) => (s.status === 'error' ? s.message : s.status))).toEqual([
-      'connecting',
-      'open',
-      'network error',
-      'connecting',
-      'open',
-    ]);
   });
 
   it('runs one recovery on a 401 and reconnects with the fresh token', async () => {

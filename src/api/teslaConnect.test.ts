@@ -167,21 +167,11 @@ describe('connectTesla over loopback', () => {
       'GET /auth/session?',
     ]);
   });
-});
-
-describe('an aborted poll over loopback', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(async () => {
-    await server.close();
-  });
 
   const reads = () => server.requests.filter((r) => r.path === '/auth/session').length;
 
   it.each(['before the first read', 'during a wait', 'during a read'] as const)(
-    'settles at once and reads no more when aborted %s',
+    'an aborted poll settles at once and reads no more when aborted %s',
     async (when) => {
       server.reset();
       const client = new VarnelApiClient(server.baseUrl);
