@@ -51,6 +51,9 @@ export default defineConfig({
         test: {
           name: 'component',
           environment: 'jsdom',
+          // react-native-web swaps in a mock Animated that jumps to the end under NODE_ENV "test"; component tests
+          // time real animations under fake timers instead.
+          env: { NODE_ENV: 'development' },
           include: ['src/**/*.test.tsx', 'test/**/*.test.tsx'],
           setupFiles: ['test/setupDom.ts'],
           server: { deps: { inline: inlineDeps } },

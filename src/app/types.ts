@@ -1,4 +1,5 @@
 // Value sets of the root's held state that the describers and screens take.
+import type { SpeedFusionDiagnostics, SpeedFusionMode } from '#/sensing/speedFusion';
 
 /** How fresh the shown vehicle data is: "offline" also for a vehicle restored from the device. */
 export const UPSTREAM_NOTES = ['live', 'last_known', 'offline', 'expired', 'unavailable'] as const;
@@ -7,3 +8,29 @@ export type UpstreamNote = (typeof UPSTREAM_NOTES)[number];
 /** What feeds the speed session: the car's reported speed until the first phone fix, then the phone's fixes. */
 export const SPEED_SOURCES = ['tesla', 'gps'] as const;
 export type SpeedSource = (typeof SPEED_SOURCES)[number];
+
+/** Freshness of the polled vehicle data that the speedometer shows. */
+export type VehicleLink = 'live' | 'stale' | 'lost';
+
+/** The telemetry stream as the driving views see it; none while neither view is shown. */
+export type VehicleStreamState =
+  | { readonly kind: 'off' }
+  | { readonly kind: 'no_vehicle' }
+  | { readonly kind: 'mock_session' }
+  | { readonly kind: 'connecting' }
+  | { readonly kind: 'open' }
+  | { readonly kind: 'error'; readonly message: string };
+
+/** A fusion's diagnostics, or the zero record (no trust, no drift) while none runs. */
+export type LiveSamplerDiagnostics = Pick<
+  SpeedFusionDiagnostics,
+  'id' | 'accelSamples' | 'accelGaps' | 'gpsFixes' | 'confidence' | 'lastAccelAgeMs'
+> &
+  Partial<SpeedFusionDiagnostics>;
+
+/** The root's one reader of whichever speed fusion runs. */
+export interface LiveSampler {
+  sample(nowMs: number): number;
+  mode(nowMs: number): SpeedFusionMode;
+  diagnostics(): LiveSamplerDiagnostics;
+}
