@@ -116,7 +116,7 @@ describe('liveness and halo', () => {
     edgeDistanceM: 0,
     inside: true,
     limitKmh: 30,
-    basis: 'statutory',
+    basis: 'statutory_default',
     over: true,
     stage: 'near',
   };
@@ -135,7 +135,7 @@ describe('liveness and halo', () => {
     [null, 'none'],
     [ahead, 'school_zone|near|1|1'],
     [{ ...ahead, over: false }, 'school_zone|near|0|1'],
-    [{ ...ahead, inside: false, stage: 'far' }, 'school_zone|far|1|0'],
+    [{ ...ahead, inside: false, stage: 'approach' }, 'school_zone|approach|1|0'],
     [
       {
         kind: 'passed',
