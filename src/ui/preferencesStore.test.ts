@@ -119,6 +119,8 @@ describe('parseStoredPreferences', () => {
     ['selectedVehicleId', '  veh 1 ', '  veh 1 '],
     ['apiBaseUrl', '  https://example.com/api//  ', 'https://example.com/api'],
     ['apiBaseUrl', 'ftp://example.com', null],
+    ['apiBaseUrl', 'http://example.com/api', null],
+    ['apiBaseUrl', 'http://10.0.2.2:3000', 'http://10.0.2.2:3000'],
     ['apiBaseUrl', 'https://exa mple.com', null],
     ['apiBaseUrl', '', null],
     ['apiBaseUrl', '   ', null],
