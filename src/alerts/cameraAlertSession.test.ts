@@ -637,13 +637,15 @@ describe('voice and chime', () => {
     ]);
   });
 
-  it('does not repeat a sentence spoken less than 45000 ms ago', () => {
+  it('a sentence said for one camera is said again for the next camera, 100 m on, within 45000 ms', () => {
     const twin = camera({ id: 'cam-twin', position: at(100) });
     const r = rig({ hazards: [camera(), twin] });
     r.drive(road(700, 15, 60));
     expect(r.sounds).toEqual([
       [14, CAMERA_500],
+      [20, CAMERA_500],
       [34, CAMERA_200],
+      [40, CAMERA_200],
     ]);
   });
 

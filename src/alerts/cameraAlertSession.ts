@@ -1,6 +1,7 @@
 // The speedometer's guidance engine: every position fix runs through one session, which decides what the
 // driver hears and publishes what the alert strip draws.
 
+import { createAnnouncementHistory } from '#/alerts/announcementHistory';
 import {
   bboxKey,
   coarseBboxAround,
@@ -24,22 +25,10 @@ import {
 import { corridorIsFresh, corridorMembership, type HazardCorridor } from '#/engine/corridor';
 import { evaluateHazards, isBundleUsable } from '#/engine/evaluateHazards';
 import { bearingDegrees, distanceMeters, headingDifferenceDegrees } from '#/engine/geometry';
-import {
-  EMPTY_MILESTONE_MEMORY,
-  gateAnnouncements,
-  type MilestoneEntry,
-  type MilestoneMemory,
-} from '#/engine/milestones';
+import { gateAnnouncements, gateKey, type MilestoneEntry } from '#/engine/milestones';
 import { createMotionGate } from '#/engine/motionGate';
 import type { VehiclePresenceReading, VehiclePresenceState } from '#/engine/presenceTracker';
-import {
-  ANNOUNCE_MIN_GAP_MS,
-  type CueContext,
-  cueAvailable,
-  decideCue,
-  type RepeatCueStyle,
-  SAME_TEXT_QUIET_MS,
-} from '#/engine/repeatCue';
+import { ANNOUNCE_MIN_GAP_MS, cueAvailable, decideCue, type RepeatCueStyle } from '#/engine/repeatCue';
 import {
   createRoadContextGate,
   type RoadClass,
@@ -50,6 +39,7 @@ import {
 import {
   type ApproachMap,
   type CooldownMap,
+  clusterKeyFor,
   type DriveEvaluationOverrides,
   EMPTY_APPROACHES,
   EMPTY_COOLDOWNS,
@@ -61,7 +51,7 @@ import {
   type TrackedHazard,
 } from '#/engine/vocabulary';
 import { type ChimeFacility, platformChime } from '#/platform/chime';
-import { type GeoFix, type LocationSample, toLocationSample } from '#/sensing/locationSample';
+import { displaySpeedKind, type GeoFix, type LocationSample, toLocationSample } from '#/sensing/locationSample';
 import { getCachedBundle, setCachedBundle } from '#/storage/hazardBundleCache';
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -182,6 +172,14 @@ export interface CameraAlertSessionPlatform {
   chime: ChimeFacility;
 }
 
+export interface CameraAlertSessionTuning {
+  /**
+   * False keeps every entry of the session's memories for its whole run. Only for checking that forgetting and
+   * pruning change nothing a driver hears on a drive that meets no hazard twice.
+   */
+  readonly prune?: boolean;
+}
+
 export interface CameraAlertSession {
   /** `nowMs` is the call time; the root never passes it. */
   pushFix(fix: GeoFix, nowMs?: number): void;
@@ -199,6 +197,9 @@ export const WALKING_OVERRIDE_KMH = 40;
 /** Hold the root gives its standing-still test of the car. */
 export const STANDSTILL_MAX_AGE_MS = 10_000;
 const BUNDLE_RETRY_MS = 15_000;
+
+/** A section's end camera whose straight-line distance has grown this much over its smallest is no way out. */
+export const SECTION_LEFT_AFTER_M = 1000;
 
 export const SECTION_ENTRY_SPEECH = '구간단속 구간에 들어왔습니다.';
 export const BUNDLE_FETCH_FAILED_TEXT = '불러오기 실패';
@@ -308,6 +309,7 @@ function startSpeech(speaker: CameraAlertSpeaker, text: string): void {
 export function createCameraAlertSession(
   deps: CameraAlertSessionDeps,
   platform: Partial<CameraAlertSessionPlatform> = {},
+  tuning: CameraAlertSessionTuning = {},
 ): CameraAlertSession {
   const now = platform.now ?? defaultPlatform.now;
   const chime = platform.chime ?? defaultPlatform.chime;
@@ -327,13 +329,15 @@ export function createCameraAlertSession(
   // End cameras of the open section that the evaluation tracks, each with where the car was when the camera last
   // lay ahead (none while that is unknown): a camera passed during a GPS gap is told from a road left before it.
   const sectionEnds = new Map<string, GeoPoint | null>();
+  // Every end camera of the adopted bundles while a section is open, with its smallest straight-line distance since
+  // the entry; one that falls far behind that, or leaves the bundle, is not the way out of this section.
+  const sectionWayOut = new Map<string, number>();
+  let wayOutBundle: HazardBundle | null = null;
+  let wayOutKnown = false;
   let lastReminderAtMs: number | null = null;
   let lastBeepAtMs: number | null = null;
-  let milestoneMemory: MilestoneMemory = EMPTY_MILESTONE_MEMORY;
-  let spokenKeys = new Set<string>();
-  let cueTimes = new Map<string, number>();
+  const history = createAnnouncementHistory({ prune: tuning.prune });
   let lastAnnouncementAtMs: number | null = null;
-  let quietMap = new Map<string, number>();
   let current: CameraAlertSnapshot = INITIAL_CAMERA_ALERT_SNAPSHOT;
 
   function publish(fields: Partial<CameraAlertSnapshot>): void {
@@ -433,11 +437,76 @@ export function createCameraAlertSession(
     return null;
   }
 
+  /**
+   * A gate key whose tracked hazards have all been let go with a cooldown is behind the car: its next approach (a
+   * U-turn under a gantry, the same road later) is announced afresh. A key still tracked keeps its memory, so a
+   * camera is never named twice on one pass.
+   */
+  function forgetPassedKeys(priorApproaches: ApproachMap, priorCooldowns: CooldownMap, evaluation: HazardEvaluation) {
+    let passedKeys: Set<string> | null = null;
+    for (const hazardId of priorApproaches.keys()) {
+      if (evaluation.nextApproaches.has(hazardId)) continue;
+      const cooldown = evaluation.nextCooldowns.get(hazardId);
+      const hazard = hazardOf(hazardId);
+      if (cooldown === undefined || cooldown === priorCooldowns.get(hazardId) || hazard === undefined) continue;
+      passedKeys ??= new Set();
+      passedKeys.add(clusterKeyFor(hazard));
+    }
+    if (passedKeys === null) return;
+    for (const hazardId of evaluation.nextApproaches.keys()) {
+      const hazard = hazardOf(hazardId);
+      if (hazard !== undefined) passedKeys.delete(clusterKeyFor(hazard));
+    }
+    for (const key of passedKeys) history.forget(key);
+  }
+
+  function forgetSectionWays(): void {
+    sectionEnds.clear();
+    sectionWayOut.clear();
+    wayOutBundle = null;
+    wayOutKnown = false;
+  }
+
+  /** The open section has plainly been left: every end camera known since its entry is far behind or gone. */
+  function leftSection(position: GeoPoint): boolean {
+    if (adopted === null) return false;
+    const copy = strippedOf(adopted.bundle);
+    if (wayOutBundle !== copy.source) {
+      wayOutBundle = copy.source;
+      copy.roles ??= sectionRoles(copy.stripped);
+      for (const [hazardId, role] of copy.roles) {
+        const camera = role === 'end' && !sectionWayOut.has(hazardId) ? hazardOf(hazardId) : undefined;
+        if (camera === undefined) continue;
+        sectionWayOut.set(hazardId, distanceMeters(position, camera.position));
+        wayOutKnown = true;
+      }
+    }
+    for (const [hazardId, closestM] of sectionWayOut) {
+      const camera = hazardOf(hazardId);
+      const d = camera === undefined ? Number.POSITIVE_INFINITY : distanceMeters(position, camera.position);
+      if (d - closestM > SECTION_LEFT_AFTER_M) sectionWayOut.delete(hazardId);
+      else if (d < closestM) sectionWayOut.set(hazardId, d);
+    }
+    // A section whose end lies beyond every bundle seen so far runs on to its caps.
+    return wayOutKnown && sectionWayOut.size === 0;
+  }
+
   function ensureBundle(lat: number, lng: number, nowMs: number): void {
     const candidate = adopted?.bundle ?? getCachedBundle();
     if (candidate !== null && servesPosition(candidate, lat, lng, nowMs)) {
       if (adopted?.bundle !== candidate) adopt(candidate, 'cache');
       return;
+    }
+    // With the server out of reach, a cached bundle too near its edge to be kept still names the camera ahead;
+    // fetching goes on, and the first good reply replaces it.
+    if (
+      adopted === null &&
+      candidate !== null &&
+      lastAttempt?.failed === true &&
+      isBundleUsable(candidate, nowMs) &&
+      containsPosition(candidate.bbox, lat, lng)
+    ) {
+      adopt(candidate, 'cache');
     }
     if (fetchInFlight) return;
     const key = bboxKey(coarseBboxAround(lat, lng));
@@ -495,11 +564,19 @@ export function createCameraAlertSession(
     previousSample = sample;
     const t = sample.timestampMs;
 
+    // A speed derived from a jump no larger than the fixes' own accuracy is the position wandering, not the car
+    // moving: a parked phone would otherwise hold the motion gate open and beep over-speed.
+    const wanderOnly =
+      previous !== null &&
+      displaySpeedKind(fix, sample) === 'unmeasured' &&
+      distanceMeters(previous.position, sample.position) <= Math.max(previous.accuracyM, sample.accuracyM);
+    const motionSample = wanderOnly ? { ...sample, speedMps: 0 } : sample;
+
     const phoneKmh = Math.max(0, sample.speedMps * 3.6);
     const presence = deps.vehiclePresence?.().state ?? 'unknown';
     const standingStill = deps.vehicleStandingStill?.() === true;
     const forced = phoneKmh < WALKING_OVERRIDE_KMH && ((presence !== 'near' && standingStill) || presence === 'away');
-    let gated = motionGate.gate(sample);
+    let gated = motionGate.gate(motionSample);
     if (forced) gated = { ...gated, speedMps: 0 };
     const gatedKmh = gated.speedMps * 3.6;
 
@@ -542,6 +619,7 @@ export function createCameraAlertSession(
     });
     cooldowns = evaluation.nextCooldowns;
     approaches = evaluation.nextApproaches;
+    forgetPassedKeys(priorApproaches, priorCooldowns, evaluation);
 
     const travel = roadGate.feed({
       speedKmh: gatedKmh,
@@ -576,7 +654,7 @@ export function createCameraAlertSession(
       const role = roleOf(hazardId);
       if (role === 'start') {
         section = enterSection(t, limitKmh ?? 0);
-        sectionEnds.clear();
+        forgetSectionWays();
         sectionSpeech = SECTION_ENTRY_SPEECH;
         sectionHandled.add(hazardId);
       } else if (role === 'end') {
@@ -587,7 +665,12 @@ export function createCameraAlertSession(
       const passedUnseen = endPassedUnseen(sample, priorApproaches, evaluation, evaluationOptions);
       if (passedUnseen !== null) endSection(passedUnseen);
     }
-    if (section.kind === 'outside') sectionEnds.clear();
+    // Off the section's road (a junction left before its end camera): no verdict, and no reminder either.
+    if (section.kind === 'inside' && leftSection(sample.position)) {
+      section = OUTSIDE;
+      lastReminderAtMs = null;
+    }
+    if (section.kind === 'outside') forgetSectionWays();
 
     const lastWarning = evaluation.warnings[0] ?? null;
     const nonroad = travel === 'nonroad';
@@ -607,43 +690,34 @@ export function createCameraAlertSession(
       const role = roleOf(hazard.hazardId);
       entries.push(role === null ? hazard : { ...hazard, sectionRole: role });
     }
-    const gate = gateAnnouncements(entries, milestoneMemory, {
+    const gate = gateAnnouncements(entries, history.memory(), {
       speakSpeedLimit: deps.speakSpeedLimit?.() ?? true,
       limitEvidence: evaluation.limitEvidence,
     });
     const offer = gate.speak;
+    const offered = offer === null ? undefined : entries.find((entry) => entry.hazardId === offer.hazardId);
+    const offerKey = offered === undefined ? '' : gateKey(offered);
 
     if (
       offer !== null &&
       !spoken &&
       (lastAnnouncementAtMs === null || t - lastAnnouncementAtMs >= ANNOUNCE_MIN_GAP_MS) &&
-      !isQuiet(offer.quietKey, t) &&
+      // The quiet keeps one hazard from saying the same sentence twice, not its neighbour from saying it once.
+      !history.isQuiet(offerKey, offer.quietKey, t) &&
       guidanceMakesSound(voice)
     ) {
       const style = deps.repeatCue?.() ?? 'voice';
       const key = `${offer.hazardId}:${offer.milestoneM}`;
-      const lastCueAtMs = cueTimes.get(key);
-      const history: CueContext =
-        lastCueAtMs === undefined
-          ? { spokenBefore: spokenKeys.has(key) }
-          : { spokenBefore: spokenKeys.has(key), sinceLastCueMs: t - lastCueAtMs };
-      const decision = decideCue(style, history, chime);
+      const decision = decideCue(style, history.cueContext(key, t), chime);
       if (decision === 'speak' && voiceable && speaker !== null) {
         startSpeech(speaker, offer.text);
-        spokenKeys.add(key);
-        cueTimes.set(key, t);
-        milestoneMemory = gate.next;
+        history.spoke(offerKey, key, offer.quietKey, t, gate.next);
         lastAnnouncementAtMs = t;
-        quietMap.set(offer.quietKey, t);
-        for (const [quietKey, atMs] of quietMap) {
-          if (t - atMs >= SAME_TEXT_QUIET_MS) quietMap.delete(quietKey);
-        }
         spoken = true;
       } else if (!nonroad && decision !== 'skip' && deps.playCue !== undefined && cueAvailable(chime)) {
         // Without a chime nothing would sound: leave the milestone for a fix that can voice or chime it.
         deps.playCue();
-        cueTimes.set(key, t);
-        milestoneMemory = gate.next;
+        history.chimed(offerKey, key, t, gate.next);
         lastAnnouncementAtMs = t;
         spoken = true;
       }
@@ -711,11 +785,6 @@ export function createCameraAlertSession(
     publish(fields);
   }
 
-  function isQuiet(quietKey: string, t: number): boolean {
-    const spokenAtMs = quietMap.get(quietKey);
-    return spokenAtMs !== undefined && t - spokenAtMs < SAME_TEXT_QUIET_MS;
-  }
-
   function stop(): void {
     if (!stopped) {
       stopped = true;
@@ -729,16 +798,13 @@ export function createCameraAlertSession(
     }
     previousSample = null;
     section = OUTSIDE;
-    sectionEnds.clear();
+    forgetSectionWays();
     lastReminderAtMs = null;
     lastBeepAtMs = null;
     motionGate.reset();
     roadGate.reset();
     approaches = EMPTY_APPROACHES;
-    milestoneMemory = EMPTY_MILESTONE_MEMORY;
-    spokenKeys = new Set();
-    cueTimes = new Map();
-    quietMap = new Map();
+    history.clear();
     lastAnnouncementAtMs = null;
   }
 

@@ -256,7 +256,7 @@ describe('a U-turn right after passing a camera', () => {
     for (const second of [50, 60, 70]) expect(snapshotAt(rig, second).tracked).toEqual([]);
   });
 
-  it('the same camera met again after its cooldown is tracked and beeped at, but never named again', () => {
+  it('the same camera met again after its cooldown is named again at its stages, and beeped at', () => {
     const rig = createGuidanceRig({ hazards: [camera('cam', 600, { speedLimitKmh: 60 })] });
     // North past the camera to 1000 m, 300 s parked, U-turn, back south at 70 km/h.
     const fixes = createRoute({ from: ORIGIN, headingDeg: NORTH })
@@ -265,10 +265,12 @@ describe('a U-turn right after passing a camera', () => {
       .turn(6, 180, 20)
       .cruise(60, 70).fixes;
     rig.drive(fixes);
-    // The milestone memory keeps its final milestone for the whole session, so only beeps are left.
+    // Passed and let go on the way north, so the way back is a first approach again.
     expect(speechOf(rig.sounds)).toEqual([
       [7, '전방 과속 단속 카메라입니다, 제한속도 60.'],
       [24, '과속 단속 카메라입니다, 제한속도 60, 안전운전하세요.'],
+      [367, '전방 과속 단속 카메라입니다, 제한속도 60, 감속하세요.'],
+      [377, '과속 단속 카메라입니다, 제한속도 60, 감속하세요.'],
     ]);
     expect(chimeSecondsOf(rig.sounds).length).toBeGreaterThan(3);
     expect(chimeSecondsOf(rig.sounds).every((second) => second > 366)).toBe(true);

@@ -10,14 +10,20 @@ import {
   CHIME,
   cameraOnRoad,
   chimeSecondsOf,
+  createAreaBundleServer,
   createGuidanceRig,
   createRoute,
+  driveSettled,
   NORTH,
+  onRoad,
   ROUTE_ORIGIN,
+  SOUTH,
   snapshotAt,
   speechOf,
   warningsOf,
 } from '../../test/support/guidanceRoute';
+import { buildBundle, buildHazard } from '../../test/support/hazardBuilders';
+import { seededRandom } from '../../test/support/syntheticDrive';
 
 const ORIGIN = ROUTE_ORIGIN;
 const camera = cameraOnRoad;
@@ -120,5 +126,186 @@ describe('the passing chime of each repeat-cue style', () => {
       [40, '구간단속 구간에 들어왔습니다.'],
     ]);
     expect(warningsOf(rig)).toContainEqual([40, 'sec-start', 'passed']);
+  });
+});
+
+describe('a camera met again', () => {
+  it('a U-turn under a gantry whose two cameras, one per direction, share a cluster: each named at 500 m and 200 m, once', () => {
+    const hazards = [
+      camera('gantry-north', 1000, { speedLimitKmh: 60, headingDeg: NORTH, clusterId: 'gantry' }),
+      camera('gantry-south', 1000, { speedLimitKmh: 60, headingDeg: SOUTH, clusterId: 'gantry' }),
+    ];
+    const rig = createGuidanceRig({ hazards });
+    // North at 60 km/h to 1750 m, a 6 s U-turn at 20 km/h, then back south past the gantry.
+    rig.drive(createRoute({ from: ORIGIN, headingDeg: NORTH }).cruise(105, 60).turn(6, 180, 20).cruise(80, 60).fixes);
+    expect(rig.sounds).toEqual([
+      [31, '전방 과속 단속 카메라입니다, 제한속도 60.'],
+      [48, '과속 단속 카메라입니다, 제한속도 60, 안전운전하세요.'],
+      [126, '전방 과속 단속 카메라입니다, 제한속도 60.'],
+      [144, '과속 단속 카메라입니다, 제한속도 60, 안전운전하세요.'],
+    ]);
+    expect(warningsOf(rig).filter(([, , stage]) => stage === 'passed')).toEqual([
+      [61, 'gantry-north', 'passed'],
+      [156, 'gantry-south', 'passed'],
+    ]);
+  });
+
+  it('the same camera on the same road after a loop round the block', () => {
+    const rig = createGuidanceRig({ hazards: [camera('cam', 1000, { speedLimitKmh: 60, headingDeg: NORTH })] });
+    // North to 1500 m, round a loop to the east back to the start of the road (its camera-less far side
+    // southbound), 90 s at a light, and north past the camera again.
+    const fixes = createRoute({ from: ORIGIN, headingDeg: NORTH })
+      .cruise(90, 60)
+      .turn(30, 180, 30)
+      .cruise(90, 60)
+      .stop(90)
+      .turn(30, 180, 30)
+      .cruise(90, 60).fixes;
+    rig.drive(fixes);
+    const speech = speechOf(rig.sounds);
+    expect(speech.map(([, text]) => text)).toEqual([
+      '전방 과속 단속 카메라입니다, 제한속도 60.',
+      '과속 단속 카메라입니다, 제한속도 60, 안전운전하세요.',
+      '전방 과속 단속 카메라입니다, 제한속도 60.',
+      '과속 단속 카메라입니다, 제한속도 60, 안전운전하세요.',
+    ]);
+    expect(speech[2]?.[0]).toBeGreaterThan(330);
+  });
+});
+
+describe('two 60 km/h cameras 150 m apart, whose sentences are word for word the same', () => {
+  it('each is named at 500 m and 200 m', () => {
+    const rig = createGuidanceRig({
+      hazards: [camera('cam-a', 1000, { speedLimitKmh: 60 }), camera('cam-b', 1150, { speedLimitKmh: 60 })],
+    });
+    rig.drive(createRoute({ from: ORIGIN, headingDeg: NORTH }).cruise(90, 60).fixes);
+    expect(rig.sounds).toEqual([
+      [31, '전방 과속 단속 카메라입니다, 제한속도 60.'],
+      [40, '전방 과속 단속 카메라입니다, 제한속도 60.'],
+      [48, '과속 단속 카메라입니다, 제한속도 60, 안전운전하세요.'],
+      [57, '과속 단속 카메라입니다, 제한속도 60, 안전운전하세요.'],
+    ]);
+  });
+});
+
+describe('expressway section of 4 km (100 km/h) driven at 110 km/h', () => {
+  const hazards = [
+    camera('sec-start', 1000, { sectionRole: 'start', speedLimitKmh: 100, title: '구간단속 시작' }),
+    camera('sec-end', 5000, { sectionRole: 'end', speedLimitKmh: 100, title: '구간단속 종료' }),
+  ];
+  const REMINDER = '구간 평균 110, 제한 100. 감속하세요.';
+  // Entered at 38 s; the junction is 2035 m along (second 65), 2965 m before the end camera.
+  const toJunction = () => createRoute({ from: ORIGIN, headingDeg: NORTH }).cruise(30, 95).cruise(35, 110);
+
+  it('left at a junction 1 km in, eastwards: the reminders stop once the end camera is 1 km farther than it came, and no verdict', () => {
+    const rig = createGuidanceRig({ hazards });
+    rig.drive(toJunction().turn(6, 90, 110).cruise(300, 110).fixes);
+    // 2.7 km east of the junction (second 152) the end camera lies 1 km farther than at the junction.
+    expect(speechOf(rig.sounds).filter(([second]) => second >= 38)).toEqual([
+      [38, '구간단속 구간에 들어왔습니다.'],
+      [39, REMINDER],
+      [69, REMINDER],
+      [99, REMINDER],
+      [129, REMINDER],
+    ]);
+  });
+
+  it('driven through: the verdict at the end camera, as before', () => {
+    const rig = createGuidanceRig({ hazards });
+    rig.drive(toJunction().cruise(120, 110).fixes);
+    expect(speechOf(rig.sounds).filter(([second]) => second >= 130)).toEqual([
+      [152, '전방 구간단속 끝 지점입니다, 제한속도 100, 감속하세요.'],
+      [159, REMINDER],
+      [162, '구간단속 끝 지점입니다, 제한속도 100, 감속하세요.'],
+      [169, '구간단속 종료. 구간 평균 110, 제한 100을 넘었습니다.'],
+    ]);
+  });
+});
+
+describe('a school zone (30 km/h, radius 200 m) on a road driven at 30 km/h', () => {
+  const zone = buildHazard({
+    id: 'zone',
+    type: 'school_zone',
+    title: '어린이보호구역',
+    position: onRoad(1000),
+    radiusM: 200,
+    speedLimitKmh: 30,
+  });
+  const NAMED: Array<[number, string]> = [
+    [36, '전방 어린이보호구역입니다, 제한속도 30.'],
+    [84, '어린이보호구역입니다, 제한속도 30, 안전운전하세요.'],
+  ];
+  // Into the zone (833 m along, 33 m inside its edge) in 100 s.
+  const toZone = () => createRoute({ from: ORIGIN, headingDeg: NORTH }).cruise(100, 30);
+
+  it('parked in it for four minutes while the position jumps 5-11 m a second (12 m accuracy): no beep', () => {
+    const offsets: Array<[number, number]> = [];
+    const random = seededRandom(11);
+    let angle = 0;
+    for (let i = 0; i < 240; i += 1) {
+      // Points 5.5 m from where the car stands, 55° to 180° apart: chords of 5.1 to 11 m.
+      angle += ((55 + 125 * random()) * Math.PI) / 180;
+      offsets.push([5.5 * Math.cos(angle), 5.5 * Math.sin(angle)]);
+    }
+    const rig = createGuidanceRig({ hazards: [zone] });
+    rig.drive(toZone().jitter(offsets, 12).fixes);
+    expect(rig.sounds).toEqual(NAMED);
+    expect(snapshotAt(rig, 340).status).toBe('stationary');
+  });
+
+  it('crawled through at 35 km/h by fixes without a speed of their own: beeps as before', () => {
+    const rig = createGuidanceRig({ hazards: [zone] });
+    const fixes = toZone()
+      .ramp(3, 35)
+      .cruise(60, 35)
+      .fixes.map((fix) => (fix.second > 100 ? { ...fix, speedMps: null, headingDeg: null } : fix));
+    rig.drive(fixes);
+    expect(speechOf(rig.sounds)).toEqual(NAMED);
+    expect(chimeSecondsOf(rig.sounds)).toEqual([101, 104, 107, 110, 113, 116, 119, 122, 125, 128, 131, 134, 137]);
+  });
+});
+
+describe('opened 1.7 km from the edge of the cached bundle while the server is down', () => {
+  it('names the camera ahead from the cache, and takes the server bundle once it answers', async () => {
+    const hazards = [camera('cam', 900, { speedLimitKmh: 60 })];
+    const nearEdge = buildBundle(hazards, {
+      bbox: { minLat: ORIGIN.lat - 0.1, minLng: ORIGIN.lng - 0.1, maxLat: onRoad(1700).lat, maxLng: ORIGIN.lng + 0.1 },
+      version: 'v-cached',
+    });
+    const server = createAreaBundleServer(hazards);
+    server.failNext(3, '서버 응답 없음');
+    const rig = createGuidanceRig({ hazards, cached: nearEdge, deps: { fetchBundle: server.fetch } });
+    await driveSettled(rig, createRoute({ from: ORIGIN, headingDeg: NORTH }).cruise(80, 60).fixes);
+
+    expect(server.requests.map(({ outcome }) => outcome)).toEqual(['failed', 'failed', 'failed', 'fresh']);
+    expect(snapshotAt(rig, 1)).toMatchObject({ status: 'loading', bundleOrigin: null });
+    expect(snapshotAt(rig, 2)).toMatchObject({ bundleOrigin: 'cache', bundleVersion: 'v-cached', cameraCount: 1 });
+    // Retried every 15 s; the reply to the fourth request, sent at 46 s, is adopted before the next fix.
+    expect(snapshotAt(rig, 46)).toMatchObject({ bundleOrigin: 'cache', error: '서버 응답 없음' });
+    expect(snapshotAt(rig, 47)).toMatchObject({ bundleOrigin: 'server', error: null });
+    expect(rig.sounds).toEqual([
+      [25, '전방 과속 단속 카메라입니다, 제한속도 60.'],
+      [42, '과속 단속 카메라입니다, 제한속도 60, 안전운전하세요.'],
+    ]);
+  });
+});
+
+describe('a bundle without the section end camera adopted mid-section', () => {
+  it('ends the section silently: no verdict, no reminder', async () => {
+    const start = camera('sec-start', 600, { sectionRole: 'start', speedLimitKmh: 100, title: '구간단속 시작' });
+    const end = camera('sec-end', 2600, { sectionRole: 'end', speedLimitKmh: 100, title: '구간단속 종료' });
+    // The cached bundle's edge lies 3 km ahead, so a new one is asked for at once and then every 15 s on failure.
+    const cached = buildBundle([start, end], {
+      bbox: { minLat: ORIGIN.lat - 0.1, minLng: ORIGIN.lng - 0.1, maxLat: onRoad(3000).lat, maxLng: ORIGIN.lng + 0.1 },
+    });
+    const server = createAreaBundleServer([start]);
+    server.failNext(2, '서버 응답 없음');
+    const rig = createGuidanceRig({ hazards: [start, end], cached, deps: { fetchBundle: server.fetch } });
+    await driveSettled(rig, createRoute({ from: ORIGIN, headingDeg: NORTH }).cruise(90, 110).fixes);
+    expect(snapshotAt(rig, 32)).toMatchObject({ bundleOrigin: 'server', cameraCount: 1 });
+    expect(speechOf(rig.sounds).filter(([second]) => second >= 20)).toEqual([
+      [21, '구간단속 구간에 들어왔습니다.'],
+      [22, '구간 평균 110, 제한 100. 감속하세요.'],
+    ]);
   });
 });
