@@ -330,6 +330,54 @@ describe('races with an address change, a reset and a running recovery', () => {
   });
 });
 
+describe('restoreSession', () => {
+  it.each<[string, () => void, boolean, string[], boolean]>([
+    ['no stored token', () => {}, false, [], false],
+    [
+      'a stored token the server confirms',
+      () => storeToken(server.issueToken('tesla')),
+      true,
+      ['GET /auth/session'],
+      true,
+    ],
+    ['a stored mock token', () => storeToken(server.issueToken('mock')), true, ['GET /auth/session'], true],
+    ['a stored token the server refuses', () => storeToken('gone'), false, ['GET /auth/session'], false],
+    [
+      'a stored token of no authenticated session',
+      () => {
+        storeToken('tok');
+        server.script('GET /auth/session', { body: { authenticated: false, session: null } });
+      },
+      false,
+      ['GET /auth/session'],
+      false,
+    ],
+  ])('with %s: never creates a session', async (_name, arrange, held, sent, stays) => {
+    arrange();
+    const client = service.getApiClient();
+    expect(await service.restoreSession(client)).toBe(held);
+    expect(client.hasSession()).toBe(held);
+    expect(routes()).toEqual(sent);
+    expect(storage.data.has(SESSION_STORAGE_KEY)).toBe(stays);
+  });
+
+  it('rejects and keeps the stored token when the server cannot be reached', async () => {
+    storeToken('tok');
+    server.script('GET /auth/session', { delayMs: 1000 });
+    const client = service.getApiClient();
+    await expect(service.restoreSession(client)).rejects.toThrow(/timed out/);
+    expect(storedRecord()?.token).toBe('tok');
+  });
+
+  it('answers at once for a client that holds a session', async () => {
+    const client = service.getApiClient();
+    await service.ensureSession(client);
+    server.reset();
+    expect(await service.restoreSession(client)).toBe(true);
+    expect(routes()).toEqual([]);
+  });
+});
+
 describe('resetLocalSessionState', () => {
   afterEach(() => {
     resetApiBaseUrl();
@@ -362,6 +410,15 @@ describe('resetLocalSessionState', () => {
     expect(getCachedBundle()).toBeNull();
     expect(listener).not.toHaveBeenCalled();
     off();
+  });
+
+  it.each([
+    ['of this server', () => server.baseUrl, false],
+    ['of another server', () => other.baseUrl, true],
+  ])('keeping other servers, removes a token %s only', async (_name, baseUrl, kept) => {
+    storeToken('tok', baseUrl());
+    await service.resetLocalSessionState({ keepOtherServers: true });
+    expect(storage.data.has(SESSION_STORAGE_KEY)).toBe(kept);
   });
 });
 

@@ -23,6 +23,8 @@ export interface SessionTokenStore {
   load(baseUrl: string): Promise<string | null>;
   save(baseUrl: string, token: string): Promise<void>;
   clear(): Promise<void>;
+  /** Clears the record unless it belongs to another base address. */
+  clearFor(baseUrl: string): Promise<void>;
 }
 
 /** None means the client holds a token the server did not confirm. */
@@ -75,6 +77,15 @@ export function createSessionTokenStore(
         // A token left behind is checked with the server before use.
       }
     },
+    async clearFor(baseUrl) {
+      try {
+        const stored = parseStoredSession(await storage.getItem(SESSION_STORAGE_KEY));
+        if (stored !== null && stored.baseUrl !== baseUrl) return;
+        await storage.removeItem(SESSION_STORAGE_KEY);
+      } catch {
+        // As for clear.
+      }
+    },
   };
 }
 
@@ -87,12 +98,18 @@ export interface SessionServiceDeps {
   clearBundleCache?: () => void;
 }
 
+export interface ResetOptions {
+  /** Leaves a token stored for another server address: only that server could end its session. */
+  keepOtherServers?: boolean;
+}
+
 export interface SessionService {
   getApiClient(): VarnelApiClient;
   ensureSession(client?: VarnelApiClient): Promise<SessionOutcome>;
+  restoreSession(client?: VarnelApiClient): Promise<boolean>;
   recoverSession(client: VarnelApiClient): Promise<boolean>;
   onSessionReplaced(listener: SessionReplacedListener): () => void;
-  resetLocalSessionState(): Promise<void>;
+  resetLocalSessionState(options?: ResetOptions): Promise<void>;
   setTokenStore(store: SessionTokenStore | null): void;
 }
 
@@ -158,6 +175,26 @@ export function createSessionService(deps: SessionServiceDeps = {}): SessionServ
     return started;
   };
 
+  // Like the set-up, but never creates a session: the disconnect must reach the server that holds the user's
+  // data whenever a stored token for it still counts.
+  const restoreSession = async (client: VarnelApiClient = getApiClient()): Promise<boolean> => {
+    const running = pending.get(client);
+    if (running) await running.catch(() => null);
+    if (client.hasSession()) return true;
+    const stored = await store().load(client.baseUrl);
+    if (stored === null) return false;
+    client.restoreToken(stored);
+    try {
+      const reply = await client.getSession();
+      if (reply.authenticated && reply.session !== null) return true;
+    } catch (error) {
+      // An unreachable server keeps the token, and the caller hears why.
+      if (!(isApiError(error) && error.status === 401)) throw error;
+    }
+    await forgetToken(client);
+    return false;
+  };
+
   const recoverSession = async (client: VarnelApiClient): Promise<boolean> => {
     // A late 401 on a replaced client leaves it as it is: its request fails, and the session of the current
     // server stays stored.
@@ -197,6 +234,7 @@ export function createSessionService(deps: SessionServiceDeps = {}): SessionServ
   return {
     getApiClient,
     ensureSession,
+    restoreSession,
     recoverSession,
     onSessionReplaced(listener) {
       listeners.add(listener);
@@ -204,10 +242,12 @@ export function createSessionService(deps: SessionServiceDeps = {}): SessionServ
         listeners.delete(listener);
       };
     },
-    async resetLocalSessionState() {
+    async resetLocalSessionState(options = {}) {
+      const baseUrl = current?.baseUrl ?? getBaseUrl();
       current = null;
       clearBundleCache();
-      await store().clear();
+      if (options.keepOtherServers) await store().clearFor(baseUrl);
+      else await store().clear();
     },
     setTokenStore(next) {
       tokenStore = next;
@@ -227,6 +267,14 @@ export function ensureSession(client?: VarnelApiClient): Promise<SessionOutcome>
   return processSession.ensureSession(client);
 }
 
+/**
+ * Restores and verifies the client's stored token as `ensureSession` does, but never creates a mock session.
+ * True when the client then holds a session; a failure to reach the server rejects and leaves the token stored.
+ */
+export function restoreSession(client?: VarnelApiClient): Promise<boolean> {
+  return processSession.restoreSession(client);
+}
+
 /** The 401 handler of every client that `getApiClient` builds. */
 export function recoverSession(client: VarnelApiClient): Promise<boolean> {
   return processSession.recoverSession(client);
@@ -237,8 +285,8 @@ export function onSessionReplaced(listener: SessionReplacedListener): () => void
 }
 
 /** Forgets the client, empties the hazard-bundle cache and clears the stored token. */
-export function resetLocalSessionState(): Promise<void> {
-  return processSession.resetLocalSessionState();
+export function resetLocalSessionState(options?: ResetOptions): Promise<void> {
+  return processSession.resetLocalSessionState(options);
 }
 
 /** Replaces the process-wide token store; none makes the next use build the default one again. */
