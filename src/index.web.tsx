@@ -1,15 +1,9 @@
-import { AppRegistry, Text, View } from 'react-native';
+import { AppRegistry } from 'react-native';
+import { App } from '#/app/App';
+import { APP_REGISTRATION } from '#/app/appRegistration';
 import { createAppHost } from '#/platform/appHost';
+import { registerDriveForegroundService } from '#/platform/driveForegroundService';
 
-const APP_NAME = 'VarnelCompanion';
-
-function Starting() {
-  return (
-    <View>
-      <Text>코르반</Text>
-    </View>
-  );
-}
-
-AppRegistry.registerComponent(APP_NAME, () => Starting);
-createAppHost().run(APP_NAME);
+registerDriveForegroundService();
+AppRegistry.registerComponent(APP_REGISTRATION.name, () => App);
+createAppHost().run(APP_REGISTRATION.name);

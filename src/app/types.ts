@@ -34,3 +34,16 @@ export interface LiveSampler {
   mode(nowMs: number): SpeedFusionMode;
   diagnostics(): LiveSamplerDiagnostics;
 }
+
+export const GAUGE_TOGGLE_KEYS = ['voice', 'gps', 'stream', 'ble'] as const;
+export type GaugeToggleKey = (typeof GAUGE_TOGGLE_KEYS)[number];
+
+/** One in-drive switch of the speedometer. */
+export interface GaugeToggle {
+  key: GaugeToggleKey;
+  label: string;
+  on: boolean;
+  onToggle: () => void;
+  /** Why the switch does not apply; the speedometer shows only switches without one. Absent on "voice" and "gps". */
+  disabledReason?: string | null;
+}

@@ -1,0 +1,72 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AppBrowser, openAppBrowser, SEOUL_CITY_HALL, spokenTexts } from './support/appBrowser';
+
+let app: AppBrowser;
+
+beforeAll(async () => {
+  app = await openAppBrowser();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+describe('first run in the browser', () => {
+  it('opens on the onboarding; completing it opens the tab frame, and a reload keeps the profile', async () => {
+    const { context, page } = await app.newPage();
+    await page.goto(app.server.url);
+    await page.getByRole('button', { name: '알림 권한 거부 체험' }).click();
+    await expect(page.getByRole('tab', { name: '홈', selected: true }).isVisible()).resolves.toBe(true);
+    await page.reload();
+    await page.getByRole('tab', { name: '홈', selected: true }).waitFor();
+    expect(await page.getByRole('button', { name: '알림 허용 체험' }).count()).toBe(0);
+    const stored = await page.evaluate(() => localStorage.getItem('varnel.profile.v1'));
+    expect(JSON.parse(stored ?? 'null')).toMatchObject({ vehicleName: 'MODEL Y', notificationPermission: 'denied' });
+    await context.close();
+  });
+
+  it("the browser's back closes the speedometer and leaves no history entry behind", async () => {
+    const { context, page } = await app.newPage({ colorScheme: 'dark' });
+    await page.goto(app.server.url);
+    await page.getByRole('button', { name: '알림 허용 체험' }).click();
+    const before = await page.evaluate(() => history.length);
+    await page.getByRole('button', { name: '속도계 열기' }).click();
+    await page.getByRole('button', { name: '홈으로' }).waitFor();
+    await page.goBack();
+    await page.getByRole('button', { name: '속도계 열기' }).waitFor();
+    await page.getByRole('button', { name: '속도계 열기' }).click();
+    await page.getByRole('button', { name: '홈으로' }).click();
+    await page.getByRole('tab', { name: '주행' }).click();
+    await page.getByRole('button', { name: '가상 데이터로 데모 보기' }).click();
+    await page.getByRole('button', { name: '앱으로 돌아가기' }).click();
+    await page.getByRole('button', { name: '주행 모드 시작' }).waitFor();
+    expect(await page.evaluate(() => history.state)).toBeNull();
+    expect(await page.evaluate(() => history.length)).toBe(before + 1);
+    await context.close();
+  });
+
+  it('serves the scripted test server under /api, records speech and emulates the position', async () => {
+    const { context, page } = await app.newPage();
+    await page.goto(app.server.url);
+    app.server.api.script('GET /health/readiness', { status: 503, body: { message: '점검 중' } });
+    const answers = await page.evaluate(async () => {
+      const first = await fetch('/api/health/readiness');
+      const second = await fetch('/api/health/readiness');
+      return [first.status, second.status];
+    });
+    expect(answers).toEqual([503, 200]);
+    expect(await spokenTexts(page)).toEqual([]);
+    const voices = await page.evaluate(() => speechSynthesis.getVoices().map((voice) => voice.lang));
+    expect(voices).toEqual(['ko-KR']);
+    await page.evaluate(() => speechSynthesis.speak(new SpeechSynthesisUtterance('전방 과속 단속 구간입니다')));
+    expect(await spokenTexts(page)).toEqual(['전방 과속 단속 구간입니다']);
+    const fix = await page.evaluate(
+      () =>
+        new Promise<number[]>((resolve, reject) =>
+          navigator.geolocation.getCurrentPosition((p) => resolve([p.coords.latitude, p.coords.longitude]), reject),
+        ),
+    );
+    expect(fix).toEqual([SEOUL_CITY_HALL.latitude, SEOUL_CITY_HALL.longitude]);
+    await context.close();
+  });
+});

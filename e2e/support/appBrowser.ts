@@ -1,0 +1,66 @@
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type PreviewServer, startPreviewServer } from '../../scripts/previewServer';
+import { findChromium } from './findChromium';
+import { SPEECH_RECORDER_SCRIPT } from './speechRecorder';
+
+/** A phone-sized window. */
+export const PHONE_VIEWPORT = { width: 412, height: 915 } as const;
+
+/** Seoul City Hall, where fixes come from unless a test moves them. */
+export const SEOUL_CITY_HALL = { latitude: 37.5663, longitude: 126.9779, accuracy: 8 } as const;
+
+export interface AppBrowser {
+  readonly server: PreviewServer;
+  readonly browser: Browser;
+  /** A fresh context: empty storage, phone viewport, granted geolocation, recorded speech. */
+  newPage(options?: { colorScheme?: 'light' | 'dark' }): Promise<{ context: BrowserContext; page: Page }>;
+  close(): Promise<void>;
+}
+
+/** The port the build's API address was made for; `npm test` picks it and builds once. */
+export function e2ePort(): number {
+  const port = Number(process.env.E2E_PORT);
+  if (!Number.isInteger(port) || port <= 0)
+    throw new Error('E2E_PORT is not set: run the browser tests through npm test');
+  return port;
+}
+
+export async function openAppBrowser(): Promise<AppBrowser> {
+  const executablePath = findChromium();
+  const server = await startPreviewServer({ port: e2ePort() });
+  let browser: Browser;
+  try {
+    browser = await chromium.launch({ executablePath, headless: true, args: ['--no-sandbox'] });
+  } catch (error) {
+    await server.close();
+    throw error;
+  }
+  return {
+    server,
+    browser,
+    async newPage(options = {}) {
+      const context = await browser.newContext({
+        viewport: PHONE_VIEWPORT,
+        locale: 'ko-KR',
+        timezoneId: 'Asia/Seoul',
+        colorScheme: options.colorScheme ?? 'light',
+        geolocation: SEOUL_CITY_HALL,
+        permissions: ['geolocation'],
+      });
+      await context.addInitScript({ content: SPEECH_RECORDER_SCRIPT });
+      const page = await context.newPage();
+      return { context, page };
+    },
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+/** What the page's speech recorder has heard so far. */
+export function spokenTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    ((window as unknown as { __spoken?: { text: string }[] }).__spoken ?? []).map((entry) => entry.text),
+  );
+}

@@ -1,0 +1,30 @@
+/**
+ * Runs in the page before any app code: replaces speechSynthesis with a recorder that offers one ko-KR voice and
+ * keeps every utterance in `window.__spoken`, so a test checks what a driver would hear without a speech engine.
+ * Plain script text, so no build step of the test runner reaches the page.
+ */
+export const SPEECH_RECORDER_SCRIPT = `(() => {
+  const spoken = [];
+  const voice = { default: true, lang: 'ko-KR', localService: true, name: 'Recorder ko-KR', voiceURI: 'recorder-ko-KR' };
+  const synthesis = {
+    speaking: false,
+    pending: false,
+    paused: false,
+    onvoiceschanged: null,
+    getVoices: () => [voice],
+    speak(utterance) {
+      spoken.push({ text: String(utterance.text), lang: String(utterance.lang) });
+      setTimeout(() => {
+        if (typeof utterance.onstart === 'function') utterance.onstart();
+        if (typeof utterance.onend === 'function') utterance.onend();
+      }, 0);
+    },
+    cancel() {},
+    pause() {},
+    resume() {},
+    addEventListener() {},
+    removeEventListener() {},
+  };
+  Object.defineProperty(window, 'speechSynthesis', { configurable: true, value: synthesis });
+  Object.defineProperty(window, '__spoken', { configurable: true, value: spoken });
+})();`;

@@ -1,0 +1,96 @@
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { DriveScreen } from '#/screens/DriveScreen';
+import { HomeScreen } from '#/screens/HomeScreen';
+import { InsightsScreen } from '#/screens/InsightsScreen';
+import { MapScreen } from '#/screens/MapScreen';
+import { MoreScreen } from '#/screens/MoreScreen';
+import type { TabScreenProps } from '#/screens/types';
+import { TAB_IDS, type TabId } from '#/ui/kit/types';
+import { getLayoutClass, type Theme } from '#/ui/theme';
+import type { AppRoot } from './appRoot';
+import type { RootState } from './rootState';
+import { useRootValue } from './useRootValue';
+
+const TAB_LABELS: Record<TabId, string> = {
+  home: '홈',
+  drive: '주행',
+  map: '지도',
+  insights: '차계부',
+  more: '더보기',
+};
+
+const selectTab = (s: RootState) => s.selectedTab;
+const selectVehicle = (s: RootState) => s.vehicle;
+const selectProfile = (s: RootState) => s.profile;
+const selectTrips = (s: RootState) => s.trips;
+
+function TabContent({ root, tab, frame }: { root: AppRoot; tab: TabId; frame: TabScreenProps }) {
+  const vehicle = useRootValue(root.store, selectVehicle);
+  const profile = useRootValue(root.store, selectProfile);
+  const trips = useRootValue(root.store, selectTrips);
+  const ops = root.operations;
+  const vehicleName = vehicle?.displayName ?? profile?.vehicleName ?? null;
+  switch (tab) {
+    case 'home':
+      return <HomeScreen {...frame} vehicleName={vehicleName} onOpenSpeedometer={ops.openSpeedometer} trips={trips} />;
+    case 'drive':
+      return <DriveScreen {...frame} onStartDrive={ops.setDriveModeKind} />;
+    case 'map':
+      return <MapScreen {...frame} vehicleName={vehicleName} />;
+    case 'insights':
+      return <InsightsScreen {...frame} trips={trips} />;
+    case 'more':
+      return <MoreScreen {...frame} />;
+  }
+}
+
+/** A plain tab frame: the brand, the selected tab's screen and a bar of the five tabs. */
+export function TabFrame({ root, theme }: { root: AppRoot; theme: Theme }) {
+  const tab = useRootValue(root.store, selectTab);
+  const { width } = useWindowDimensions();
+  const revealAt = useCallback(() => {}, []);
+  const frame: TabScreenProps = { theme, layout: getLayoutClass(width), navigate: root.operations.selectTab, revealAt };
+  const { colors, spacing, typography } = theme;
+  return (
+    <View style={styles.fill}>
+      <View style={[styles.header, { paddingHorizontal: spacing[4], borderColor: colors.border }]}>
+        <Text
+          accessibilityLabel="Qorvane 코르반, 비공식 서드파티 앱"
+          style={[typography.section, { color: colors.ink }]}
+        >
+          Qorvane
+        </Text>
+      </View>
+      <View style={styles.fill}>
+        <TabContent root={root} tab={tab} frame={frame} />
+      </View>
+      <View
+        accessibilityRole="tablist"
+        style={[styles.bar, { backgroundColor: colors.surface, borderColor: colors.border }]}
+      >
+        {TAB_IDS.map((id) => (
+          <Pressable
+            key={id}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: id === tab }}
+            onPress={() => root.operations.selectTab(id)}
+            style={[
+              styles.tab,
+              { minHeight: theme.sizes.minimumTouch, borderColor: id === tab ? theme.semantic.safe : 'transparent' },
+            ]}
+          >
+            <Text style={[typography.label, { color: id === tab ? colors.ink : colors.muted }]}>{TAB_LABELS[id]}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: { minHeight: 60, justifyContent: 'center', borderBottomWidth: 1 },
+  bar: { flexDirection: 'row', borderTopWidth: 1 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', borderTopWidth: 3 },
+});

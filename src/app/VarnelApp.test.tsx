@@ -1,0 +1,113 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PROFILE_STORAGE_KEY } from '#/storage/profileStore';
+import { createFakeAppDeps } from '../../test/support/fakeAppDeps';
+import { App } from './App';
+import { createAppRoot } from './appRoot';
+import { VarnelApp } from './VarnelApp';
+
+const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 24, right: 0, bottom: 16, left: 0 } };
+
+async function renderApp(stored: Record<string, string> = {}) {
+  const { deps, fakes } = createFakeAppDeps({ stored });
+  const root = createAppRoot(deps);
+  let commits = 0;
+  const view = render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <Profiler id="app" onRender={() => (commits += 1)}>
+        <VarnelApp root={root} />
+      </Profiler>
+    </SafeAreaProvider>,
+  );
+  const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
+  await settle();
+  return { root, fakes, view, settle, commits: () => commits };
+}
+
+const withProfile = { [PROFILE_STORAGE_KEY]: JSON.stringify({ notificationPermission: 'granted' }) };
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('VarnelApp', () => {
+  it('shows nothing inside the app frame until the stored state has loaded', async () => {
+    const { deps, fakes } = createFakeAppDeps();
+    fakes.storage.hold();
+    render(<App root={createAppRoot(deps)} />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.queryByRole('button')).toBeNull();
+    fakes.storage.release();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByRole('button', { name: '알림 권한 거부 체험' })).toBeTruthy();
+  });
+
+  it('opens on the onboarding, whose trial completion opens the home tab and is stored', async () => {
+    const { fakes, root } = await renderApp();
+    fireEvent.click(screen.getByRole('button', { name: '알림 허용 체험' }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByRole('tab', { name: '홈', selected: true })).toBeTruthy();
+    expect(root.store.get().profile).toEqual({ vehicleName: 'MODEL Y', notificationPermission: 'granted' });
+    expect(JSON.parse(fakes.storage.memory.data.get(PROFILE_STORAGE_KEY) ?? '')).toMatchObject({
+      vehicleName: 'MODEL Y',
+      notificationPermission: 'granted',
+    });
+  });
+
+  it('picks the speedometer over drive mode and drive mode over the tabs', async () => {
+    const { root } = await renderApp(withProfile);
+    act(() => root.store.set({ speedometerOpen: true, driveModeKind: 'live' }));
+    fireEvent.click(screen.getByRole('button', { name: '홈으로' }));
+    expect(screen.getByRole('button', { name: '앱으로 돌아가기' })).toBeTruthy();
+    expect(screen.getByText('실제 주행')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '앱으로 돌아가기' }));
+    expect(screen.getByRole('tab', { name: '홈', selected: true })).toBeTruthy();
+  });
+
+  it('opens the speedometer from home and drive mode from the drive tab', async () => {
+    const { root } = await renderApp(withProfile);
+    fireEvent.click(screen.getByRole('button', { name: '속도계 열기' }));
+    expect(root.store.get().speedometerOpen).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: '홈으로' }));
+    fireEvent.click(screen.getByRole('tab', { name: '주행' }));
+    fireEvent.click(screen.getByRole('button', { name: '가상 데이터로 데모 보기' }));
+    expect(root.store.get().driveModeKind).toBe('demo');
+    expect(screen.getByText('가상 데이터 데모')).toBeTruthy();
+  });
+
+  it('shows the session failure on the onboarding', async () => {
+    const { root } = await renderApp();
+    act(() =>
+      root.store.set({
+        sessionFailure: { kind: 'rate_limited', retryAfterSec: 12, message: '약 12초 후 자동으로 다시 시도합니다' },
+      }),
+    );
+    expect(screen.getByText('잠시 기다려 주세요 · 약 12초 후 자동으로 다시 시도합니다')).toBeTruthy();
+  });
+
+  it('redraws on a change of what a view reads, and not on others', async () => {
+    const { root, commits } = await renderApp(withProfile);
+    const before = commits();
+    act(() => root.store.set({ sessionRetryCount: 2, bleDiagnostic: '권한 확인 전', datasetSummary: null }));
+    act(() => root.operations.onRepeatCueChange('voice'));
+    expect(commits()).toBe(before);
+    act(() => root.operations.selectTab('insights'));
+    expect(commits()).toBe(before + 1);
+    expect(screen.getByText('주행 기록 0건')).toBeTruthy();
+    act(() => root.operations.onDarkOverride(true));
+    expect(commits()).toBe(before + 2);
+  });
+
+  it('stops the root when it leaves the screen', async () => {
+    const { view, fakes } = await renderApp(withProfile);
+    fakes.keepAwakeCalls.length = 0;
+    view.unmount();
+    expect(fakes.keepAwakeCalls).toEqual([false]);
+  });
+});

@@ -1,0 +1,4 @@
+/** The system colour scheme. */
+export interface ColorSchemeSource {
+  isDark(): boolean;
+}

@@ -1,0 +1,129 @@
+import { createSessionService, createSessionTokenStore } from '#/api/session';
+import type { AppDeps } from '#/app/appDeps';
+import type { NotificationStatus } from '#/platform/notifier';
+import type { DeviceStorage } from '#/platform/storage/types';
+import { platformTimers } from '#/platform/timers';
+import type { SpeakerStatus } from '#/platform/ttsSpeaker';
+import { createLastVehicleStore } from '#/storage/lastVehicleStore';
+import { createProfileStore } from '#/storage/profileStore';
+import { createPreferencesStore } from '#/ui/preferencesStore';
+import { createFakeAppState, createFakeBackButton, createFakeColorScheme } from './fakeAppPlatform';
+import { createMemoryStorage, type MemoryStorage } from './memoryStorage';
+
+/** Storage whose reads wait while held, so a test can act before the root's load answers. */
+export interface HoldableStorage extends DeviceStorage {
+  memory: MemoryStorage;
+  hold(): void;
+  release(): void;
+}
+
+function createHoldableStorage(initial: Record<string, string>): HoldableStorage {
+  const memory = createMemoryStorage(initial);
+  let gate: Promise<void> | null = null;
+  let open: (() => void) | null = null;
+  return {
+    memory,
+    hold() {
+      gate ??= new Promise<void>((resolve) => {
+        open = resolve;
+      });
+    },
+    release() {
+      open?.();
+      gate = null;
+      open = null;
+    },
+    async getItem(key) {
+      if (gate !== null) await gate;
+      return memory.getItem(key);
+    },
+    setItem: (key, value) => memory.setItem(key, value),
+    removeItem: (key) => memory.removeItem(key),
+  };
+}
+
+export interface FakeAppDepsOptions {
+  /** Device storage contents by key. */
+  stored?: Record<string, string>;
+  systemDark?: boolean;
+  /** What the notifier's permission read answers; an Error rejects. */
+  notificationPermission?: NotificationStatus | Error;
+  /** What the speaker's preparation answers; an Error rejects. */
+  speakerStatus?: SpeakerStatus | Error;
+}
+
+export interface FakeAppDepsHandles {
+  storage: HoldableStorage;
+  appState: ReturnType<typeof createFakeAppState>;
+  backButton: ReturnType<typeof createFakeBackButton>;
+  colorScheme: ReturnType<typeof createFakeColorScheme>;
+  /** Every flag handed to the keep-awake switch, in order. */
+  keepAwakeCalls: boolean[];
+  appliedBaseUrls: string[];
+  notifier: { permission: NotificationStatus | Error; reads: number; answer?: Promise<NotificationStatus> };
+  speaker: { status: SpeakerStatus | Error; answer?: Promise<SpeakerStatus> };
+}
+
+/** The root's dependencies over fakes; timers are the host's, so Vitest's fake timers drive them. */
+export function createFakeAppDeps(options: FakeAppDepsOptions = {}): { deps: AppDeps; fakes: FakeAppDepsHandles } {
+  const storage = createHoldableStorage(options.stored ?? {});
+  const appState = createFakeAppState();
+  const backButton = createFakeBackButton();
+  const colorScheme = createFakeColorScheme(options.systemDark ?? false);
+  const keepAwakeCalls: boolean[] = [];
+  const appliedBaseUrls: string[] = [];
+  const notifier: FakeAppDepsHandles['notifier'] = {
+    permission: options.notificationPermission ?? 'granted',
+    reads: 0,
+  };
+  const speaker: FakeAppDepsHandles['speaker'] = { status: options.speakerStatus ?? { available: true, korean: true } };
+  const clock = () => Date.now();
+  const session = createSessionService({
+    tokenStore: () => createSessionTokenStore(createMemoryStorage(), clock),
+    getBaseUrl: () => 'http://127.0.0.1:9',
+  });
+
+  const deps: AppDeps = {
+    clock,
+    timers: platformTimers,
+    appState,
+    backButton,
+    colorScheme,
+    stores: {
+      profile: createProfileStore(storage, clock),
+      preferences: createPreferencesStore(storage),
+      lastVehicle: createLastVehicleStore(storage),
+    },
+    session,
+    setApiBaseUrl(url) {
+      appliedBaseUrls.push(url);
+      return null;
+    },
+    notifier: {
+      requestPermission: async () => 'unavailable',
+      display: async () => {},
+      sendTest: async () => ({ status: 'unavailable', sent: false }),
+      openSettings: async () => false,
+      async getPermission() {
+        notifier.reads += 1;
+        if (notifier.answer !== undefined) return notifier.answer;
+        if (notifier.permission instanceof Error) throw notifier.permission;
+        return notifier.permission;
+      },
+    },
+    speaker: {
+      async prepare() {
+        if (speaker.answer !== undefined) return speaker.answer;
+        if (speaker.status instanceof Error) throw speaker.status;
+        return speaker.status;
+      },
+      async speak() {},
+      stop() {},
+    },
+    keepAwake: { available: () => true, set: (on) => keepAwakeCalls.push(on) },
+  };
+  return {
+    deps,
+    fakes: { storage, appState, backButton, colorScheme, keepAwakeCalls, appliedBaseUrls, notifier, speaker },
+  };
+}
