@@ -1,0 +1,87 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { Animated, Image, Pressable, StyleSheet, useAnimatedValue } from 'react-native';
+import type { Theme } from '#/ui/theme';
+import { AppText } from './AppText';
+import { PICTURE_3D_SOURCES } from './picture3DSources';
+import type { TabSpec } from './types';
+
+export interface NavigationItemProps {
+  readonly theme: Theme;
+  readonly tab: TabSpec;
+  readonly active: boolean;
+  /** True in the navigation rail, false in the bottom bar. */
+  readonly rail: boolean;
+  readonly onPress: () => void;
+}
+
+export const TAB_SPRING = Object.freeze({ damping: 13, stiffness: 180, mass: 0.7 });
+
+const RAIL_LABEL_ACTIVE = '#FFFFFF';
+const RAIL_LABEL_INACTIVE = '#C9D3DC';
+const PRESSED_OPACITY = 0.78;
+
+export function NavigationItem({ theme, tab, active, rail, onPress }: NavigationItemProps) {
+  // The first show starts at its end values; only later changes spring.
+  const progress = useAnimatedValue(active ? 1 : 0);
+  const shownActive = useRef(active);
+
+  useEffect(() => {
+    if (shownActive.current === active) return;
+    shownActive.current = active;
+    // A new target takes over a running spring with its speed. The spring runs whatever the
+    // reduce-motion setting: it is short and tells which tab was chosen.
+    Animated.spring(progress, { toValue: active ? 1 : 0, ...TAB_SPRING, useNativeDriver: true }).start();
+  }, [active, progress]);
+
+  useEffect(() => () => progress.stopAnimation(), [progress]);
+
+  const stageMotion = useMemo(
+    () => ({
+      opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0.7, 1], extrapolate: 'extend' }),
+      transform: [
+        {
+          translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [1, -4], extrapolate: 'extend' }),
+        },
+        { scale: progress.interpolate({ inputRange: [0, 1], outputRange: [0.86, 1.08], extrapolate: 'extend' }) },
+      ],
+    }),
+    [progress],
+  );
+
+  const background = active ? (rail ? theme.semantic.action : theme.colors.safeSurface) : 'transparent';
+  const labelColor = rail
+    ? active
+      ? RAIL_LABEL_ACTIVE
+      : RAIL_LABEL_INACTIVE
+    : active
+      ? theme.semantic.safe
+      : theme.colors.muted;
+
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={`${tab.label} 탭`}
+      accessibilityState={{ selected: active }}
+      onPress={onPress}
+      style={({ pressed }) => [
+        rail ? styles.rail : styles.bar,
+        { borderRadius: theme.radius.medium, backgroundColor: background, opacity: pressed ? PRESSED_OPACITY : 1 },
+      ]}
+    >
+      <Animated.View style={[rail ? styles.railStage : styles.barStage, stageMotion]}>
+        <Image source={PICTURE_3D_SOURCES[tab.icon]} resizeMode="contain" style={styles.picture} />
+      </Animated.View>
+      <AppText theme={theme} variant="caption" color={labelColor} numberOfLines={1}>
+        {tab.label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  rail: { width: 80, minHeight: 72, alignItems: 'center', justifyContent: 'center', paddingVertical: 6, gap: 2 },
+  bar: { minWidth: 64, minHeight: 56, alignItems: 'center', justifyContent: 'center', paddingVertical: 4, gap: 1 },
+  railStage: { width: 42, height: 38 },
+  barStage: { width: 34, height: 30 },
+  picture: { width: '100%', height: '100%' },
+});

@@ -1,0 +1,28 @@
+import { Image, type ImageStyle, type StyleProp } from 'react-native';
+import { PICTURE_3D_SOURCES, SEMANTIC_3D_PICTURES } from './picture3DSources';
+import type { Semantic3DIconName } from './types';
+
+export interface Semantic3DIconProps {
+  readonly name: Semantic3DIconName;
+  readonly size?: number;
+  /** When given and not empty, the picture is an image with this label; otherwise it is hidden. */
+  readonly label?: string;
+  readonly style?: StyleProp<ImageStyle>;
+}
+
+export const SEMANTIC_3D_ICON_SIZE = 36;
+
+export function Semantic3DIcon({ name, size = SEMANTIC_3D_ICON_SIZE, label, style }: Semantic3DIconProps) {
+  const labelled = label !== undefined && label !== '';
+  return (
+    <Image
+      source={PICTURE_3D_SOURCES[SEMANTIC_3D_PICTURES[name]]}
+      resizeMode="contain"
+      accessible={labelled}
+      accessibilityRole={labelled ? 'image' : undefined}
+      accessibilityLabel={labelled ? label : undefined}
+      aria-hidden={labelled ? undefined : true}
+      style={[{ width: size, height: size }, style]}
+    />
+  );
+}
