@@ -26,7 +26,13 @@ export const NEON_LINE_WIDTH = 1.6;
 
 /** One shape of an icon in its 24-unit box: an outline (optionally wider or square-ended) or a solid fill. */
 type NeonShape =
-  | { readonly kind: 'path'; readonly d: string; readonly solid?: boolean; readonly width?: number; readonly square?: boolean }
+  | {
+      readonly kind: 'path';
+      readonly d: string;
+      readonly solid?: boolean;
+      readonly width?: number;
+      readonly square?: boolean;
+    }
   | { readonly kind: 'circle'; readonly cx: number; readonly cy: number; readonly r: number; readonly solid?: boolean }
   | {
       readonly kind: 'rect';
@@ -150,33 +156,34 @@ function paint(shape: NeonShape, color: string) {
   };
 }
 
+function drawShape(shape: NeonShape, key: string, color: string) {
+  switch (shape.kind) {
+    case 'path':
+      return <Path key={key} d={shape.d} {...paint(shape, color)} />;
+    case 'circle':
+      return <Circle key={key} cx={shape.cx} cy={shape.cy} r={shape.r} {...paint(shape, color)} />;
+    case 'rect':
+      return (
+        <Rect
+          key={key}
+          x={shape.x}
+          y={shape.y}
+          width={shape.w}
+          height={shape.h}
+          rx={shape.r}
+          {...paint(shape, color)}
+        />
+      );
+  }
+}
+
 /** A small line icon in one colour. Decorative: the chip or row around it carries the label. */
 export function NeonIcon({ name, color, size = NEON_ICON_SIZE }: NeonIconProps) {
   // Names come from screen data too; an unknown one draws the empty canvas.
   const shapes = isNeonIconName(name) ? NEON_SHAPES[name] : [];
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" aria-hidden>
-      {shapes.map((shape, index) => {
-        const key = `${shape.kind}${index}`;
-        switch (shape.kind) {
-          case 'path':
-            return <Path key={key} d={shape.d} {...paint(shape, color)} />;
-          case 'circle':
-            return <Circle key={key} cx={shape.cx} cy={shape.cy} r={shape.r} {...paint(shape, color)} />;
-          case 'rect':
-            return (
-              <Rect
-                key={key}
-                x={shape.x}
-                y={shape.y}
-                width={shape.w}
-                height={shape.h}
-                rx={shape.r}
-                {...paint(shape, color)}
-              />
-            );
-        }
-      })}
+      {shapes.map((shape, index) => drawShape(shape, `${shape.kind}${index}`, color))}
     </Svg>
   );
 }

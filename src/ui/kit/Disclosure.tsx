@@ -23,13 +23,7 @@ export function Disclosure({ theme, label, detail, summary }: DisclosureProps) {
         ) : (
           <View style={styles.summary} />
         )}
-        <InfoButton
-          theme={theme}
-          label={label}
-          detail={detail}
-          open={open}
-          onToggle={() => setOpen((was) => !was)}
-        />
+        <InfoButton theme={theme} label={label} detail={detail} open={open} onToggle={() => setOpen((was) => !was)} />
       </View>
       {open ? (
         <AppText theme={theme} variant="caption" color={theme.colors.muted} style={styles.detail}>

@@ -1,0 +1,91 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { createTheme, TEXT_VARIANTS, typography } from '#/ui/theme';
+import { cssColor } from '../../../test/support/cssColor';
+import { AppText } from './AppText';
+import { CardHeader } from './CardHeader';
+import { ChipRow } from './ChipRow';
+import { SectionHeader } from './SectionHeader';
+import { StatChip } from './StatChip';
+
+const theme = createTheme(true);
+
+describe('AppText', () => {
+  it('draws body text in the ink colour by default', () => {
+    render(<AppText theme={theme}>주행 가능 거리</AppText>);
+    const text = screen.getByText('주행 가능 거리');
+    expect(text.style.fontSize).toBe('16px');
+    expect(text.style.lineHeight).toBe('24px');
+    expect(text.style.fontWeight).toBe('400');
+    expect(text.style.color).toBe(cssColor(theme.colors.ink));
+  });
+
+  it.each(TEXT_VARIANTS)('draws %s text in its size, line height and weight', (variant) => {
+    render(
+      <AppText theme={theme} variant={variant} color="#B42318">
+        표시
+      </AppText>,
+    );
+    const text = screen.getByText('표시');
+    expect(text.style.fontSize).toBe(`${typography[variant].fontSize}px`);
+    expect(text.style.lineHeight).toBe(`${typography[variant].lineHeight}px`);
+    expect(text.style.fontWeight).toBe(typography[variant].fontWeight);
+    expect(text.style.color).toBe('rgb(180, 35, 24)');
+  });
+
+  it('lets the caller’s style win over the variant and the colour', () => {
+    render(
+      <AppText theme={theme} variant="caption" color="#B42318" style={{ fontSize: 40, color: '#000000' }}>
+        큰 글씨
+      </AppText>,
+    );
+    const text = screen.getByText('큰 글씨');
+    expect(text.style.fontSize).toBe('40px');
+    expect(text.style.color).toBe('rgb(0, 0, 0)');
+  });
+});
+
+describe('headers', () => {
+  it.each([
+    ['with a detail', '5분 전 갱신', true],
+    ['with an empty detail', '', false],
+    ['without a detail', undefined, false],
+  ])('a section header %s', (_case, detail, shown) => {
+    const { container } = render(<SectionHeader theme={theme} title="차량 상태" detail={detail} />);
+    expect(screen.getByText('차량 상태').style.fontSize).toBe('18px');
+    const lines = container.firstElementChild?.children ?? [];
+    expect(lines).toHaveLength(shown ? 2 : 1);
+    if (shown) expect((lines[1] as HTMLElement).style.color).toBe(cssColor(theme.colors.muted));
+  });
+
+  it('a card header shows its icon, title and trailing element in one row, the title muted by default', () => {
+    render(
+      <CardHeader
+        theme={theme}
+        icon={<AppText theme={theme}>⚡</AppText>}
+        title="충전"
+        trailing={<AppText theme={theme}>80%</AppText>}
+      />,
+    );
+    const title = screen.getByText('충전');
+    expect(title.style.color).toBe(cssColor(theme.colors.muted));
+    expect(title.style.fontWeight).toBe('600');
+    const row = title.parentElement?.parentElement as HTMLElement;
+    expect(row.textContent).toBe('⚡충전80%');
+  });
+});
+
+describe('chips', () => {
+  it('a chip is read under its own label, or its text when it has none', () => {
+    render(
+      <ChipRow accessibilityLabel="주행 중 설정">
+        <StatChip theme={theme} text="312 km" />
+        <StatChip theme={theme} text="22°" accessibilityLabel="실내 온도 22도" />
+      </ChipRow>,
+    );
+    const row = screen.getByLabelText('주행 중 설정');
+    expect(row.children).toHaveLength(2);
+    expect(screen.getByLabelText('312 km').textContent).toBe('312 km');
+    expect(screen.getByLabelText('실내 온도 22도').textContent).toBe('22°');
+  });
+});
