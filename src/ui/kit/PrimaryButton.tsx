@@ -1,37 +1,15 @@
-import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { Theme } from '#/ui/theme';
 import { AppText } from './AppText';
+import { type ButtonProps, buttonAccessibility } from './buttonAccessibility';
 import { buttonColor } from './toneColors';
-import type { ButtonTone } from './types';
-
-export interface ButtonProps {
-  readonly theme: Theme;
-  readonly label: string;
-  readonly onPress: () => void;
-  readonly tone?: ButtonTone;
-  readonly icon?: ReactNode;
-  /** What a screen reader says; the label when none. */
-  readonly accessibilityLabel?: string;
-  readonly accessibilityHint?: string;
-}
 
 const ON_FILL = '#FFFFFF';
 
-export function PrimaryButton({
-  theme,
-  label,
-  onPress,
-  tone = 'action',
-  icon,
-  accessibilityLabel,
-  accessibilityHint,
-}: ButtonProps) {
+export function PrimaryButton(props: ButtonProps) {
+  const { theme, label, onPress, tone = 'action', icon } = props;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityHint={accessibilityHint}
+      {...buttonAccessibility(props)}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,

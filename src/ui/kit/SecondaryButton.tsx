@@ -1,25 +1,16 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { AppText } from './AppText';
-import type { ButtonProps } from './PrimaryButton';
+import { type ButtonProps, buttonAccessibility } from './buttonAccessibility';
 import { buttonColor } from './toneColors';
 
 const PRESSED_OPACITY = 0.72;
 
-export function SecondaryButton({
-  theme,
-  label,
-  onPress,
-  tone = 'action',
-  icon,
-  accessibilityLabel,
-  accessibilityHint,
-}: ButtonProps) {
+export function SecondaryButton(props: ButtonProps) {
+  const { theme, label, onPress, tone = 'action', icon } = props;
   const color = buttonColor(theme, tone);
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityHint={accessibilityHint}
+      {...buttonAccessibility(props)}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,

@@ -1,4 +1,5 @@
 export * from './AppText';
+export * from './buttonAccessibility';
 export * from './CardHeader';
 export * from './ChipRow';
 export * from './Disclosure';

@@ -1,0 +1,19 @@
+import type { ReactNode } from 'react';
+import type { Theme } from '#/ui/theme';
+import type { ButtonTone } from './types';
+
+/** What the filled and the outlined button take. */
+export interface ButtonProps {
+  readonly theme: Theme;
+  readonly label: string;
+  readonly onPress: () => void;
+  readonly tone?: ButtonTone;
+  readonly icon?: ReactNode;
+  /** What a screen reader says; the label when none. */
+  readonly accessibilityLabel?: string;
+  readonly accessibilityHint?: string;
+}
+
+export function buttonAccessibility({ label, accessibilityLabel, accessibilityHint }: ButtonProps) {
+  return { accessibilityRole: 'button' as const, accessibilityLabel: accessibilityLabel ?? label, accessibilityHint };
+}
