@@ -1,13 +1,14 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { onlySvg } from '../../test/support/svgDrawing';
 import { NEON_ICON_NAMES, NeonIcon, type NeonIconName } from './NeonIcon';
 
 const COLOR = '#FF2E7E';
 
 function draw(name: string, size?: number) {
   const { container } = render(<NeonIcon name={name as NeonIconName} color={COLOR} size={size} />);
-  const svg = container.querySelector('svg') as SVGSVGElement;
-  return { svg, shapes: Array.from(svg.children) };
+  const svg = onlySvg(container);
+  return { frame: container.firstElementChild as HTMLElement, svg, shapes: Array.from(svg.children) };
 }
 
 /** The shapes of two icons that differ, position by position. */
@@ -38,8 +39,8 @@ describe('NeonIcon', () => {
   });
 
   it.each(NEON_ICON_NAMES)('%s is hidden from accessibility and drawn only in its one colour', (name) => {
-    const { svg, shapes } = draw(name);
-    expect(svg.getAttribute('aria-hidden')).toBe('true');
+    const { frame, shapes } = draw(name);
+    expect(frame.getAttribute('aria-hidden')).toBe('true');
     expect(shapes.length).toBeGreaterThan(0);
     for (const shape of shapes) {
       const stroke = shape.getAttribute('stroke');

@@ -1,4 +1,5 @@
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Path, Rect } from 'react-native-svg';
+import { DrawingCanvas } from '#/ui/graphics/DrawingCanvas';
 
 export const NEON_ICON_NAMES = [
   'trip',
@@ -182,8 +183,8 @@ export function NeonIcon({ name, color, size = NEON_ICON_SIZE }: NeonIconProps) 
   // Names come from screen data too; an unknown one draws the empty canvas.
   const shapes = isNeonIconName(name) ? NEON_SHAPES[name] : [];
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" aria-hidden>
+    <DrawingCanvas width={size} height={size} viewBox="0 0 24 24" decorative>
       {shapes.map((shape, index) => drawShape(shape, `${shape.kind}${index}`, color))}
-    </Svg>
+    </DrawingCanvas>
   );
 }
