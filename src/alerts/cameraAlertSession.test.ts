@@ -20,6 +20,7 @@ import {
   getCachedBundle,
   getCachedBundleDropped,
   setCachedBundle,
+  subscribeCachedBundle,
 } from '#/storage/hazardBundleCache';
 import { createFakeBundleFetch, createFakeSpeaker, fixesAlong, flushAsync } from '../../test/support/cameraAlertFakes';
 import { createFakeChime } from '../../test/support/fakeChime';
@@ -258,6 +259,57 @@ describe('bundle', () => {
     r.drive(road(2000, 15, 5));
     expect(r.fetch.calls).toHaveLength(1);
     expect(r.published.filter((s) => s.status === 'loading')).toHaveLength(1);
+  });
+
+  it('a request that never settles fails after 30000 ms, the next goes out, and the late reply is dropped', async () => {
+    const r = rig({ cached: null });
+    r.drive(road(2000, 0, 1));
+    r.drive(road(2000, 0, 1, T0_MS + 29_999));
+    expect(r.fetch.calls).toHaveLength(1);
+    expect(r.session.snapshot().status).toBe('loading');
+
+    // Begun 30000 ms ago, so past the retry wait as well: the failure and the next request come on one fix.
+    r.drive(road(2000, 0, 1, T0_MS + 30_000));
+    expect(r.published.at(-2)).toMatchObject({ status: 'no_bundle', error: '불러오기 실패' });
+    expect(r.fetch.calls).toHaveLength(2);
+    await r.fetch.calls[0]!.fresh(buildBundle([camera()], { version: 'late' }));
+    expect(r.session.snapshot()).toMatchObject({ status: 'loading', bundleVersion: null });
+
+    await r.fetch.last().fail(new Error('서버에 연결할 수 없습니다'));
+    r.drive(road(2000, 0, 1, T0_MS + 44_999));
+    expect(r.fetch.calls).toHaveLength(2);
+    r.drive(road(2000, 0, 1, T0_MS + 45_000));
+    expect(r.fetch.calls).toHaveLength(3);
+    await r.fetch.last().fresh(buildBundle([camera()], { version: 'v9' }));
+    expect(r.session.snapshot()).toMatchObject({ bundleVersion: 'v9', bundleOrigin: 'server', error: null });
+  });
+
+  // Vitest fails the run on an unhandled rejection, which the broken root would cause on the reply.
+  it('an onChange or a bundle-cache subscriber that throws neither stops the adoption nor escapes', async () => {
+    const r = rig({
+      cached: null,
+      deps: {
+        onChange: () => {
+          throw new Error('broken root');
+        },
+      },
+    });
+    const followed: string[] = [];
+    const unsubscribeBroken = subscribeCachedBundle(() => {
+      throw new Error('broken reader');
+    });
+    const unsubscribe = subscribeCachedBundle(() => followed.push(getCachedBundle()?.version ?? 'none'));
+    try {
+      expect(() => r.drive(road(2000, 15, 1))).not.toThrow();
+      await r.fetch.last().fresh(buildBundle([camera()], { version: 'v5' }));
+      expect(followed).toEqual(['v5']);
+      expect(r.session.snapshot()).toMatchObject({ bundleVersion: 'v5', bundleOrigin: 'server' });
+      r.drive(road(1985, 15, 1, T0_MS + 1000));
+      expect(r.session.snapshot()).toMatchObject({ status: 'stationary', lastFixAtMs: T0_MS + 1000 });
+    } finally {
+      unsubscribeBroken();
+      unsubscribe();
+    }
   });
 });
 

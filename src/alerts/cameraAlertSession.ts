@@ -180,11 +180,23 @@ export interface CameraAlertSessionTuning {
   readonly prune?: boolean;
 }
 
+/** How many entries the session's memories hold; for diagnostics. */
+export interface CameraAlertMemorySizes {
+  readonly approaches: number;
+  readonly cooldowns: number;
+  readonly milestones: number;
+  readonly spokenKeys: number;
+  readonly cueTimes: number;
+  readonly quiet: number;
+  readonly sectionCameras: number;
+}
+
 export interface CameraAlertSession {
   /** `nowMs` is the call time; the root never passes it. */
   pushFix(fix: GeoFix, nowMs?: number): void;
   snapshot(): CameraAlertSnapshot;
   stop(): void;
+  memorySizes(): CameraAlertMemorySizes;
 }
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -197,6 +209,8 @@ export const WALKING_OVERRIDE_KMH = 40;
 /** Hold the root gives its standing-still test of the car. */
 export const STANDSTILL_MAX_AGE_MS = 10_000;
 const BUNDLE_RETRY_MS = 15_000;
+/** A bundle request still unsettled this long after it went out counts as failed; beyond the client's time-out. */
+export const BUNDLE_FETCH_LIMIT_MS = 30_000;
 
 /** A section's end camera whose straight-line distance has grown this much over its smallest is no way out. */
 export const SECTION_LEFT_AFTER_M = 1000;
@@ -321,7 +335,8 @@ export function createCameraAlertSession(
   const roadGate = createRoadContextGate();
   let adopted: Adopted | null = null;
   let strippedCopy: StrippedCopy | null = null;
-  let fetchInFlight = false;
+  // The bundle request under way; a reply to any other request is dropped.
+  let inFlight: Attempt | null = null;
   let lastAttempt: Attempt | null = null;
   let cooldowns: CooldownMap = EMPTY_COOLDOWNS;
   let approaches: ApproachMap = EMPTY_APPROACHES;
@@ -342,7 +357,18 @@ export function createCameraAlertSession(
 
   function publish(fields: Partial<CameraAlertSnapshot>): void {
     current = Object.freeze({ ...current, ...fields });
-    deps.onChange(current);
+    try {
+      deps.onChange(current);
+    } catch {
+      // The root's failure to take a snapshot must not stop the guidance, nor escape from a bundle reply.
+    }
+  }
+
+  /** A request that outlived its limit counts as failed, so that a server that never answers is asked again. */
+  function expireFetch(attempt: Attempt): void {
+    inFlight = null;
+    lastAttempt = { ...attempt, failed: true };
+    publish({ error: BUNDLE_FETCH_FAILED_TEXT, status: adopted !== null ? current.status : 'no_bundle' });
   }
 
   function strippedOf(bundle: HazardBundle): StrippedCopy {
@@ -355,6 +381,13 @@ export function createCameraAlertSession(
   function adopt(bundle: HazardBundle, origin: CameraAlertBundleOrigin, dropped = 0): void {
     adopted = { bundle, origin };
     const { stripped } = strippedOf(bundle);
+    // A key none of whose hazards this bundle holds cannot be tracked on it; should a later bundle bring one
+    // back, that is a later approach. Keys let go with a cooldown are forgotten as they pass.
+    if (tuning.prune !== false && !history.keys().next().done) {
+      const live = new Set<string>();
+      for (const hazard of stripped.hazards) live.add(clusterKeyFor(hazard));
+      history.retain((key) => live.has(key));
+    }
     let cameraCount = 0;
     let zoneCount = 0;
     for (const hazard of stripped.hazards) {
@@ -508,7 +541,10 @@ export function createCameraAlertSession(
     ) {
       adopt(candidate, 'cache');
     }
-    if (fetchInFlight) return;
+    if (inFlight !== null) {
+      if (Math.abs(nowMs - inFlight.startedAtMs) < BUNDLE_FETCH_LIMIT_MS) return;
+      expireFetch(inFlight);
+    }
     const key = bboxKey(coarseBboxAround(lat, lng));
     if (
       lastAttempt !== null &&
@@ -520,7 +556,7 @@ export function createCameraAlertSession(
     }
     const plan = planBundleRequest(candidate, lat, lng, nowMs);
     const attempt: Attempt = { key, startedAtMs: nowMs, failed: false };
-    fetchInFlight = true;
+    inFlight = attempt;
     lastAttempt = attempt;
     if (adopted === null) publish({ status: 'loading' });
 
@@ -532,7 +568,8 @@ export function createCameraAlertSession(
     }
     Promise.resolve(request).then(
       (reply) => {
-        fetchInFlight = false;
+        if (inFlight !== attempt) return;
+        inFlight = null;
         if (stopped) return;
         if (reply.kind === 'fresh') {
           const dropped = reply.droppedHazards ?? 0;
@@ -548,7 +585,8 @@ export function createCameraAlertSession(
         }
       },
       (error: unknown) => {
-        fetchInFlight = false;
+        if (inFlight !== attempt) return;
+        inFlight = null;
         if (stopped) return;
         lastAttempt = { ...attempt, failed: true };
         publish({ error: fetchErrorText(error), status: adopted !== null ? current.status : 'no_bundle' });
@@ -808,5 +846,18 @@ export function createCameraAlertSession(
     lastAnnouncementAtMs = null;
   }
 
-  return { pushFix, snapshot: () => current, stop };
+  function memorySizes(): CameraAlertMemorySizes {
+    const sizes = history.sizes();
+    return {
+      approaches: approaches.size,
+      cooldowns: cooldowns.size,
+      milestones: sizes.milestones,
+      spokenKeys: sizes.spoken,
+      cueTimes: sizes.cueTimes,
+      quiet: sizes.quiet,
+      sectionCameras: sectionEnds.size + sectionWayOut.size,
+    };
+  }
+
+  return { pushFix, snapshot: () => current, stop, memorySizes };
 }

@@ -22,7 +22,7 @@ import {
   speechOf,
   warningsOf,
 } from '../../test/support/guidanceRoute';
-import { buildBundle, buildHazard } from '../../test/support/hazardBuilders';
+import { buildBundle, buildHazard, T0_MS } from '../../test/support/hazardBuilders';
 import { seededRandom } from '../../test/support/syntheticDrive';
 
 const ORIGIN = ROUTE_ORIGIN;
@@ -308,4 +308,95 @@ describe('a bundle without the section end camera adopted mid-section', () => {
       [22, '구간 평균 110, 제한 100. 감속하세요.'],
     ]);
   });
+});
+
+describe('ten hours north on one road past two thousand hazards', () => {
+  // Every kilometre a camera (limits 100, 80 and 110 in turn); every third a two-camera gantry of one cluster;
+  // every fifth a sharp curve; every seventh a school zone; every tenth a 4 km section.
+  function hazardsAlong(km: number): Hazard[] {
+    const hazards: Hazard[] = [];
+    for (let k = 0; k < km; k += 1) {
+      const base = 1000 + k * 1000;
+      hazards.push(camera(`cam-${k}`, base + 300, { speedLimitKmh: [100, 80, 110][k % 3] }));
+      if (k % 3 === 0) {
+        for (const lane of ['a', 'b']) {
+          hazards.push(camera(`gantry-${k}-${lane}`, base + 650, { speedLimitKmh: 100, clusterId: `gantry-${k}` }));
+        }
+      }
+      if (k % 5 === 0)
+        hazards.push(
+          camera(`curve-${k}`, base + 850, { type: 'sharp_curve', title: '급커브 구간', speedLimitKmh: undefined }),
+        );
+      if (k % 7 === 0) {
+        hazards.push(
+          camera(`zone-${k}`, base + 500, {
+            type: 'school_zone',
+            title: '어린이보호구역',
+            radiusM: 100,
+            speedLimitKmh: 30,
+          }),
+        );
+      }
+      if (k % 10 === 0) {
+        hazards.push(
+          camera(`start-${k}`, base + 100, { sectionRole: 'start', speedLimitKmh: 100, title: '구간단속 시작' }),
+        );
+        hazards.push(
+          camera(`end-${k}`, base + 4100, { sectionRole: 'end', speedLimitKmh: 100, title: '구간단속 종료' }),
+        );
+      }
+    }
+    return hazards;
+  }
+
+  function tenHours() {
+    const route = createRoute({ from: ORIGIN, headingDeg: NORTH });
+    for (let hour = 0; hour < 10; hour += 1) {
+      for (let i = 0; i < 3; i += 1) {
+        route.ramp(10, 100).cruise(590, 100).ramp(10, 80).cruise(290, 80).ramp(10, 115).cruise(290, 115);
+      }
+      // A rest stop every hour.
+      route.ramp(20, 0).stop(120);
+    }
+    return route.fixes;
+  }
+
+  async function drive(prune: boolean) {
+    const hazards = hazardsAlong(1000);
+    const server = createAreaBundleServer(hazards, T0_MS + 12 * 3_600_000);
+    const rig = createGuidanceRig({ hazards, cached: null, deps: { fetchBundle: server.fetch }, tuning: { prune } });
+    const largest = new Map<string, number>();
+    await driveSettled(rig, tenHours(), (fix) => {
+      if (fix.second % 60 !== 0) return;
+      for (const [name, size] of Object.entries(rig.session.memorySizes())) {
+        largest.set(name, Math.max(largest.get(name) ?? 0, size));
+      }
+    });
+    return { rig, largest: Object.fromEntries(largest), hazards: hazards.length, requests: server.requests.length };
+  }
+
+  it('keeps every memory small, and says and chimes exactly what a run that forgets nothing does', async () => {
+    const pruned = await drive(true);
+    const kept = await drive(false);
+    expect(pruned.hazards).toBeGreaterThan(2000);
+    expect(pruned.requests).toBeGreaterThan(30);
+    expect(pruned.rig.sounds.length).toBeGreaterThan(2500);
+    expect(pruned.rig.sounds).toEqual(kept.rig.sounds);
+    const verdicts = speechOf(pruned.rig.sounds).filter(([, text]) => text.startsWith('구간단속 종료.'));
+    expect(verdicts.length).toBeGreaterThan(90);
+    // The largest each memory grew, sampled once a minute: what is near the car, and a cooldown's worth of passes.
+    const bounds: Record<string, number> = {
+      approaches: 6,
+      cooldowns: 30,
+      milestones: 4,
+      spokenKeys: 6,
+      cueTimes: 3,
+      quiet: 6,
+      sectionCameras: 5,
+    };
+    expect(Object.entries(pruned.largest).filter(([name, size]) => size > (bounds[name] ?? 0))).toEqual([]);
+    // Without forgetting, the memories grow with the hazards passed.
+    expect(kept.largest.milestones).toBeGreaterThan(1000);
+    expect(kept.largest.spokenKeys).toBeGreaterThan(1000);
+  }, 60_000);
 });

@@ -390,6 +390,38 @@ describe('evaluateHazards on a speed camera', () => {
     });
     expect(after.status).toBe('warning');
   });
+
+  it('hands back the given cooldowns while it sets none, and leaves out the passed times when it sets one', () => {
+    const given: CooldownMap = new Map([
+      ['old', T0_MS],
+      ['cooling', T0_MS + 1],
+    ]);
+    const far = buildSample({ position: southOf(SEOUL, 3000) });
+    expect(evaluateHazards({ bundle, sample: far, cooldowns: given, nowMs: T0_MS }).nextCooldowns).toBe(given);
+    // Released 5 km away: its own cooldown is set, and the one whose time has come is gone.
+    const approaches: ApproachMap = new Map([
+      [
+        'cam-1',
+        {
+          announcedAtMs: T0_MS - 60_000,
+          announcedDistanceM: 900,
+          nearAnnounced: false,
+          lastOverspeedAtMs: 0,
+          minDistanceM: 400,
+        },
+      ],
+    ]);
+    const sample = buildSample({ position: southOf(SEOUL, 5000) });
+    const result = evaluateHazards({ bundle, sample, cooldowns: given, approaches, nowMs: T0_MS });
+    expect([...result.nextCooldowns]).toEqual([
+      ['cooling', T0_MS + 1],
+      ['cam-1', T0_MS + 300_000],
+    ]);
+    expect([...given]).toEqual([
+      ['old', T0_MS],
+      ['cooling', T0_MS + 1],
+    ]);
+  });
 });
 
 // A limit of 0 carries no limit: the hazard keeps its stages, but nothing is said, judged or beeped against 0.

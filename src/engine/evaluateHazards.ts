@@ -342,7 +342,18 @@ export function evaluateHazards(input: EvaluateHazardsInput): HazardEvaluation {
     return notEvaluated('stationary', checkedHazards, givenCooldowns, givenApproaches);
   }
 
-  const cooldowns = new Map(givenCooldowns);
+  // Copied at the first write only, leaving out the times that have passed (they act as absent): the map holds no
+  // more than the hazards let go within one cooldown, however long the drive.
+  let cooldowns: CooldownMap = givenCooldowns;
+  let ownCooldowns: Map<string, number> | null = null;
+  const setCooldown = (id: string, untilMs: number): void => {
+    if (ownCooldowns === null) {
+      ownCooldowns = new Map();
+      for (const [key, until] of givenCooldowns) if (until > nowMs) ownCooldowns.set(key, until);
+      cooldowns = ownCooldowns;
+    }
+    ownCooldowns.set(id, untilMs);
+  };
   const approaches = new Map(givenApproaches);
   const trackedAtStart = givenApproaches;
   const anyTracked = givenApproaches.size > 0;
@@ -443,7 +454,7 @@ export function evaluateHazards(input: EvaluateHazardsInput): HazardEvaluation {
       continue;
     }
     approaches.delete(id);
-    cooldowns.set(id, nowMs + options.cooldownMs);
+    setCooldown(id, nowMs + options.cooldownMs);
     const passed = zone ? approach.entered === true : approach.minDistanceM <= options.passedWithinM;
     if (passed) passedQueue.push(seenNow);
   }
@@ -545,7 +556,7 @@ export function evaluateHazards(input: EvaluateHazardsInput): HazardEvaluation {
     if (!zone) {
       if (d > minDistanceM + options.divergeAfterM && minDistanceM > options.passedWithinM) {
         approaches.delete(id);
-        cooldowns.set(id, nowMs + options.cooldownMs);
+        setCooldown(id, nowMs + options.cooldownMs);
         continue;
       }
       if (
@@ -571,7 +582,7 @@ export function evaluateHazards(input: EvaluateHazardsInput): HazardEvaluation {
 
     if (approach.entered !== true && d > minDistanceM + options.divergeAfterM) {
       approaches.delete(id);
-      cooldowns.set(id, nowMs + options.cooldownMs);
+      setCooldown(id, nowMs + options.cooldownMs);
       continue;
     }
     const inside = edge <= 0;
@@ -621,7 +632,7 @@ export function evaluateHazards(input: EvaluateHazardsInput): HazardEvaluation {
     if (isCoolingDown(cooldowns, hazard.id, nowMs)) continue;
     if (warnings.length >= max) break;
     warnings.push(warningFor(hazard, d, v, 'approach', options));
-    cooldowns.set(hazard.id, nowMs + options.cooldownMs);
+    setCooldown(hazard.id, nowMs + options.cooldownMs);
   }
 
   let status: EvaluationStatus;

@@ -3,7 +3,12 @@
 // sound with the second of the drive at which it was made.
 
 import { bboxKey, containsPosition } from '#/alerts/bundlePlanning';
-import type { CameraAlertSessionDeps, CameraAlertSnapshot, VoiceState } from '#/alerts/cameraAlertSession';
+import type {
+  CameraAlertSessionDeps,
+  CameraAlertSessionTuning,
+  CameraAlertSnapshot,
+  VoiceState,
+} from '#/alerts/cameraAlertSession';
 import { createCameraAlertSession } from '#/alerts/cameraAlertSession';
 import type { GeoPoint, Hazard, HazardBundle } from '#/contract';
 import { ALERT_CUE_VALUE, playAlertCue } from '#/engine/repeatCue';
@@ -174,6 +179,7 @@ export interface GuidanceRigOptions {
   /** Call time minus the fix's own time. */
   readonly callLagMs?: number;
   readonly deps?: Partial<CameraAlertSessionDeps>;
+  readonly tuning?: CameraAlertSessionTuning;
 }
 
 export interface GuidanceRig {
@@ -223,6 +229,7 @@ export function createGuidanceRig(options: GuidanceRigOptions): GuidanceRig {
       ...options.deps,
     },
     { now: () => clockMs, chime },
+    options.tuning,
   );
 
   return {
