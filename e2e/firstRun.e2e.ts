@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppBrowser, openAppBrowser, SEOUL_CITY_HALL, spokenTexts } from './support/appBrowser';
+import { describe, expect, it } from 'vitest';
+import { SEOUL_CITY_HALL, spokenTexts, useAppBrowser } from './support/appBrowser';
 
-let app: AppBrowser;
-
-beforeAll(async () => {
-  app = await openAppBrowser();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const appBrowser = useAppBrowser();
 
 describe('first run in the browser', () => {
   it('opens on the onboarding; completing it opens the tab frame, and a reload keeps the profile', async () => {
+    const app = await appBrowser();
     const { context, page } = await app.newPage();
     await page.goto(app.server.url);
     await page.getByRole('button', { name: '알림 권한 거부 체험' }).click();
@@ -26,6 +19,7 @@ describe('first run in the browser', () => {
   });
 
   it("the browser's back closes the speedometer and leaves no history entry behind", async () => {
+    const app = await appBrowser();
     const { context, page } = await app.newPage({ colorScheme: 'dark' });
     await page.goto(app.server.url);
     await page.getByRole('button', { name: '알림 허용 체험' }).click();
@@ -46,6 +40,7 @@ describe('first run in the browser', () => {
   });
 
   it('serves the scripted test server under /api, records speech and emulates the position', async () => {
+    const app = await appBrowser();
     const { context, page } = await app.newPage();
     await page.goto(app.server.url);
     app.server.api.script('GET /health/readiness', { status: 503, body: { message: '점검 중' } });

@@ -1,4 +1,5 @@
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { type PreviewServer, startPreviewServer } from '../../scripts/previewServer';
 import { findChromium } from './findChromium';
 import { SPEECH_RECORDER_SCRIPT } from './speechRecorder';
@@ -63,4 +64,20 @@ export function spokenTexts(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     ((window as unknown as { __spoken?: { text: string }[] }).__spoken ?? []).map((entry) => entry.text),
   );
+}
+
+/**
+ * Opens the server and the browser once for the calling test file and closes them after it. Each test awaits the
+ * answer, so that without Chromium every test fails with what to install.
+ */
+export function useAppBrowser(): () => Promise<AppBrowser> {
+  let opening: Promise<AppBrowser> | null = null;
+  beforeAll(() => {
+    opening = openAppBrowser();
+    opening.catch(() => {});
+  });
+  afterAll(async () => {
+    await (await opening?.catch(() => null))?.close();
+  });
+  return () => opening ?? Promise.reject(new Error('useAppBrowser answers only inside a test'));
 }
