@@ -1,12 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTheme, type Theme } from '#/ui/theme';
 import { cssColor } from '../../../test/support/cssColor';
+import { InfoButton } from './InfoButton';
+import { NavigationItem } from './NavigationItem';
 import { PrimaryButton } from './PrimaryButton';
 import { SecondaryButton } from './SecondaryButton';
 import { StatChip } from './StatChip';
 import { StatusPill } from './StatusPill';
 import { Surface } from './Surface';
+import { tabs } from './tabs';
 import { BUTTON_TONES, type ButtonTone, type StatusTone, type SurfaceTone } from './types';
 
 const light = createTheme(false);
@@ -91,7 +95,7 @@ describe.each([
   });
 });
 
-describe('pressed buttons', () => {
+describe('pressed controls', () => {
   beforeEach(() => {
     vi.useFakeTimers();
   });
@@ -122,11 +126,30 @@ describe('pressed buttons', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it('an outlined button fades while held', () => {
-    render(<SecondaryButton theme={light} label="새로고침" onPress={() => {}} />);
-    const button = screen.getByRole('button', { name: '새로고침' });
-    expect(button.style.opacity).toBe('1');
-    press(button);
-    expect(button.style.opacity).toBe('0.72');
+  it.each<[string, () => ReactElement, string, string]>([
+    [
+      'an outlined button',
+      () => <SecondaryButton theme={light} label="새로고침" onPress={() => {}} />,
+      'button',
+      '0.72',
+    ],
+    [
+      'an info button',
+      () => <InfoButton theme={light} label="경고" detail="설명" open={false} onToggle={() => {}} />,
+      'button',
+      '0.6',
+    ],
+    [
+      'a tab button',
+      () => <NavigationItem theme={light} tab={tabs[0]!} active={false} rail onPress={() => {}} />,
+      'tab',
+      '0.78',
+    ],
+  ])('%s fades while held', (_name, draw, role, opacity) => {
+    render(draw());
+    const control = screen.getByRole(role as 'button' | 'tab');
+    expect(control.style.opacity).toBe('1');
+    press(control);
+    expect(control.style.opacity).toBe(opacity);
   });
 });
