@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { SEOUL_CITY_HALL, spokenTexts, useAppBrowser } from './support/appBrowser';
+import { SEOUL_CITY_HALL, sharedAppBrowser, spokenTexts } from './support/appBrowser';
 
-const appBrowser = useAppBrowser();
+const appBrowser = sharedAppBrowser();
 
 describe('first run in the browser', () => {
   it('opens on the onboarding; completing it opens the tab frame, and a reload keeps the profile', async () => {

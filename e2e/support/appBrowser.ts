@@ -70,7 +70,7 @@ export function spokenTexts(page: Page): Promise<string[]> {
  * Opens the server and the browser once for the calling test file and closes them after it. Each test awaits the
  * answer, so that without Chromium every test fails with what to install.
  */
-export function useAppBrowser(): () => Promise<AppBrowser> {
+export function sharedAppBrowser(): () => Promise<AppBrowser> {
   let opening: Promise<AppBrowser> | null = null;
   beforeAll(() => {
     opening = openAppBrowser();
@@ -79,5 +79,5 @@ export function useAppBrowser(): () => Promise<AppBrowser> {
   afterAll(async () => {
     await (await opening?.catch(() => null))?.close();
   });
-  return () => opening ?? Promise.reject(new Error('useAppBrowser answers only inside a test'));
+  return () => opening ?? Promise.reject(new Error('sharedAppBrowser answers only inside a test'));
 }

@@ -291,29 +291,11 @@ describe('the back button', () => {
   });
 
   it.each([
-    { name: 'the speedometer closes', speedometer: true, slot: undefined, speedometerOpen: false, kind: 'live' },
-    {
-      name: 'drive mode leaves with an empty slot',
-      speedometer: false,
-      slot: undefined,
-      speedometerOpen: false,
-      kind: null,
-    },
-    {
-      name: 'an active drive ends and drive mode stays',
-      speedometer: false,
-      slot: true,
-      speedometerOpen: false,
-      kind: 'live',
-    },
-    {
-      name: 'drive mode leaves when the slot did nothing',
-      speedometer: false,
-      slot: false,
-      speedometerOpen: false,
-      kind: null,
-    },
-  ] as const)('$name', async ({ speedometer, slot, speedometerOpen, kind }) => {
+    { name: 'the speedometer closes first, drive mode stays', speedometer: true, slot: true, kind: 'live' },
+    { name: 'drive mode leaves with an empty slot', speedometer: false, slot: undefined, kind: null },
+    { name: 'an active drive ends and drive mode stays', speedometer: false, slot: true, kind: 'live' },
+    { name: 'drive mode leaves when the slot did nothing', speedometer: false, slot: false, kind: null },
+  ] as const)('$name', async ({ speedometer, slot, kind }) => {
     const { root, state, fakes } = await loadedRoot();
     root.operations.setDriveModeKind('live');
     if (speedometer) root.operations.openSpeedometer();
