@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { coarseBboxAround } from '#/alerts/bundlePlanning';
-import { resetApiBaseUrl, SEOUL_PREVIEW_BBOX, setApiBaseUrl } from '#/api/baseUrl';
-import { createSessionTokenStore, resetLocalSessionState, setSessionTokenStoreForTest } from '#/api/session';
-import { clearCachedBundle, getCachedBundle, setCachedBundle } from '#/storage/hazardBundleCache';
+import { SEOUL_PREVIEW_BBOX } from '#/api/baseUrl';
+import { getCachedBundle, setCachedBundle } from '#/storage/hazardBundleCache';
 import { createTheme } from '#/ui/theme';
 import { buildBundle, buildHazard } from '../../test/support/hazardBuilders';
-import { createMemoryStorage } from '../../test/support/memoryStorage';
+import { pointProcessApiAt, releaseProcessApi } from '../../test/support/processApi';
 import { startTestServer, type TestServer } from '../../test-server/index';
 import { HazardBundleMapSection } from './HazardBundleMapSection';
 
@@ -24,17 +23,16 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   server.reset();
-  setApiBaseUrl(server.baseUrl);
-  setSessionTokenStoreForTest(createSessionTokenStore(createMemoryStorage()));
-  await resetLocalSessionState();
+  await pointProcessApiAt(server.baseUrl);
 });
-afterEach(() => {
-  resetApiBaseUrl();
-  clearCachedBundle();
-});
+afterEach(releaseProcessApi);
 
 const button = () => screen.getByRole('button', { name: /^서버 위험 형상 불러오/ });
 const bundleRequests = () => server.requests.filter((r) => r.path === '/hazards/bundle');
+const askedBox = () => {
+  const query = bundleRequests()[0]?.query;
+  return ['minLat', 'minLng', 'maxLat', 'maxLng'].map((name) => query?.get(name));
+};
 const cachedElsewhere = (bbox = SEOUL_PREVIEW_BBOX) =>
   buildBundle([buildHazard({ id: 'cached-cam', title: '캐시 카메라' })], {
     bbox,
@@ -50,14 +48,8 @@ describe('HazardBundleMapSection', () => {
     expect(screen.getByText(/^아직 서버 번들이 없습니다\. 위 버튼은/)).toBeTruthy();
     fireEvent.click(button());
     await screen.findByText('서버 MOCK');
-    const query = bundleRequests()[0]?.query;
-    expect([query?.get('minLat'), query?.get('minLng'), query?.get('maxLat'), query?.get('maxLng')]).toEqual([
-      '37.4',
-      '126.8',
-      '37.7',
-      '127.2',
-    ]);
-    expect(query?.get('includeGeometry')).toBe('1');
+    expect(askedBox()).toEqual(['37.4', '126.8', '37.7', '127.2']);
+    expect(bundleRequests()[0]?.query.get('includeGeometry')).toBe('1');
     expect(screen.queryByText('미수신')).toBeNull();
     expect(screen.getAllByLabelText(/^서버 위험 [^,]+, /)).toHaveLength(2);
     expect(getCachedBundle()?.version).toBe('demo-2026.09');
@@ -68,13 +60,7 @@ describe('HazardBundleMapSection', () => {
     expect(screen.getByText('조회 범위 · 차량 실 위치 주변 약 ±5 km')).toBeTruthy();
     fireEvent.click(button());
     await screen.findByText('서버 MOCK');
-    const query = bundleRequests()[0]?.query;
-    expect([query?.get('minLat'), query?.get('minLng'), query?.get('maxLat'), query?.get('maxLng')]).toEqual([
-      '37.5',
-      '126.95',
-      '37.6',
-      '127.05',
-    ]);
+    expect(askedBox()).toEqual(['37.5', '126.95', '37.6', '127.05']);
   });
 
   it('names a centre without a label the current position', () => {

@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CLEARTEXT_API_BASE_URL_ERROR, getApiBaseUrl, resetApiBaseUrl, setApiBaseUrl } from '#/api/baseUrl';
-import { createSessionTokenStore, resetLocalSessionState, setSessionTokenStoreForTest } from '#/api/session';
-import { clearCachedBundle, getCachedBundle } from '#/storage/hazardBundleCache';
+import { CLEARTEXT_API_BASE_URL_ERROR, getApiBaseUrl, setApiBaseUrl } from '#/api/baseUrl';
+import { getCachedBundle } from '#/storage/hazardBundleCache';
 import { createTheme } from '#/ui/theme';
-import { createMemoryStorage } from '../../test/support/memoryStorage';
+import { pointProcessApiAt, releaseProcessApi } from '../../test/support/processApi';
 import { DEMO_HAZARD_VERSION } from '../../test-server/demoRoutes';
 import { type RouteHandler, startTestServer, type TestServer } from '../../test-server/index';
 import { ServerSourcesSection } from './ServerSourcesSection';
@@ -29,14 +28,9 @@ afterAll(async () => {
 beforeEach(async () => {
   server.reset();
   other.reset();
-  setApiBaseUrl(server.baseUrl);
-  setSessionTokenStoreForTest(createSessionTokenStore(createMemoryStorage()));
-  await resetLocalSessionState();
+  await pointProcessApiAt(server.baseUrl);
 });
-afterEach(() => {
-  resetApiBaseUrl();
-  clearCachedBundle();
-});
+afterEach(releaseProcessApi);
 
 const field = () => screen.getByLabelText('API 주소') as HTMLInputElement;
 const save = () => fireEvent.click(screen.getByRole('button', { name: 'API 주소 저장' }));
