@@ -1,5 +1,6 @@
 import { Circle, Path, Rect } from 'react-native-svg';
 import { DrawingCanvas } from '#/ui/graphics/DrawingCanvas';
+import { pathNumber } from '#/ui/graphics/pathNumber';
 
 export const NEON_ICON_NAMES = [
   'trip',
@@ -45,8 +46,6 @@ type NeonShape =
       readonly solid?: boolean;
     };
 
-const dial = (radius: number, from: string, to: string): string => `M${from} A${radius} ${radius} 0 1 1 ${to}`;
-
 // The three blades are one shape turned a third of a turn at a time around the hub.
 const FAN_BLADE: readonly (readonly [number, number])[] = [
   [12.6, 9.7],
@@ -68,9 +67,9 @@ function fanBlade(turnDegrees: number): string {
     const dy = y - 12;
     const rx = 12 + dx * Math.cos(a) - dy * Math.sin(a);
     const ry = 12 + dx * Math.sin(a) + dy * Math.cos(a);
-    return `${Math.round(rx * 100) / 100} ${Math.round(ry * 100) / 100}`;
+    return `${pathNumber(rx)} ${pathNumber(ry)}`;
   });
-  // Two cubic curves on each side give the blade its sweep.
+  // Three cubic curves round the outline give the blade its sweep.
   return `M${start} C${rest.slice(0, 3).join(' ')} C${rest.slice(3, 6).join(' ')} C${rest.slice(6, 9).join(' ')} Z`;
 }
 
@@ -81,7 +80,8 @@ const padlock = (rightLegEndY: number): readonly NeonShape[] => [
 ];
 
 const speedDial = (needleTo: string): readonly NeonShape[] => [
-  { kind: 'path', d: dial(8.8, '3.6 17.5', '20.4 17.5') },
+  // The arc runs over the top, the long way round its circle.
+  { kind: 'path', d: 'M3.6 17.5 A8.8 8.8 0 1 1 20.4 17.5' },
   { kind: 'path', d: `M12 16.4 L${needleTo}` },
   { kind: 'circle', cx: 12, cy: 17, r: 1.5, solid: true },
 ];
