@@ -114,4 +114,14 @@ describe('HazardBundleMapSection', () => {
     expect(bundleRequests()).toHaveLength(1);
     await waitFor(() => expect(button().textContent).toBe('서버 위험 형상 불러오기'));
   });
+
+  it('drops an answer that arrives after the section has gone, cache included', async () => {
+    server.script('GET /hazards/bundle', { delayMs: 150 });
+    const view = render(<HazardBundleMapSection theme={theme} />);
+    fireEvent.click(button());
+    await waitFor(() => expect(bundleRequests()).toHaveLength(1));
+    view.unmount();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(getCachedBundle()).toBeNull();
+  });
 });
