@@ -1,18 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { SEOUL_CITY_HALL, sharedAppBrowser, spokenTexts } from './support/appBrowser';
+import { finishOnboarding, SEOUL_CITY_HALL, sharedAppBrowser, spokenTexts } from './support/appBrowser';
 
 const appBrowser = sharedAppBrowser();
 
 describe('first run in the browser', () => {
-  it('opens on the onboarding; completing it opens the tab frame, and a reload keeps the profile', async () => {
+  it('opens on the onboarding; its demonstration path opens the tab frame, and a reload keeps the profile', async () => {
     const app = await appBrowser();
     const { context, page } = await app.newPage();
     await page.goto(app.server.url);
-    await page.getByRole('button', { name: '알림 권한 거부 체험' }).click();
-    await expect(page.getByRole('tab', { name: '홈', selected: true }).isVisible()).resolves.toBe(true);
+    await page.getByText('비공식 서드파티').waitFor();
+    await finishOnboarding(page, 'denied');
     await page.reload();
     await page.getByRole('tab', { name: '홈', selected: true }).waitFor();
-    expect(await page.getByRole('button', { name: '알림 허용 체험' }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: '목업으로 미리보기' }).count()).toBe(0);
     const stored = await page.evaluate(() => localStorage.getItem('varnel.profile.v1'));
     expect(JSON.parse(stored ?? 'null')).toMatchObject({ vehicleName: 'MODEL Y', notificationPermission: 'denied' });
     await context.close();
@@ -22,7 +22,7 @@ describe('first run in the browser', () => {
     const app = await appBrowser();
     const { context, page } = await app.newPage({ colorScheme: 'dark' });
     await page.goto(app.server.url);
-    await page.getByRole('button', { name: '알림 허용 체험' }).click();
+    await finishOnboarding(page);
     const before = await page.evaluate(() => history.length);
     await page.getByRole('button', { name: '속도계 열기' }).click();
     await page.getByRole('button', { name: '홈으로' }).waitFor();

@@ -81,3 +81,11 @@ export function sharedAppBrowser(): () => Promise<AppBrowser> {
   });
   return () => opening ?? Promise.reject(new Error('sharedAppBrowser answers only inside a test'));
 }
+
+/** Walks the onboarding's demonstration path to the home tab with the given notification choice. */
+export async function finishOnboarding(page: Page, permission: 'granted' | 'denied' = 'granted'): Promise<void> {
+  await page.getByRole('button', { name: '목업으로 미리보기' }).click();
+  await page.getByRole('button', { name: '이 차량으로 계속' }).click();
+  await page.getByRole('button', { name: permission === 'granted' ? '알림 허용 체험' : '알림 권한 거부 체험' }).click();
+  await page.getByRole('tab', { name: '홈', selected: true }).waitFor();
+}

@@ -45,11 +45,13 @@ describe('VarnelApp', () => {
     expect(screen.queryByRole('button')).toBeNull();
     fakes.storage.release();
     await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(screen.getByRole('button', { name: '알림 권한 거부 체험' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '목업으로 미리보기' })).toBeTruthy();
   });
 
   it('opens on the onboarding, whose trial completion opens the home tab and is stored', async () => {
     const { fakes, root } = await renderApp();
+    fireEvent.click(screen.getByRole('button', { name: '목업으로 미리보기' }));
+    fireEvent.click(screen.getByRole('button', { name: '이 차량으로 계속' }));
     fireEvent.click(screen.getByRole('button', { name: '알림 허용 체험' }));
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(screen.getByRole('tab', { name: '홈', selected: true })).toBeTruthy();
@@ -88,7 +90,8 @@ describe('VarnelApp', () => {
         sessionFailure: { kind: 'rate_limited', retryAfterSec: 12, message: '약 12초 후 자동으로 다시 시도합니다' },
       }),
     );
-    expect(screen.getByText('잠시 기다려 주세요 · 약 12초 후 자동으로 다시 시도합니다')).toBeTruthy();
+    expect(screen.getByText('잠시 기다려 주세요')).toBeTruthy();
+    expect(screen.getByText('약 12초 후 자동으로 다시 시도합니다')).toBeTruthy();
   });
 
   it('redraws on a change of what a view reads, and not on others', async () => {
