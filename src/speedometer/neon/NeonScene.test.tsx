@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { withFakeAnimationTimers } from '../../../test/support/animationTimers';
 import { NeonCar } from './NeonCar';
 import { NeonScene } from './NeonScene';
 
@@ -21,14 +22,7 @@ function styleOf(container: HTMLElement, testId: string) {
 const warpParts = (container: HTMLElement) =>
   [...container.querySelectorAll('[data-testid^="neon-warp"]')].map((el) => el.getAttribute('data-testid'));
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+withFakeAnimationTimers();
 
 describe('NeonScene', () => {
   it.each([

@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { withFakeAnimationTimers } from '../../../test/support/animationTimers';
 import { TurnArrow } from './TurnArrow';
 import { TurnLightBar } from './TurnLightBar';
 
@@ -24,14 +25,7 @@ function lights(container: HTMLElement, side = 'left') {
   } as Record<(typeof LAYERS)[number] | 'arrow', number>;
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+withFakeAnimationTimers();
 
 describe('turn lights', () => {
   it('draw nothing for a signal the car has not reported', () => {

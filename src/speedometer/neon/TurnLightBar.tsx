@@ -100,26 +100,24 @@ export const TurnLightBar = memo(function TurnLightBar({
         ...(s === 'left' ? { left: 0 } : { right: 0 }),
       }}
     >
-      <GlowLayer
-        side={s}
-        layer="amb"
-        reach={tuning.ambientBlurPx}
-        width={width}
-        height={height}
-        accent={accent}
-        glow={glow}
-        opacity={amb!}
-      />
-      <GlowLayer
-        side={s}
-        layer="halo"
-        reach={tuning.haloBlurPx}
-        width={width}
-        height={height}
-        accent={accent}
-        glow={glow}
-        opacity={halo!}
-      />
+      {(
+        [
+          ['amb', tuning.ambientBlurPx, amb!],
+          ['halo', tuning.haloBlurPx, halo!],
+        ] as const
+      ).map(([layer, reach, opacity]) => (
+        <GlowLayer
+          key={layer}
+          side={s}
+          layer={layer}
+          reach={reach}
+          width={width}
+          height={height}
+          accent={accent}
+          glow={glow}
+          opacity={opacity}
+        />
+      ))}
       <Animated.View testID={coreId} style={{ position: 'absolute', top: 0, left: 0, width, height, opacity: core! }}>
         <Svg width={width} height={height}>
           <Defs>
