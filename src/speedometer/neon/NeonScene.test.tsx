@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { Animated } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
 import { withFakeAnimationTimers } from '../../../test/support/animationTimers';
 import { NeonCar } from './NeonCar';
@@ -45,7 +46,14 @@ describe('NeonScene', () => {
   );
 
   it.each([0, 8, 12])('rests at band %d while not moving: no flow bar, no warp, nothing runs', (band) => {
-    const { container } = render(<NeonScene gaugeStyle="neon" moving={false} speedBand={band} width={400} />);
+    const loops = vi.spyOn(Animated, 'loop');
+    const { container } = render(
+      <>
+        <NeonScene gaugeStyle="neon" moving={false} speedBand={band} width={400} />
+        <NeonCar gaugeStyle="neon" moving={false} speedBand={band} />
+      </>,
+    );
+    expect(loops).not.toHaveBeenCalled();
     act(() => vi.advanceTimersByTime(3000));
     expect(styleOf(container, 'neon-flow')).toMatchObject({ opacity: 0, translateY: 0 });
     expect(warpParts(container)).toEqual([]);
