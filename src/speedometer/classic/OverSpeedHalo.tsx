@@ -41,7 +41,11 @@ function useHaloOpacity(active: boolean, reduceMotion: boolean): Animated.Value 
         easing: Easing.inOut(Easing.sin),
         useNativeDriver: true,
       });
-    const loop = Animated.loop(Animated.sequence([half(HALO_MAX_OPACITY), half(HALO_MIN_OPACITY)]));
+    // A reset before each round would go back to the value's first value, 0, not to the pulse's floor.
+    const loop = Animated.loop(Animated.sequence([half(HALO_MAX_OPACITY), half(HALO_MIN_OPACITY)]), {
+      iterations: -1,
+      resetBeforeIteration: false,
+    });
     loop.start();
     return () => {
       loop.stop();
