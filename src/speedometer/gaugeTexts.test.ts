@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { AheadBanner, GaugeBanner } from '#/alerts/presentation';
+import type { GaugeBanner } from '#/alerts/presentation';
+import { aheadBanner, passedBanner, staleBanner } from '../../test/support/gaugeBanners';
 import {
   alertAnimationKey,
   describeGaugeBadge,
@@ -107,25 +108,13 @@ describe('liveness and halo', () => {
     expect(speedIsLiveNow(input)).toBe(expected);
   });
 
-  const ahead: AheadBanner = {
-    kind: 'ahead',
-    hazardType: 'school_zone',
-    zone: true,
-    title: '어린이 보호구역',
-    distanceM: 120,
-    edgeDistanceM: 0,
-    inside: true,
-    limitKmh: 30,
-    basis: 'statutory_default',
-    over: true,
-    stage: 'near',
-  };
+  const ahead = aheadBanner();
 
   it.each<[GaugeBanner | null, boolean, boolean]>([
     [ahead, true, true],
     [ahead, false, false],
     [{ ...ahead, over: false }, true, false],
-    [{ kind: 'stale', hazardType: 'speed_camera', zone: false, title: '단속 카메라', ageSec: 9 }, true, false],
+    [staleBanner(), true, false],
     [null, true, false],
   ])('halo for %o while live %s: %s', (banner, isLive, expected) => {
     expect(shouldShowOverSpeedHalo(banner, isLive)).toBe(expected);
@@ -136,19 +125,8 @@ describe('liveness and halo', () => {
     [ahead, 'school_zone|near|1|1'],
     [{ ...ahead, over: false }, 'school_zone|near|0|1'],
     [{ ...ahead, inside: false, stage: 'approach' }, 'school_zone|approach|1|0'],
-    [
-      {
-        kind: 'passed',
-        hazardType: 'speed_camera',
-        zone: false,
-        title: '단속 카메라',
-        limitKmh: 60,
-        basis: null,
-        rear: false,
-      },
-      'passed|speed_camera',
-    ],
-    [{ kind: 'stale', hazardType: 'speed_camera', zone: false, title: '단속 카메라', ageSec: 9 }, 'stale|speed_camera'],
+    [passedBanner(), 'passed|speed_camera'],
+    [staleBanner(), 'stale|speed_camera'],
   ])('alertAnimationKey %o is %s', (banner, key) => {
     expect(alertAnimationKey(banner)).toBe(key);
   });

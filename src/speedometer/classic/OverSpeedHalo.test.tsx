@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GaugeBanner } from '#/alerts/presentation';
+import { aheadBanner, passedBanner, staleBanner } from '../../../test/support/gaugeBanners';
 import {
   HALO_HALF_PERIOD_MS,
   HALO_MAX_OPACITY,
@@ -15,29 +16,7 @@ const halo = () => screen.queryByTestId('over-speed-halo');
 const opacity = () => Number(halo()?.style.opacity);
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
-const AHEAD_OVER: GaugeBanner = {
-  kind: 'ahead',
-  hazardType: 'speed_camera',
-  zone: false,
-  title: '단속 카메라',
-  distanceM: 300,
-  edgeDistanceM: 300,
-  inside: false,
-  limitKmh: 60,
-  basis: 'posted',
-  over: true,
-  stage: 'near',
-};
-const PASSED: GaugeBanner = {
-  kind: 'passed',
-  hazardType: 'speed_camera',
-  zone: false,
-  title: '단속 카메라',
-  limitKmh: 60,
-  basis: null,
-  rear: false,
-};
-const STALE: GaugeBanner = { kind: 'stale', hazardType: 'speed_camera', zone: false, title: '단속 카메라', ageSec: 9 };
+const AHEAD_OVER = aheadBanner({ hazardType: 'speed_camera', zone: false, inside: false, basis: 'posted' });
 
 beforeEach(() => {
   vi.useFakeTimers({
@@ -55,9 +34,9 @@ describe('OverSpeedHalo', () => {
   it.each<[string, GaugeBanner | null, boolean, boolean]>([
     ['ahead and over while live', AHEAD_OVER, true, true],
     ['ahead and over, but the speed not live', AHEAD_OVER, false, false],
-    ['passed while live', PASSED, true, false],
-    ['stale while live', STALE, true, false],
-    ['ahead but not over', { ...AHEAD_OVER, over: false } as GaugeBanner, true, false],
+    ['passed while live', passedBanner(), true, false],
+    ['stale while live', staleBanner(), true, false],
+    ['ahead but not over', { ...AHEAD_OVER, over: false }, true, false],
   ])('%s: drawn %s', (_name, banner, live, drawn) => {
     render(<OverSpeedHalo active={shouldShowOverSpeedHalo(banner, live)} size={300} />);
     expect(halo() !== null).toBe(drawn);
