@@ -1,0 +1,75 @@
+// Drive mode's timing, start steps and screen record.
+import type { LiveBundle } from '#/alerts/bundlePlanning';
+import type { GeoFix, LocationSample } from '#/sensing/locationSample';
+
+/** Time-out of the first fix of a live start. */
+export const FIRST_FIX_TIMEOUT_MS = 20_000;
+
+/** Every field in ms. A passed record replaces the default whole. */
+export interface DriveTiming {
+  readonly firstFixTimeoutMs: number;
+  /** Base wait of the refetch backoff. */
+  readonly refetchRetryMs: number;
+  readonly refetchMaxBackoffMs: number;
+  /** Longer than this without a fix counts as a lost signal. */
+  readonly signalLostAfterMs: number;
+  /** First watch restart after this long without a fix; base of the restart backoff. */
+  readonly watchRestartAfterMs: number;
+  readonly watchRestartMaxMs: number;
+  /** Period of the signal watchdog. */
+  readonly staleCheckIntervalMs: number;
+}
+
+export const DEFAULT_TIMING: DriveTiming = Object.freeze({
+  firstFixTimeoutMs: FIRST_FIX_TIMEOUT_MS,
+  refetchRetryMs: 30_000,
+  refetchMaxBackoffMs: 300_000,
+  signalLostAfterMs: 15_000,
+  watchRestartAfterMs: 30_000,
+  watchRestartMaxMs: 300_000,
+  staleCheckIntervalMs: 1000,
+});
+
+/** The step of a live start that the preparing screen names. */
+export const DRIVE_START_STEPS = ['permission', 'fix', 'bundle', 'tracking'] as const;
+export type DriveStartStep = (typeof DRIVE_START_STEPS)[number];
+
+/** What drive mode shows beside the drive-session state. */
+export interface DriveModeUiState {
+  readonly step: DriveStartStep;
+  readonly paused: boolean;
+  readonly serviceActive: boolean;
+  readonly refetches: number;
+  /** The last refetch failed; the next success clears it. */
+  readonly refetchFailed: boolean;
+  /** The last fix lies outside the held bundle's box. */
+  readonly outOfRange: boolean;
+  /** Over the whole drive. */
+  readonly watchRestarts: number;
+  /** False when only coarse location was granted. */
+  readonly highAccuracy: boolean;
+  readonly lastFix: GeoFix | null;
+  /** Before the motion gate. */
+  readonly lastSample: LocationSample | null;
+  readonly bundle: LiveBundle | null;
+  readonly blockDetail: string | null;
+  readonly watchError: string | null;
+  readonly signalLostSec: number | null;
+}
+
+export const INITIAL_DRIVE_MODE_UI_STATE: DriveModeUiState = Object.freeze({
+  step: 'permission',
+  paused: false,
+  serviceActive: false,
+  refetches: 0,
+  refetchFailed: false,
+  outOfRange: false,
+  watchRestarts: 0,
+  highAccuracy: true,
+  lastFix: null,
+  lastSample: null,
+  bundle: null,
+  blockDetail: null,
+  watchError: null,
+  signalLostSec: null,
+});
