@@ -9,7 +9,7 @@ import {
   shouldRefetchBundle,
 } from '#/alerts/bundlePlanning';
 import type { BoundingBox, HazardBundle } from '#/contract';
-import { type AlertVerbosity, alertVerbosityOptions } from '#/engine/alertVerbosity';
+import { alertVerbosityOptions } from '#/engine/alertVerbosity';
 import {
   type DriveBlockedReason,
   type DriveSessionEvent,
@@ -38,8 +38,15 @@ import { createMockDriveSamples } from '#/storage/demoData';
 import { getCachedBundle, type ResolvedDriveBundle, resolveDriveBundle } from '#/storage/hazardBundleCache';
 import type { DriveSummary } from '#/trips/driveLog';
 import { fetchBundleFromApi } from './fetchBundleFromApi';
-import { type DriveSpeedPick, pickDriveSpeed, VEHICLE_SPEED_FRESH_MS, type VehicleSpeedValue } from './pickDriveSpeed';
-import { DEFAULT_TIMING, type DriveModeUiState, type DriveTiming, INITIAL_DRIVE_MODE_UI_STATE } from './types';
+import { type DriveSpeedPick, pickDriveSpeed, VEHICLE_SPEED_FRESH_MS } from './pickDriveSpeed';
+import {
+  DEFAULT_TIMING,
+  type DriveModeKind,
+  type DriveModeSessionProps,
+  type DriveModeUiState,
+  type DriveTiming,
+  INITIAL_DRIVE_MODE_UI_STATE,
+} from './types';
 
 export const LOCATION_OFF_DETAIL =
   '더보기 > 주행 > 위치(GPS) 사용을 켜면 주행 모드를 쓸 수 있습니다. 꺼져 있는 동안 이 앱은 위치를 읽지 않습니다.';
@@ -52,38 +59,6 @@ export const BUNDLE_MISSING_DETAIL =
 /** The demonstration's first sample after it became active, then one per period counted from the same moment. */
 export const DEMO_FIRST_SAMPLE_MS = 500;
 export const DEMO_SAMPLE_PERIOD_MS = 2500;
-
-export const DRIVE_MODE_KINDS = ['live', 'demo'] as const;
-export type DriveModeKind = (typeof DRIVE_MODE_KINDS)[number];
-
-/** A holder whose content is read whenever it is needed. */
-export interface ValueSlot<T> {
-  current: T;
-}
-
-/** What the session reads of drive mode's props, afresh at each use. */
-export interface DriveModeSessionProps {
-  /** Read once, when the showing starts. Default "demo". */
-  readonly mode?: DriveModeKind;
-  /** Default "normal". */
-  readonly alertVerbosity?: AlertVerbosity;
-  /** Without it GPS only. */
-  readonly vehicleSpeedSource?: { readonly current: VehicleSpeedValue | null | undefined } | null;
-  readonly vehicleStreamOpen?: boolean;
-  /** Without it a live start is blocked. */
-  readonly locationSource?: GeolocationSource | null;
-  /** Read once at the start of a live drive. Default true. */
-  readonly locationEnabled?: boolean;
-  readonly speaker?: TtsSpeaker | null;
-  /** When absent, the value at the first showing counts, else on. */
-  readonly voiceGuidance?: boolean;
-  readonly backRequest?: ValueSlot<(() => boolean) | null> | null;
-  readonly onEnded?: (summary: DriveSummary | null) => void;
-  /** Default `fetchBundleFromApi`. */
-  readonly fetchBundle?: (bbox: BoundingBox) => Promise<HazardBundle | null>;
-  /** Replaces `DEFAULT_TIMING` whole. */
-  readonly timing?: DriveTiming;
-}
 
 export type DriveAppStatus = 'active' | 'inactive' | 'background';
 

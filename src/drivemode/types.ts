@@ -1,6 +1,14 @@
-// Drive mode's timing, start steps and screen record.
+// Drive mode's props, timing, start steps and screen record.
 import type { LiveBundle } from '#/alerts/bundlePlanning';
+import type { BoundingBox, HazardBundle } from '#/contract';
+import type { AlertVerbosity } from '#/engine/alertVerbosity';
+import type { TtsSpeaker } from '#/platform/ttsSpeaker';
 import type { GeoFix, LocationSample } from '#/sensing/locationSample';
+import type { GeolocationSource } from '#/sensing/positionSource';
+import type { DriveSummary } from '#/trips/driveLog';
+import type { TripOutcome } from '#/trips/tripLedger';
+import type { Theme } from '#/ui/theme';
+import type { VehicleSpeedValue } from './pickDriveSpeed';
 
 /** Time-out of the first fix of a live start. */
 export const FIRST_FIX_TIMEOUT_MS = 20_000;
@@ -73,3 +81,44 @@ export const INITIAL_DRIVE_MODE_UI_STATE: DriveModeUiState = Object.freeze({
   watchError: null,
   signalLostSec: null,
 });
+
+export const DRIVE_MODE_KINDS = ['live', 'demo'] as const;
+export type DriveModeKind = (typeof DRIVE_MODE_KINDS)[number];
+
+/** A holder whose content is read whenever it is needed. */
+export interface ValueSlot<T> {
+  current: T;
+}
+
+/** What the session reads of drive mode's props, afresh at each use. */
+export interface DriveModeSessionProps {
+  /** Read once, when the showing starts. Default "demo". */
+  readonly mode?: DriveModeKind;
+  /** Default "normal". */
+  readonly alertVerbosity?: AlertVerbosity;
+  /** Without it GPS only. */
+  readonly vehicleSpeedSource?: { readonly current: VehicleSpeedValue | null | undefined } | null;
+  readonly vehicleStreamOpen?: boolean;
+  /** Without it a live start is blocked. */
+  readonly locationSource?: GeolocationSource | null;
+  /** Read once at the start of a live drive. Default true. */
+  readonly locationEnabled?: boolean;
+  readonly speaker?: TtsSpeaker | null;
+  /** When absent, the value at the first showing counts, else on. */
+  readonly voiceGuidance?: boolean;
+  readonly backRequest?: ValueSlot<(() => boolean) | null> | null;
+  readonly onEnded?: (summary: DriveSummary | null) => void;
+  /** Default `fetchBundleFromApi`. */
+  readonly fetchBundle?: (bbox: BoundingBox) => Promise<HazardBundle | null>;
+  /** Replaces `DEFAULT_TIMING` whole. */
+  readonly timing?: DriveTiming;
+}
+
+/** What the app shell hands drive mode. */
+export interface DriveModeProps extends DriveModeSessionProps {
+  readonly theme: Theme;
+  /** Drawn on the ended screen of a live drive. */
+  readonly tripOutcome?: TripOutcome | null;
+  /** The user leaves from an ended, blocked or preparing screen. */
+  readonly onExit: () => void;
+}
