@@ -623,27 +623,23 @@ describe('app state and the foreground service', () => {
     expect(h.source.watchesStarted).toBe(1);
   });
 
-  it('subscribes the watch once the service runs after a start that ended in the background', async () => {
-    const h = setUp({ appStatus: 'background' });
+  it.each([
+    ['the running service carries the watch', true, { serviceActive: true, paused: false }, 1],
+    ['without a service the drive waits, paused', false, { serviceActive: false, paused: true }, 0],
+  ])('a start that ends in the background: %s', async (_name, serviceAvailable, ui, watches) => {
+    const h = setUp({ serviceAvailable });
     h.session.start();
     await settle();
     h.source.resolveFirstFix(fixAt(HOME));
     await settle();
+    h.appState.set('background');
     h.fetches.shift()!.resolve(bundleFor(HOME_BOX));
     await settle();
     expect(phase(h)).toBe('active');
-    expect(h.snap().ui).toMatchObject({ serviceActive: true, paused: false });
-    expect(h.source.activeWatches).toHaveLength(1);
+    expect(h.snap().ui).toMatchObject(ui);
+    expect(h.source.activeWatches).toHaveLength(watches);
     h.source.deliver(fixAt(HOME));
-    expect(h.snap().state).toMatchObject({ sampleCount: 2 });
-  });
-
-  it('stays paused after a start in the background when no service can run', async () => {
-    const h = setUp({ appStatus: 'background', serviceAvailable: false });
-    await startActive(h);
-    expect(phase(h)).toBe('active');
-    expect(h.snap().ui).toMatchObject({ serviceActive: false, paused: true });
-    expect(h.source.activeWatches).toHaveLength(0);
+    expect(activeState(h).sampleCount).toBe(1 + watches);
     h.appState.set('active');
     expect(h.source.activeWatches).toHaveLength(1);
     expect(h.snap().ui.paused).toBe(false);
@@ -763,11 +759,7 @@ describe('end and back', () => {
     h.session.start();
     expect(pressBack(h)).toBe(false);
     expect(phase(h)).toBe('preparing');
-    await settle();
-    h.source.resolveFirstFix(fixAt(HOME));
-    await settle();
-    h.fetches.shift()!.resolve(bundleFor(HOME_BOX));
-    await settle();
+    await startActive(h);
     await tick(60_000);
     expect(pressBack(h)).toBe(true);
     expect(phase(h)).toBe('ended');
@@ -795,13 +787,10 @@ describe('end and back', () => {
 
   it('puts the back function in again on every phase change', async () => {
     const h = setUp();
+    const slot = h.back;
     h.session.start();
-    h.back.current = null;
-    await settle();
-    h.source.resolveFirstFix(fixAt(HOME));
-    await settle();
-    h.fetches.shift()!.resolve(bundleFor(HOME_BOX));
-    await settle();
+    slot.current = null;
+    await startActive(h);
     expect(pressBack(h)).toBe(true);
     expect(phase(h)).toBe('ended');
   });
