@@ -100,7 +100,6 @@ function DriveModeView({ root, theme }: ViewProps) {
         locationEnabled={locationEnabled}
         speaker={root.deps.speaker}
         voiceGuidance={voiceGuidance}
-        onVoiceGuidanceChange={ops.onVoiceGuidanceChange}
         tripOutcome={tripOutcome}
         backRequest={root.slots.backRequest}
         onExit={onExit}

@@ -1,5 +1,5 @@
-import type { DriveModeProps } from '#/speedometer/types';
 import { PlaceholderView } from '#/ui/PlaceholderView';
+import type { DriveModeProps } from './types';
 
 /** Stand-in for drive mode: its kind and the way back. */
 export function DriveMode({ theme, mode = 'demo', onExit }: DriveModeProps) {

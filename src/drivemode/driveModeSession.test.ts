@@ -2,12 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bboxKey, coarseBboxAround } from '#/alerts/bundlePlanning';
 import type { BoundingBox, GeoPoint, HazardBundle } from '#/contract';
 import type { ActiveDriveSession } from '#/engine/driveSessionReducer';
+import type { AppStateStatus } from '#/platform/appState/types';
 import { createDriveForegroundService, DRIVE_SERVICE_STOP_ACTION_ID } from '#/platform/driveForegroundService';
 import { createTtsSpeaker } from '#/platform/ttsSpeaker';
 import type { GeoFix } from '#/sensing/locationSample';
 import { describePermissionResult, LocationError, TIMEOUT_TEXT } from '#/sensing/positionSource';
 import { clearCachedBundle, setCachedBundle } from '#/storage/hazardBundleCache';
 import type { DriveSummary } from '#/trips/driveLog';
+import { createFakeAppState, type FakeAppState } from '../../test/support/fakeAppPlatform';
 import {
   createFakeNotificationLibrary,
   type FakeNotificationLibrary,
@@ -18,8 +20,6 @@ import { buildBundle, buildHazard, offsetPoint } from '../../test/support/hazard
 import {
   BUNDLE_MISSING_DETAIL,
   createDriveModeSession,
-  type DriveAppState,
-  type DriveAppStatus,
   type DriveModeSession,
   type DriveModeSnapshot,
   type DriveService,
@@ -59,30 +59,6 @@ function fixAt(point: GeoPoint, overrides: Partial<GeoFix> = {}): GeoFix {
   });
 }
 
-interface FakeAppState extends DriveAppState {
-  set(status: DriveAppStatus): void;
-  readonly listeners: number;
-}
-
-function createFakeAppState(initial: DriveAppStatus): FakeAppState {
-  let status = initial;
-  const listeners = new Set<(status: DriveAppStatus) => void>();
-  return {
-    current: () => status,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    set(next) {
-      status = next;
-      for (const listener of [...listeners]) listener(next);
-    },
-    get listeners() {
-      return listeners.size;
-    },
-  };
-}
-
 interface PendingFetch {
   readonly box: BoundingBox;
   resolve(bundle: HazardBundle | null): void;
@@ -106,7 +82,7 @@ interface Harness {
 
 interface HarnessOptions {
   props?: Partial<DriveModeSessionProps>;
-  appStatus?: DriveAppStatus;
+  appStatus?: AppStateStatus;
   /** False: the browser case, where no foreground service runs. */
   serviceAvailable?: boolean;
   service?: DriveService;
@@ -398,6 +374,7 @@ describe('live start', () => {
     const before = h.snap();
     const publications = h.published.length;
     h.session.close();
+    h.appState.change('background');
     await settle();
     if (stage === 1) h.source.resolveFirstFix(fixAt(HOME));
     if (stage === 2) h.fetches[0]!.resolve(bundleFor(HOME_BOX));
@@ -410,7 +387,6 @@ describe('live start', () => {
     expect(h.fetches).toHaveLength(stage === 2 ? 1 : 0);
     expect(h.ended).toEqual([]);
     expect(h.back.current).toBeNull();
-    expect(h.appState.listeners).toBe(0);
   });
 });
 
@@ -588,7 +564,7 @@ describe('signal watchdog', () => {
   it('restarts no watch in the background', async () => {
     const h = setUp();
     await startActive(h);
-    h.appState.set('background');
+    h.appState.change('background');
     await tick(40_000);
     expect(h.snap().ui.watchRestarts).toBe(0);
     expect(h.snap().ui.signalLostSec).toBe(40);
@@ -601,11 +577,11 @@ describe('app state and the foreground service', () => {
     await startActive(h);
     expect(h.snap().ui.serviceActive).toBe(false);
     const stopsBefore = h.speech.calls.filter((c) => c.step === 'stop').length;
-    h.appState.set('background');
+    h.appState.change('background');
     expect(h.source.activeWatches).toHaveLength(0);
     expect(h.snap().ui.paused).toBe(true);
     expect(h.speech.calls.filter((c) => c.step === 'stop').length).toBe(stopsBefore + 1);
-    h.appState.set('active');
+    h.appState.change('active');
     expect(h.source.activeWatches).toHaveLength(1);
     expect(h.snap().ui.paused).toBe(false);
   });
@@ -614,12 +590,12 @@ describe('app state and the foreground service', () => {
     const h = setUp();
     await startActive(h);
     expect(h.snap().ui.serviceActive).toBe(true);
-    h.appState.set('inactive');
+    h.appState.change('inactive');
     expect(h.source.activeWatches).toHaveLength(1);
     expect(h.snap().ui.paused).toBe(false);
     h.source.deliver(fixAt(HOME));
     expect(activeState(h)).toMatchObject({ sampleCount: 2 });
-    h.appState.set('active');
+    h.appState.change('active');
     expect(h.source.watchesStarted).toBe(1);
   });
 
@@ -632,7 +608,7 @@ describe('app state and the foreground service', () => {
     await settle();
     h.source.resolveFirstFix(fixAt(HOME));
     await settle();
-    h.appState.set('background');
+    h.appState.change('background');
     h.fetches.shift()!.resolve(bundleFor(HOME_BOX));
     await settle();
     expect(phase(h)).toBe('active');
@@ -640,7 +616,7 @@ describe('app state and the foreground service', () => {
     expect(h.source.activeWatches).toHaveLength(watches);
     h.source.deliver(fixAt(HOME));
     expect(activeState(h).sampleCount).toBe(1 + watches);
-    h.appState.set('active');
+    h.appState.change('active');
     expect(h.source.activeWatches).toHaveLength(1);
     expect(h.snap().ui.paused).toBe(false);
   });
@@ -681,9 +657,8 @@ describe('app state and the foreground service', () => {
     h.session.close();
     await settle();
     expect(h.notifications.serviceRunning).toBe(false);
-    expect(h.appState.listeners).toBe(0);
     expect(h.source.activeWatches).toHaveLength(0);
-    h.appState.set('active');
+    h.appState.change('active');
     expect(h.source.activeWatches).toHaveLength(0);
   });
 });
@@ -841,7 +816,8 @@ describe('demonstration', () => {
     expect(latitudes).toEqual([37.564, 37.5652, 37.566, 37.564, 37.5652]);
     expect(h.source.permissionRequests).toBe(0);
     expect(h.notifications.calls).toEqual(['registerForegroundService']);
-    expect(h.appState.listeners).toBe(0);
+    h.appState.change('background');
+    expect(h.snap().ui.paused).toBe(false);
     h.session.requestStop();
     expect(h.ended).toEqual([null]);
     await tick(10_000);

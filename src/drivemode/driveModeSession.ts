@@ -8,6 +8,7 @@ import {
   resolveLiveBundle,
   shouldRefetchBundle,
 } from '#/alerts/bundlePlanning';
+import type { DriveModeKind } from '#/app/rootState';
 import type { BoundingBox, HazardBundle } from '#/contract';
 import { alertVerbosityOptions } from '#/engine/alertVerbosity';
 import {
@@ -20,12 +21,16 @@ import {
 } from '#/engine/driveSessionReducer';
 import { createMotionGate } from '#/engine/motionGate';
 import type { HazardWarning } from '#/engine/vocabulary';
+import { createWebAppState } from '#/platform/appState';
+import type { AppStateSource, AppStateStatus } from '#/platform/appState/types';
 import {
   type DriveServiceHandlers,
   type DriveServiceKind,
   startDriveForegroundService,
   stopDriveForegroundService,
 } from '#/platform/driveForegroundService';
+import { platformTimers, wallClockMs } from '#/platform/timers';
+import type { TimerHandle, Timers } from '#/platform/timers/types';
 import type { SpeakerStatus, TtsSpeaker } from '#/platform/ttsSpeaker';
 import { type GeoFix, type LocationSample, toLocationSample } from '#/sensing/locationSample';
 import {
@@ -41,7 +46,6 @@ import { fetchBundleFromApi } from './fetchBundleFromApi';
 import { type DriveSpeedPick, pickDriveSpeed, VEHICLE_SPEED_FRESH_MS } from './pickDriveSpeed';
 import {
   DEFAULT_TIMING,
-  type DriveModeKind,
   type DriveModeSessionProps,
   type DriveModeUiState,
   type DriveTiming,
@@ -60,22 +64,6 @@ export const BUNDLE_MISSING_DETAIL =
 export const DEMO_FIRST_SAMPLE_MS = 500;
 export const DEMO_SAMPLE_PERIOD_MS = 2500;
 
-export type DriveAppStatus = 'active' | 'inactive' | 'background';
-
-/** The app's lifecycle state and its changes. */
-export interface DriveAppState {
-  current(): DriveAppStatus;
-  /** Returns the removal. */
-  subscribe(listener: (status: DriveAppStatus) => void): () => void;
-}
-
-export interface DriveTimers {
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-  setInterval(run: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-}
-
 export interface DriveService {
   start(kind: DriveServiceKind, handlers: DriveServiceHandlers): Promise<boolean>;
   stop(): Promise<void>;
@@ -85,9 +73,8 @@ export interface DriveModeSessionDeps {
   /** The newest props. */
   props: () => DriveModeSessionProps;
   clock?: () => number;
-  timers?: DriveTimers;
-  /** Without one the app counts as always in the foreground. */
-  appState?: DriveAppState | null;
+  timers?: Timers;
+  appState?: AppStateSource;
   foregroundService?: DriveService;
   getCachedBundle?: () => HazardBundle | null;
   resolveDriveBundle?: (nowMs: number) => ResolvedDriveBundle;
@@ -127,13 +114,6 @@ interface RefetchAttempt {
   readonly failures: number;
 }
 
-const globalTimers: DriveTimers = {
-  setTimeout: (run, ms) => globalThis.setTimeout(run, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-  setInterval: (run, ms) => globalThis.setInterval(run, ms),
-  clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof setInterval>),
-};
-
 const defaultService: DriveService = { start: startDriveForegroundService, stop: stopDriveForegroundService };
 
 const ignore = () => {};
@@ -142,7 +122,7 @@ function failureText(error: unknown, fallback: string): string {
   return error instanceof Error && error.message !== '' ? error.message : fallback;
 }
 
-function isForeground(status: DriveAppStatus): boolean {
+function isForeground(status: AppStateStatus): boolean {
   return status !== 'background' && status !== 'inactive';
 }
 
@@ -169,9 +149,9 @@ function sameUi(ui: DriveModeUiState, patch: Partial<DriveModeUiState>): boolean
 
 export function createDriveModeSession(deps: DriveModeSessionDeps): DriveModeSession {
   const props = deps.props;
-  const clock = deps.clock ?? (() => Date.now());
-  const timers = deps.timers ?? globalTimers;
-  const appState = deps.appState ?? null;
+  const clock = deps.clock ?? wallClockMs;
+  const timers = deps.timers ?? platformTimers;
+  const appState = deps.appState ?? createWebAppState();
   const service = deps.foregroundService ?? defaultService;
   const readCache = deps.getCachedBundle ?? getCachedBundle;
   const chooseDemoBundle = deps.resolveDriveBundle ?? resolveDriveBundle;
@@ -210,7 +190,7 @@ export function createDriveModeSession(deps: DriveModeSessionDeps): DriveModeSes
   let lastAttempt: RefetchAttempt | null = null;
 
   // App state and service.
-  let foreground = appState === null ? true : isForeground(appState.current());
+  let foreground = isForeground(appState.current());
   let unsubscribeAppState: (() => void) | null = null;
   let serviceRunning = false;
   let serviceAsked = false;
@@ -221,9 +201,9 @@ export function createDriveModeSession(deps: DriveModeSessionDeps): DriveModeSes
   let lastSpoken: HazardWarning | null = null;
 
   // Timers.
-  let watchdog: unknown = null;
-  let demoFirst: unknown = null;
-  let demoPeriodic: unknown = null;
+  let watchdog: TimerHandle | null = null;
+  let demoFirst: TimerHandle | null = null;
+  let demoPeriodic: TimerHandle | null = null;
   let demoCounter = 0;
 
   const back = (): boolean => {
@@ -491,7 +471,7 @@ export function createDriveModeSession(deps: DriveModeSessionDeps): DriveModeSes
 
   // ---- app state ---------------------------------------------------------------------------------------------
 
-  function appStateChanged(status: DriveAppStatus): void {
+  function appStateChanged(status: AppStateStatus): void {
     foreground = isForeground(status);
     if (foreground) {
       if (state.phase === 'active' && unsubscribeWatch === null) startWatch();
@@ -641,7 +621,7 @@ export function createDriveModeSession(deps: DriveModeSessionDeps): DriveModeSes
 
   function startLive(): void {
     dispatch({ type: 'START_REQUESTED', nowMs: clock() });
-    if (appState !== null) unsubscribeAppState = appState.subscribe((status) => run(() => appStateChanged(status)));
+    unsubscribeAppState = appState.subscribe((status) => run(() => appStateChanged(status)));
     const current = props();
     const source = current.locationSource;
     if (!source) {

@@ -1,5 +1,7 @@
 // Drive mode's props, timing, start steps and screen record.
 import type { LiveBundle } from '#/alerts/bundlePlanning';
+import type { BackRequest, Slot } from '#/app/rootSlots';
+import type { DriveModeKind, VehicleStreamSpeed } from '#/app/rootState';
 import type { BoundingBox, HazardBundle } from '#/contract';
 import type { AlertVerbosity } from '#/engine/alertVerbosity';
 import type { TtsSpeaker } from '#/platform/ttsSpeaker';
@@ -8,7 +10,6 @@ import type { GeolocationSource } from '#/sensing/positionSource';
 import type { DriveSummary } from '#/trips/driveLog';
 import type { TripOutcome } from '#/trips/tripLedger';
 import type { Theme } from '#/ui/theme';
-import type { VehicleSpeedValue } from './pickDriveSpeed';
 
 /** Time-out of the first fix of a live start. */
 export const FIRST_FIX_TIMEOUT_MS = 20_000;
@@ -82,22 +83,15 @@ export const INITIAL_DRIVE_MODE_UI_STATE: DriveModeUiState = Object.freeze({
   signalLostSec: null,
 });
 
-export const DRIVE_MODE_KINDS = ['live', 'demo'] as const;
-export type DriveModeKind = (typeof DRIVE_MODE_KINDS)[number];
-
-/** A holder whose content is read whenever it is needed. */
-export interface ValueSlot<T> {
-  current: T;
-}
-
-/** What the session reads of drive mode's props, afresh at each use. */
-export interface DriveModeSessionProps {
+/** What the app shell hands drive mode. Fields the session reads afresh at each use, except where noted. */
+export interface DriveModeProps {
+  readonly theme: Theme;
   /** Read once, when the showing starts. Default "demo". */
   readonly mode?: DriveModeKind;
   /** Default "normal". */
   readonly alertVerbosity?: AlertVerbosity;
   /** Without it GPS only. */
-  readonly vehicleSpeedSource?: { readonly current: VehicleSpeedValue | null | undefined } | null;
+  readonly vehicleSpeedSource?: Slot<VehicleStreamSpeed | null> | null;
   readonly vehicleStreamOpen?: boolean;
   /** Without it a live start is blocked. */
   readonly locationSource?: GeolocationSource | null;
@@ -106,19 +100,18 @@ export interface DriveModeSessionProps {
   readonly speaker?: TtsSpeaker | null;
   /** When absent, the value at the first showing counts, else on. */
   readonly voiceGuidance?: boolean;
-  readonly backRequest?: ValueSlot<(() => boolean) | null> | null;
+  /** Drawn on the ended screen of a live drive. */
+  readonly tripOutcome?: TripOutcome | null;
+  readonly backRequest?: Slot<BackRequest | null> | null;
+  /** Once per showing: the summary of a live drive, none for a demonstration. */
   readonly onEnded?: (summary: DriveSummary | null) => void;
-  /** Default `fetchBundleFromApi`. */
+  /** The user leaves from an ended, blocked or preparing screen. */
+  readonly onExit: () => void;
+  /** Default `fetchBundleFromApi`; the shell passes none. */
   readonly fetchBundle?: (bbox: BoundingBox) => Promise<HazardBundle | null>;
-  /** Replaces `DEFAULT_TIMING` whole. */
+  /** Replaces `DEFAULT_TIMING` whole; the shell passes none. */
   readonly timing?: DriveTiming;
 }
 
-/** What the app shell hands drive mode. */
-export interface DriveModeProps extends DriveModeSessionProps {
-  readonly theme: Theme;
-  /** Drawn on the ended screen of a live drive. */
-  readonly tripOutcome?: TripOutcome | null;
-  /** The user leaves from an ended, blocked or preparing screen. */
-  readonly onExit: () => void;
-}
+/** What the headless session reads of the props. */
+export type DriveModeSessionProps = Omit<DriveModeProps, 'theme' | 'tripOutcome' | 'onExit'>;

@@ -1,16 +1,9 @@
 import type { CameraAlertSnapshot } from '#/alerts/cameraAlertSession';
-import type { BackRequest, Slot } from '#/app/rootSlots';
-import type { DriveModeKind, GpsState, VehicleStreamSpeed } from '#/app/rootState';
+import type { GpsState, VehicleStreamSpeed } from '#/app/rootState';
 import type { GaugeToggle, LiveSampler, SpeedSource, VehicleLink, VehicleStreamState } from '#/app/types';
 import type { Gear, TireWarning, WheelValues } from '#/contract';
-import type { AlertVerbosity } from '#/engine/alertVerbosity';
-import type { TtsSpeaker } from '#/platform/ttsSpeaker';
-import type { GeolocationSource } from '#/sensing/positionSource';
 import type { SpeedSessionSummary, TeslaSpeedReading } from '#/sensing/speedSession';
-import type { DriveSummary } from '#/trips/driveLog';
-import type { TripOutcome } from '#/trips/tripLedger';
 import type { GaugeStyle } from '#/ui/gaugeStyles';
-import type { Theme } from '#/ui/theme';
 
 /** What the root hands the full-screen speedometer. */
 export interface SpeedometerProps {
@@ -47,28 +40,4 @@ export interface SpeedometerProps {
   vehicleTurnSignal?: VehicleStreamSpeed['turnSignal'] | null;
   liveSampler?: LiveSampler | null;
   alerts?: CameraAlertSnapshot | null;
-}
-
-/** What the root hands drive mode; absent fields take the defaults noted. */
-export interface DriveModeProps {
-  theme: Theme;
-  /** Default "demo". */
-  mode?: DriveModeKind;
-  /** Default "normal". */
-  alertVerbosity?: AlertVerbosity;
-  /** Read whenever a speed is picked; without it GPS only. */
-  vehicleSpeedSource?: Slot<VehicleStreamSpeed | null>;
-  vehicleStreamOpen?: boolean;
-  /** Without it a live start is blocked. */
-  locationSource?: GeolocationSource;
-  /** Default true. */
-  locationEnabled?: boolean;
-  speaker?: TtsSpeaker;
-  /** When absent, the value at the first showing counts, else on. */
-  voiceGuidance?: boolean;
-  onVoiceGuidanceChange?: (on: boolean) => void;
-  tripOutcome?: TripOutcome | null;
-  backRequest?: Slot<BackRequest | null>;
-  onEnded?: (summary: DriveSummary | null) => void;
-  onExit: () => void;
 }
