@@ -621,13 +621,13 @@ export function createDriveModeSession(deps: DriveModeSessionDeps): DriveModeSes
 
   function startLive(): void {
     dispatch({ type: 'START_REQUESTED', nowMs: clock() });
-    unsubscribeAppState = appState.subscribe((status) => run(() => appStateChanged(status)));
     const current = props();
     const source = current.locationSource;
     if (!source) {
       block('start_failed', NO_LOCATION_SOURCE_DETAIL);
       return;
     }
+    unsubscribeAppState = appState.subscribe((status) => run(() => appStateChanged(status)));
     startSequence(source, current.locationEnabled ?? true).catch((error: unknown) =>
       run(() => {
         if (cancelled) return;
