@@ -561,6 +561,19 @@ describe('signal watchdog', () => {
     expect(h.snap().ui.watchRestarts).toBe(8);
   });
 
+  it('runs on a timing record that is passed', async () => {
+    const timing = { ...DEFAULT_TIMING, firstFixTimeoutMs: 5000, signalLostAfterMs: 3000, staleCheckIntervalMs: 500 };
+    const h = setUp({ props: { timing } });
+    h.session.start();
+    await settle();
+    expect(h.source.firstFixRequests[0]?.timeoutMs).toBe(5000);
+    await startActive(h);
+    await tick(3000);
+    expect(h.snap().ui.signalLostSec).toBeNull();
+    await tick(500);
+    expect(h.snap().ui.signalLostSec).toBe(4);
+  });
+
   it('restarts no watch in the background', async () => {
     const h = setUp();
     await startActive(h);
