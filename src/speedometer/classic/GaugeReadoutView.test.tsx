@@ -84,12 +84,26 @@ describe('readout label and turn parts', () => {
 
   it('keeps empty arrow boxes while the signal is not reported', () => {
     const r = drawReadout({ turnSignal: UNKNOWN });
-    for (const side of ['left', 'right'] as const) {
-      expect(r.arrow(side).children).toHaveLength(0);
-      expect(r.arrow(side).style.width ?? '').toBe('');
-    }
+    // The empty boxes stay on both sides of the number, so it keeps its place.
+    expect([r.arrow('left').children.length, r.number().textContent, r.arrow('right').children.length]).toEqual([
+      0,
+      '45',
+      0,
+    ]);
     expect(r.container.querySelectorAll('polygon')).toHaveLength(0);
-    expect(r.number().textContent).toBe('45');
+    expect([r.wash('left'), r.wash('right')]).toEqual([null, null]);
+  });
+
+  it.each([
+    [300, { top: '21px', width: '90px', height: '258px' }],
+    [220, { top: '15.5px', width: '66px', height: '189px' }],
+  ])('at size %d lays the washes 8 px past each edge in boxes %o', (size, box) => {
+    const r = drawReadout({ turnSignal: HAZARD, size });
+    for (const side of ['left', 'right'] as const) {
+      const style = r.wash(side)!.style;
+      expect({ top: style.top, width: style.width, height: style.height }).toEqual(box);
+      expect(style.getPropertyValue(side)).toBe('-8px');
+    }
   });
 
   it('lights the left side alone for a left signal', () => {
