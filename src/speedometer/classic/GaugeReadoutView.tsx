@@ -42,7 +42,7 @@ function arrowState(signal: TurnSignalState, on: boolean): TurnArrowState {
   return on ? 'on' : 'off';
 }
 
-export function readoutLabel(input: {
+function readoutLabel(input: {
   readonly shownKmh: number;
   readonly sourceSpeech: string;
   readonly turnSignal: TurnSignalState;
