@@ -83,6 +83,7 @@ describe('DisconnectSection with a held session', () => {
       body: { status: 'disconnected', purged: { tokens: 2, vehicles: 1, account: true }, teslaRevoked },
     });
     const onDisconnected = show();
+    expect(screen.getByRole('button', { name: BUTTON })).toBeTruthy();
     press();
     await screen.findByText(label);
     expect(screen.getByText('서버에서 삭제됨 · 토큰 2건 · 차량 1대 · 계정 삭제')).toBeTruthy();

@@ -45,4 +45,15 @@ describe('createBrowserLinks', () => {
     expect(typeof links.subscribe(() => {})).toBe('function');
     await expect(links.openSettings()).rejects.toThrow();
   });
+
+  it.each([
+    ['https://map.example.com/?q=1', true],
+    ['HTTP://example.com', true],
+    ['nmap://route/car?dlat=37.5&dlng=127', false],
+    ['geo:0,0?q=0,0', false],
+    ['google.navigation:q=0,0', false],
+    ['not an address', false],
+  ])('can tell only that a web address opens: %s → %s', async (url, expected) => {
+    expect(await createBrowserLinks(() => undefined).canOpenUrl(url)).toBe(expected);
+  });
 });

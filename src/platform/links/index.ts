@@ -25,6 +25,9 @@ export function assertOpenableUrl(url: string): URL {
   return parsed;
 }
 
+/** Web addresses: the only ones a page knows it can open, since it cannot learn which apps a phone has. */
+const WEB_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:']);
+
 /**
  * The browser binding: addresses open in a new tab. A web page receives no app links, so there is
  * no launch link and the listener never fires, and it cannot open the system settings.
@@ -39,6 +42,13 @@ export function createBrowserLinks(win: () => WindowLike | undefined = browserWi
       if (!opened) throw new Error('link could not be opened');
       // The opened page gets no handle back onto the app.
       opened.opener = null;
+    },
+    async canOpenUrl(url) {
+      try {
+        return WEB_SCHEMES.has(new URL(url).protocol.toLowerCase());
+      } catch {
+        return false;
+      }
     },
     async getInitialUrl() {
       return null;

@@ -6,6 +6,8 @@ export interface Links {
   getInitialUrl(): Promise<string | null>;
   /** Calls the listener with each link that reaches the running app; returns the removal. */
   subscribe(listener: (url: string) => void): () => void;
+  /** Whether some app on the device would open the address; false when that cannot be told. */
+  canOpenUrl(url: string): Promise<boolean>;
   /** Opens the app's own page in the system settings. */
   openSettings(): Promise<void>;
 }

@@ -1,0 +1,26 @@
+import { isApiError } from '#/api/apiError';
+
+const HANGUL_SYLLABLE = /[\uAC00-\uD7A3]/;
+const NETWORK_WORDS = [
+  'network request failed',
+  'failed to fetch',
+  'network error',
+  'connection refused',
+  'timeout',
+  'timed out',
+  'aborted',
+] as const;
+const NETWORK_TEXT = '서버에 닿지 못했습니다 (네트워크 확인)';
+
+/** One Korean line for a failed request; Korean messages show as they are. */
+export function describeFetchFailure(failure: unknown, fallback: string): string {
+  if (isApiError(failure)) {
+    if (HANGUL_SYLLABLE.test(failure.message)) return failure.message;
+    return failure.status > 0 ? `서버 오류 (HTTP ${failure.status})` : NETWORK_TEXT;
+  }
+  const message = failure instanceof Error ? failure.message : '';
+  if (message === '') return fallback;
+  if (HANGUL_SYLLABLE.test(message)) return message;
+  const lower = message.toLowerCase();
+  return NETWORK_WORDS.some((word) => lower.includes(word)) ? NETWORK_TEXT : fallback;
+}
