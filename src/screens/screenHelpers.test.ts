@@ -20,7 +20,11 @@ import {
   routeProgress,
 } from './routeProgress';
 
-const nav = (distanceKm: number | null, destination: string | null = '서울역', vehicleId = 'v1'): VehicleNavigation => ({
+const nav = (
+  distanceKm: number | null,
+  destination: string | null = '서울역',
+  vehicleId = 'v1',
+): VehicleNavigation => ({
   vehicleId,
   destination,
   distanceKm,
@@ -64,7 +68,13 @@ describe('route baseline and progress', () => {
   });
 
   it('counts the covered distance from the baseline', () => {
-    expect(routeProgress(30, 27)).toEqual({ known: true, ratio: 0.1, observedFromKm: 30, remainingKm: 27, coveredKm: 3 });
+    expect(routeProgress(30, 27)).toEqual({
+      known: true,
+      ratio: 0.1,
+      observedFromKm: 30,
+      remainingKm: 27,
+      coveredKm: 3,
+    });
   });
 });
 
@@ -74,7 +84,12 @@ describe('map-app links', () => {
 
   it('fills the four app templates in order, encoding only the name', () => {
     expect(buildMapAppLinks(target).map((l) => [l.id, l.label, l.url, l.probe])).toEqual([
-      ['naver', '네이버 지도로 길찾기', `nmap://route/car?dlat=37.5665&dlng=126.978&dname=${name}&appname=${VARNEL_APP_ID}`, 'nmap://'],
+      [
+        'naver',
+        '네이버 지도로 길찾기',
+        `nmap://route/car?dlat=37.5665&dlng=126.978&dname=${name}&appname=${VARNEL_APP_ID}`,
+        'nmap://',
+      ],
       ['kakaomap', '카카오맵으로 길찾기', 'kakaomap://route?ep=37.5665,126.978&by=CAR', 'kakaomap://'],
       ['tmap', 'T map으로 안내', `tmap://route?goalx=126.978&goaly=37.5665&goalname=${name}`, 'tmap://'],
       ['google', '구글 지도 내비', 'google.navigation:q=37.5665,126.978', 'google.navigation:q=0,0'],
