@@ -2,6 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { type RoadLimitDisplay, roadLimitIsStale } from '#/engine/roadLimit';
 import type { HazardWarning, TrackedHazard } from '#/engine/vocabulary';
 import {
+  STRIP_NOW_MS as NOW,
+  passedWarning,
+  stripSnapshot,
+  trackedCamera,
+} from '../../test/support/alertStripFixtures';
+import {
   ALERTS_OFF_CAPTION,
   alertStripCaption,
   type GaugeBanner,
@@ -16,37 +22,9 @@ import {
   statusCaption,
 } from './presentation';
 
-const NOW = Date.parse('2025-06-02T09:00:00+09:00');
-
-const snapshot = (overrides: Partial<PresentedSnapshot> = {}): PresentedSnapshot => ({
-  status: 'tracking',
-  tracked: [],
-  lastWarning: null,
-  lastWarningAtMs: null,
-  lastFixAtMs: NOW,
-  travel: 'road',
-  vehiclePresence: 'unknown',
-  cameraCount: 12,
-  zoneCount: 0,
-  bundleOrigin: 'server',
-  error: null,
-  droppedHazards: 0,
-  ...overrides,
-});
-
-const camera = (overrides: Partial<TrackedHazard> = {}): TrackedHazard => ({
-  hazardId: 'cam-1',
-  clusterKey: 'cam-1',
-  type: 'speed_camera',
-  title: '과속 단속 카메라',
-  distanceM: 350,
-  etaSeconds: 20,
-  speedLimitKmh: 60,
-  speedLimitBasis: 'posted',
-  over: false,
-  stage: 'approach',
-  ...overrides,
-});
+const snapshot = stripSnapshot;
+const camera = trackedCamera;
+const passed = passedWarning;
 
 const schoolZone = (overrides: Partial<TrackedHazard> = {}): TrackedHazard =>
   camera({
@@ -68,23 +46,6 @@ const sharpCurve = camera({
   title: '급커브',
   speedLimitKmh: 0,
   speedLimitBasis: undefined,
-});
-
-const passed = (overrides: Partial<HazardWarning> = {}): HazardWarning => ({
-  hazardId: 'cam-1',
-  type: 'speed_camera',
-  title: '과속 단속 카메라',
-  source: 'public_dataset',
-  trust: 'verified',
-  updatedAt: '2025-05-01T00:00:00Z',
-  distanceM: 60,
-  etaSeconds: null,
-  speedLimitKmh: 60,
-  speedLimitBasis: 'posted',
-  speedKmh: 55,
-  speechText: '',
-  stage: 'passed',
-  ...overrides,
 });
 
 /** A camera passed `agoMs` before now, with nothing tracked since. */

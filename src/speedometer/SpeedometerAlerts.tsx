@@ -175,6 +175,18 @@ function DistancePill({ parts, color, sizes }: { parts: BannerDistanceParts; col
   );
 }
 
+/** The icon, if any, then one line of text cut with an ellipsis at its end. */
+function TitleLine({ icon, text, color, size }: { icon: ReactNode; text: string; color: string; size: number }) {
+  return (
+    <View style={styles.titleLine}>
+      {icon}
+      <Text numberOfLines={1} style={[styles.title, styles.shrink, { color, fontSize: size }]}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
 /** The hazard's icon, made afresh only when its name, size or colour changes. */
 function useStripIcon(name: IconName | null, size: number, color: string): ReactNode {
   return useMemo(
@@ -232,12 +244,7 @@ function SpeedometerAlertsView({
       signView = <LimitDisc sign={model.sign} sizes={sizes} />;
       lines = (
         <>
-          <View style={styles.titleLine}>
-            {icon}
-            <Text numberOfLines={1} style={[styles.title, styles.shrink, { color: toneColor, fontSize: sizes.title }]}>
-              {model.title}
-            </Text>
-          </View>
+          <TitleLine icon={icon} text={model.title} color={toneColor} size={sizes.title} />
           <Text numberOfLines={1} style={[styles.staleValue, { fontSize: sizes.value }]}>
             {model.value}
           </Text>
@@ -255,11 +262,8 @@ function SpeedometerAlertsView({
           </Animated.View>
         );
       lines = (
-        <Animated.View style={[styles.titleLine, { opacity: fade }]}>
-          {icon}
-          <Text numberOfLines={1} style={[styles.title, styles.shrink, { color: toneColor, fontSize: sizes.passed }]}>
-            {model.text}
-          </Text>
+        <Animated.View style={{ opacity: fade }}>
+          <TitleLine icon={icon} text={model.text} color={toneColor} size={sizes.passed} />
         </Animated.View>
       );
       break;
@@ -271,12 +275,7 @@ function SpeedometerAlertsView({
       );
       lines = (
         <>
-          <View style={styles.titleLine}>
-            {icon}
-            <Text numberOfLines={1} style={[styles.title, styles.shrink, { color: toneColor, fontSize: sizes.title }]}>
-              {model.title}
-            </Text>
-          </View>
+          <TitleLine icon={icon} text={model.title} color={toneColor} size={sizes.title} />
           <DistancePill parts={model.distance} color={toneColor} sizes={sizes} />
           {model.bar !== null ? (
             <GradientBar

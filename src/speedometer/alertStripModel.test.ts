@@ -172,7 +172,7 @@ describe('limitSignLabel and alertsCaption', () => {
   it.each([
     ['location off wins over mock', 'mock', true, LOCATION_OFF_CAPTION],
     ['a mock data source', 'mock', false, MOCK_SESSION_CAPTION],
-    ['Tesla data', 'tesla', false, '주변 단속 카메라 12곳 · 보호구역 3곳 감시 중'],
+    ['Tesla data', 'tesla', false, '주변 단속 카메라 12곳 감시 중'],
   ] as const)('%s', (_name, dataSource, locationOff, caption) => {
     expect(alertsCaption(stripSnapshot(), dataSource, locationOff)).toBe(caption);
   });

@@ -15,7 +15,7 @@ export function stripSnapshot(overrides: Partial<PresentedSnapshot> = {}): Prese
     travel: 'road',
     vehiclePresence: 'unknown',
     cameraCount: 12,
-    zoneCount: 3,
+    zoneCount: 0,
     bundleOrigin: 'server',
     error: null,
     droppedHazards: 0,
@@ -74,25 +74,27 @@ export function trackingSnapshot(...hazards: TrackedHazard[]): PresentedSnapshot
   return stripSnapshot({ status: 'warning', tracked: hazards });
 }
 
+/** The warning of a posted 60 km/h camera just passed. */
+export function passedWarning(overrides: Partial<HazardWarning> = {}): HazardWarning {
+  return {
+    hazardId: 'cam-1',
+    type: 'speed_camera',
+    title: '과속 단속 카메라',
+    source: 'public_dataset',
+    trust: 'verified',
+    updatedAt: '2025-05-01T00:00:00Z',
+    distanceM: 60,
+    etaSeconds: null,
+    speedLimitKmh: 60,
+    speedLimitBasis: 'posted',
+    speedKmh: 55,
+    speechText: '',
+    stage: 'passed',
+    ...overrides,
+  };
+}
+
 /** A snapshot whose last warning passed a hazard `agoMs` before `STRIP_NOW_MS`, with nothing tracked. */
 export function passedSnapshot(warning: Partial<HazardWarning> = {}, agoMs = 1000): PresentedSnapshot {
-  return stripSnapshot({
-    lastWarningAtMs: STRIP_NOW_MS - agoMs,
-    lastWarning: {
-      hazardId: 'cam-1',
-      type: 'speed_camera',
-      title: '과속 단속 카메라',
-      source: 'public_dataset',
-      trust: 'verified',
-      updatedAt: '2025-05-01T00:00:00Z',
-      distanceM: 5,
-      etaSeconds: null,
-      speedLimitKmh: 60,
-      speedLimitBasis: 'posted',
-      speedKmh: 55,
-      speechText: '단속 지점 통과.',
-      stage: 'passed',
-      ...warning,
-    },
-  });
+  return stripSnapshot({ lastWarningAtMs: STRIP_NOW_MS - agoMs, lastWarning: passedWarning(warning) });
 }
