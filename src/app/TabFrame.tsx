@@ -35,7 +35,7 @@ function TabContent({ root, tab, frame }: { root: AppRoot; tab: TabId; frame: Ta
     case 'home':
       return <HomeScreen {...frame} vehicleName={vehicleName} onOpenSpeedometer={ops.openSpeedometer} trips={trips} />;
     case 'drive':
-      return <DriveScreen {...frame} onStartDrive={ops.setDriveModeKind} />;
+      return <DriveScreen {...frame} onStartDrive={ops.onStartDrive} />;
     case 'map':
       return <MapScreen {...frame} vehicleName={vehicleName} />;
     case 'insights':

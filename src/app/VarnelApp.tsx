@@ -89,7 +89,6 @@ function DriveModeView({ root, theme }: ViewProps) {
   const locationEnabled = useRootValue(root.store, selectUseLocation);
   const tripOutcome = useRootValue(root.store, selectTripOutcome);
   const ops = root.operations;
-  const onExit = useMemo(() => () => ops.setDriveModeKind(null), [ops]);
   return (
     <ScreenFrame background={theme.colors.background} lightContent={theme.dark}>
       <DriveMode
@@ -102,7 +101,8 @@ function DriveModeView({ root, theme }: ViewProps) {
         voiceGuidance={voiceGuidance}
         tripOutcome={tripOutcome}
         backRequest={root.slots.backRequest}
-        onExit={onExit}
+        onEnded={ops.onEnded}
+        onExit={ops.onExit}
       />
     </ScreenFrame>
   );

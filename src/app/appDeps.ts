@@ -14,11 +14,16 @@ import { createWebColorScheme } from '#/platform/colorScheme';
 import type { ColorSchemeSource } from '#/platform/colorScheme/types';
 import { createKeepAwakeSwitch, type KeepAwakeSwitch } from '#/platform/keepAwakeSwitch';
 import { createNotifier, type Notifier } from '#/platform/notifier';
+import type { DeviceStorage } from '#/platform/storage/types';
 import { platformTimers, wallClockMs } from '#/platform/timers';
 import type { Timers } from '#/platform/timers/types';
 import { createTtsSpeaker, type TtsSpeaker } from '#/platform/ttsSpeaker';
+import { getDeviceStorage } from '#/storage/deviceStorage';
+import { getKeyStatusStore, type KeyStatusStore } from '#/storage/keyStatusStore';
 import { getLastVehicleStore, type LastVehicleStore } from '#/storage/lastVehicleStore';
 import { getProfileStore, type ProfileStore } from '#/storage/profileStore';
+import { type DriveLogStore, getDriveLogStore } from '#/trips/driveLog';
+import { getTripStore, type TripStore } from '#/trips/tripStore';
 import { getPreferencesStore, type PreferencesStore } from '#/ui/preferencesStore';
 
 /** The session functions the root calls. */
@@ -31,6 +36,9 @@ export interface RootStores {
   profile: ProfileStore;
   preferences: PreferencesStore;
   lastVehicle: LastVehicleStore;
+  trips: TripStore;
+  driveLog: DriveLogStore;
+  keyStatus: KeyStatusStore;
 }
 
 /** Everything the root reaches outside itself, gathered so that tests hand it fakes instead. */
@@ -41,6 +49,8 @@ export interface AppDeps {
   backButton: BackButton;
   colorScheme: ColorSchemeSource;
   stores: RootStores;
+  /** The device storage under the stores: the server-trip purposes and the backups of unreadable lists. */
+  storage: DeviceStorage;
   session: RootSessionService;
   /** Applies an API base address; answers the refusal text, or none when applied. */
   setApiBaseUrl: (url: string) => string | null;
@@ -61,7 +71,11 @@ export function createAppDeps(): AppDeps {
       profile: getProfileStore(),
       preferences: getPreferencesStore(),
       lastVehicle: getLastVehicleStore(),
+      trips: getTripStore(),
+      driveLog: getDriveLogStore(),
+      keyStatus: getKeyStatusStore(),
     },
+    storage: getDeviceStorage(),
     session: { getApiClient, ensureSession, onSessionReplaced, resetLocalSessionState },
     setApiBaseUrl,
     notifier: createNotifier(),

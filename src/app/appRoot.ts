@@ -1,17 +1,24 @@
+import type { TripPurpose, VehicleKeyStatus } from '#/contract';
+import type { KeyState } from '#/storage/keyStatusStore';
 import type { Profile } from '#/storage/profileStore';
+import type { DriveSummary } from '#/trips/driveLog';
 import type { TabId } from '#/ui/kit/types';
 import type { AppDeps } from './appDeps';
+import { createChargeWatcher } from './chargeWatcher';
 import { createKeepAwakeRule } from './keepAwakeRule';
+import { createKeyStatusFollow } from './keyStatusFollow';
 import { createNotificationPermissionWatch } from './notificationPermissionWatch';
 import { createPreferenceChanges, type PreferenceChanges } from './preferenceChanges';
 import { createPresencePoll } from './presencePoll';
 import { createRootBackButton } from './rootBackButton';
 import type { RootDuty } from './rootDuty';
 import { createRootSlots, type RootSlots } from './rootSlots';
-import { createInitialRootState, type DriveModeKind } from './rootState';
+import { createInitialRootState, type DriveModeKind, type LiveVehicle } from './rootState';
 import { createRootStore, type RootStore } from './rootStore';
+import { createServerTripsFollow } from './serverTripsFollow';
 import { createSpeakerPreparation } from './speakerPreparation';
 import { createStoredStateSync } from './storedStateSync';
+import { createTripLogbook } from './tripLogbook';
 
 /** The operations the root hands its views. */
 export interface RootOperations extends PreferenceChanges {
@@ -20,6 +27,17 @@ export interface RootOperations extends PreferenceChanges {
   openSpeedometer(): void;
   closeSpeedometer(): void;
   setDriveModeKind(kind: DriveModeKind | null): void;
+  /** The shown vehicle's refresh, shared by every caller. */
+  refreshVehicle(): Promise<LiveVehicle | null>;
+  onStartDrive(kind: DriveModeKind): void;
+  onEnded(summary: DriveSummary | null): void;
+  onExit(): void;
+  onSetTripPurpose(tripId: string, purpose: TripPurpose | null): void;
+  onSetServerTripPurpose(key: string, purpose: TripPurpose | null): void;
+  onDeleteDriveLogEntry(entryId: string): void;
+  onCheckKeyStatus(): Promise<VehicleKeyStatus | null>;
+  onKeyStateChange(state: KeyState): void;
+  onToggleChargeAlerts(on: boolean): Promise<void>;
 }
 
 export interface AppRoot {
@@ -35,6 +53,11 @@ export interface AppRoot {
 export function createAppRoot(deps: AppDeps): AppRoot {
   const store = createRootStore(createInitialRootState({ systemDark: deps.colorScheme.isDark() }));
   const slots = createRootSlots();
+  // Read at call time, so the refresh behind the operation is the one in place when a step runs.
+  const refresh = () => operations.refreshVehicle();
+  const chargeWatcher = createChargeWatcher(store, deps);
+  const keyStatus = createKeyStatusFollow(store, deps);
+  const logbook = createTripLogbook(store, deps, refresh);
 
   // In start order; none waits for another.
   const duties: RootDuty[] = [
@@ -44,6 +67,10 @@ export function createAppRoot(deps: AppDeps): AppRoot {
     createSpeakerPreparation(store, deps),
     createRootBackButton(store, slots, deps),
     createPresencePoll(store, slots, deps),
+    chargeWatcher,
+    keyStatus,
+    createServerTripsFollow(store, deps),
+    logbook,
   ];
 
   const operations: RootOperations = {
@@ -53,6 +80,16 @@ export function createAppRoot(deps: AppDeps): AppRoot {
     openSpeedometer: () => store.set({ speedometerOpen: true }),
     closeSpeedometer: () => store.set({ speedometerOpen: false }),
     setDriveModeKind: (driveModeKind) => store.set({ driveModeKind }),
+    refreshVehicle: () => Promise.reject(new Error('vehicle refresh not available')),
+    onStartDrive: logbook.onStartDrive,
+    onEnded: logbook.onEnded,
+    onExit: logbook.onExit,
+    onSetTripPurpose: logbook.onSetTripPurpose,
+    onSetServerTripPurpose: logbook.onSetServerTripPurpose,
+    onDeleteDriveLogEntry: logbook.onDeleteDriveLogEntry,
+    onCheckKeyStatus: keyStatus.onCheckKeyStatus,
+    onKeyStateChange: keyStatus.onKeyStateChange,
+    onToggleChargeAlerts: chargeWatcher.onToggleChargeAlerts,
   };
 
   let running = false;

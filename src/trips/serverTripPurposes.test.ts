@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryStorage } from '../../test/support/memoryStorage';
 import {
+  clearServerTripPurposes,
   loadServerTripPurposes,
   parseServerTripPurposes,
   SERVER_TRIP_PURPOSE_STORAGE_KEY,
   saveServerTripPurposes,
   serverTripKey,
+  serverTripPurposesLoadState,
   setServerTripPurpose,
 } from './serverTripPurposes';
 
@@ -73,14 +75,16 @@ describe('loadServerTripPurposes and saveServerTripPurposes', () => {
 
   // A map that was never read must survive the next tag, or one new tag would replace all the others.
   it.each([
-    ['the read failed', JSON.stringify({ [KEY]: 'business' }), true],
-    ['the text is not a map', '["v|t1"]', false],
-    ['the text is cut short', '{"v|t1":"busi', false],
-  ])('refuses to save when %s, until a later load reads the map', async (_name, text, failRead) => {
+    ['the read failed', JSON.stringify({ [KEY]: 'business' }), true, 'read_failed'],
+    ['the text is not a map', '["v|t1"]', false, 'unreadable'],
+    ['the text is cut short', '{"v|t1":"busi', false, 'unreadable'],
+  ])('refuses to save when %s, until a later load reads the map', async (_name, text, failRead, state) => {
     const storage = createMemoryStorage({ [SERVER_TRIP_PURPOSE_STORAGE_KEY]: text });
     if (failRead) storage.failing.add('getItem');
+    expect(serverTripPurposesLoadState(storage)).toBe('not_loaded');
     const loaded = await loadServerTripPurposes(storage);
     expect(loaded).toEqual({});
+    expect(serverTripPurposesLoadState(storage)).toBe(state);
     await expect(
       saveServerTripPurposes(storage, setServerTripPurpose(loaded, 'v|t9', 'commute')),
     ).rejects.toMatchObject({
@@ -92,7 +96,17 @@ describe('loadServerTripPurposes and saveServerTripPurposes', () => {
     storage.failing.delete('getItem');
     storage.data.set(SERVER_TRIP_PURPOSE_STORAGE_KEY, JSON.stringify({ [KEY]: 'business' }));
     const reread = await loadServerTripPurposes(storage);
+    expect(serverTripPurposesLoadState(storage)).toBe('loaded');
     await saveServerTripPurposes(storage, setServerTripPurpose(reread, 'v|t9', 'commute'));
     expect(await loadServerTripPurposes(storage)).toEqual({ [KEY]: 'business', 'v|t9': 'commute' });
+  });
+
+  it('lets saves through again once the unreadable map is cleared', async () => {
+    const storage = createMemoryStorage({ [SERVER_TRIP_PURPOSE_STORAGE_KEY]: '[]' });
+    await loadServerTripPurposes(storage);
+    await clearServerTripPurposes(storage);
+    expect(storage.data.has(SERVER_TRIP_PURPOSE_STORAGE_KEY)).toBe(false);
+    await saveServerTripPurposes(storage, { [KEY]: 'personal' });
+    expect(await loadServerTripPurposes(storage)).toEqual({ [KEY]: 'personal' });
   });
 });

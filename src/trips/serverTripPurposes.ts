@@ -74,3 +74,14 @@ export async function saveServerTripPurposes(storage: DeviceStorage, purposes: S
     throw new UnreadStoreError(SERVER_TRIP_PURPOSE_STORAGE_KEY, state);
   await storage.setItem(SERVER_TRIP_PURPOSE_STORAGE_KEY, serializeServerTripPurposes(purposes));
 }
+
+/** How the last load from this storage went: whether it read the stored map ("loaded") or why not. */
+export function serverTripPurposesLoadState(storage: DeviceStorage): ListLoadState {
+  return lastLoad.get(storage) ?? 'not_loaded';
+}
+
+/** Removes the stored map; afterwards saves are allowed again, as after a load that read it. */
+export async function clearServerTripPurposes(storage: DeviceStorage): Promise<void> {
+  await storage.removeItem(SERVER_TRIP_PURPOSE_STORAGE_KEY);
+  lastLoad.set(storage, 'loaded');
+}

@@ -4,8 +4,11 @@ import type { NotificationStatus } from '#/platform/notifier';
 import type { DeviceStorage } from '#/platform/storage/types';
 import { platformTimers } from '#/platform/timers';
 import type { SpeakerStatus } from '#/platform/ttsSpeaker';
+import { createKeyStatusStore } from '#/storage/keyStatusStore';
 import { createLastVehicleStore } from '#/storage/lastVehicleStore';
 import { createProfileStore } from '#/storage/profileStore';
+import { createDriveLogStore } from '#/trips/driveLog';
+import { createTripStore } from '#/trips/tripStore';
 import { createPreferencesStore } from '#/ui/preferencesStore';
 import { createFakeAppState, createFakeBackButton, createFakeColorScheme } from './fakeAppPlatform';
 import { createMemoryStorage, type MemoryStorage } from './memoryStorage';
@@ -13,16 +16,20 @@ import { createMemoryStorage, type MemoryStorage } from './memoryStorage';
 /** Storage whose reads wait while held, so a test can act before the root's load answers. */
 export interface HoldableStorage extends DeviceStorage {
   memory: MemoryStorage;
+  /** Keys whose reads reject until removed again. */
+  failingReads: Set<string>;
   hold(): void;
   release(): void;
 }
 
 function createHoldableStorage(initial: Record<string, string>): HoldableStorage {
   const memory = createMemoryStorage(initial);
+  const failingReads = new Set<string>();
   let gate: Promise<void> | null = null;
   let open: (() => void) | null = null;
   return {
     memory,
+    failingReads,
     hold() {
       gate ??= new Promise<void>((resolve) => {
         open = resolve;
@@ -35,6 +42,7 @@ function createHoldableStorage(initial: Record<string, string>): HoldableStorage
     },
     async getItem(key) {
       if (gate !== null) await gate;
+      if (failingReads.has(key)) throw new Error(`storage read of ${key} failed`);
       return memory.getItem(key);
     },
     setItem: (key, value) => memory.setItem(key, value),
@@ -60,7 +68,15 @@ export interface FakeAppDepsHandles {
   /** Every flag handed to the keep-awake switch, in order. */
   keepAwakeCalls: boolean[];
   appliedBaseUrls: string[];
-  notifier: { permission: NotificationStatus | Error; reads: number; answer?: Promise<NotificationStatus> };
+  notifier: {
+    permission: NotificationStatus | Error;
+    reads: number;
+    answer?: Promise<NotificationStatus>;
+    /** What a permission request answers. */
+    requestAnswer: NotificationStatus | Promise<NotificationStatus>;
+    requests: number;
+    displayed: { title: string; body: string }[];
+  };
   speaker: { status: SpeakerStatus | Error; answer?: Promise<SpeakerStatus> };
 }
 
@@ -75,6 +91,9 @@ export function createFakeAppDeps(options: FakeAppDepsOptions = {}): { deps: App
   const notifier: FakeAppDepsHandles['notifier'] = {
     permission: options.notificationPermission ?? 'granted',
     reads: 0,
+    requestAnswer: 'granted',
+    requests: 0,
+    displayed: [],
   };
   const speaker: FakeAppDepsHandles['speaker'] = { status: options.speakerStatus ?? { available: true, korean: true } };
   const clock = () => Date.now();
@@ -93,15 +112,24 @@ export function createFakeAppDeps(options: FakeAppDepsOptions = {}): { deps: App
       profile: createProfileStore(storage, clock),
       preferences: createPreferencesStore(storage),
       lastVehicle: createLastVehicleStore(storage),
+      trips: createTripStore(storage),
+      driveLog: createDriveLogStore(storage),
+      keyStatus: createKeyStatusStore(storage),
     },
+    storage,
     session,
     setApiBaseUrl(url) {
       appliedBaseUrls.push(url);
       return null;
     },
     notifier: {
-      requestPermission: async () => 'unavailable',
-      display: async () => {},
+      async requestPermission() {
+        notifier.requests += 1;
+        return notifier.requestAnswer;
+      },
+      async display(title, body) {
+        notifier.displayed.push({ title, body });
+      },
       sendTest: async () => ({ status: 'unavailable', sent: false }),
       openSettings: async () => false,
       async getPermission() {

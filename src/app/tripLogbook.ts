@@ -1,0 +1,210 @@
+import type { TripPurpose, TripRecord } from '#/contract';
+import {
+  addDriveLogEntry,
+  buildDriveLogEntry,
+  DRIVE_LOG_STORAGE_KEY,
+  type DriveLogEntry,
+  type DriveSummary,
+} from '#/trips/driveLog';
+import type { GuardedListStore } from '#/trips/guardedListStore';
+import {
+  clearServerTripPurposes,
+  loadServerTripPurposes,
+  SERVER_TRIP_PURPOSE_STORAGE_KEY,
+  type ServerTripPurposes,
+  saveServerTripPurposes,
+  serverTripPurposesLoadState,
+  setServerTripPurpose,
+} from '#/trips/serverTripPurposes';
+import { buildSnapshot, recordTrip, resolveTripOutcome, setTripPurpose, type TripSnapshot } from '#/trips/tripLedger';
+import { TRIPS_STORAGE_KEY } from '#/trips/tripStore';
+import type { AppDeps } from './appDeps';
+import { createGatedStoreSync, type GatedStoreAccess } from './gatedStoreSync';
+import type { RootDuty } from './rootDuty';
+import type { DriveModeKind, LiveVehicle } from './rootState';
+import type { RootStore } from './rootStore';
+
+/** The single-flight vehicle refresh the trip steps read the car through. */
+export type VehicleRefresh = () => Promise<LiveVehicle | null>;
+
+export interface TripLogbook extends RootDuty {
+  /** The trip start, then the drive mode kind. */
+  onStartDrive(kind: DriveModeKind): void;
+  /** Drive mode's end: a summary for a live drive, none for a demonstration. */
+  onEnded(summary: DriveSummary | null): void;
+  onExit(): void;
+  onSetTripPurpose(tripId: string, purpose: TripPurpose | null): void;
+  onSetServerTripPurpose(key: string, purpose: TripPurpose | null): void;
+  onDeleteDriveLogEntry(entryId: string): void;
+  /** Disconnect and restart: the held and stored trips become empty and a started trip is forgotten. */
+  emptyTrips(): void;
+}
+
+function listAccess<T>(key: string, list: GuardedListStore<T>): GatedStoreAccess<readonly T[]> {
+  return {
+    key,
+    empty: [],
+    async load() {
+      const items = await list.load();
+      return list.loadState() === 'unreadable' ? { kind: 'unreadable' } : { kind: 'loaded', value: items };
+    },
+    save: (items) => list.save(items),
+    clear: () => list.clear(),
+  };
+}
+
+function purposesAccess(storage: AppDeps['storage']): GatedStoreAccess<ServerTripPurposes> {
+  return {
+    key: SERVER_TRIP_PURPOSE_STORAGE_KEY,
+    empty: {},
+    async load() {
+      const purposes = await loadServerTripPurposes(storage);
+      const state = serverTripPurposesLoadState(storage);
+      if (state === 'read_failed' || state === 'unreadable') return { kind: state };
+      return { kind: 'loaded', value: purposes };
+    },
+    save: (purposes) => saveServerTripPurposes(storage, purposes),
+    clear: () => clearServerTripPurposes(storage),
+  };
+}
+
+const isTesla = (vehicle: LiveVehicle | null | undefined): vehicle is LiveVehicle =>
+  vehicle?.state.dataSource === 'tesla';
+
+const snapshotOf = (at: string, vehicle: LiveVehicle): TripSnapshot | null =>
+  buildSnapshot(
+    at,
+    vehicle.status?.odometerKm,
+    vehicle.state.batteryLevel,
+    vehicle.state.vehicleId,
+    vehicle.displayName,
+  );
+
+/**
+ * The odometer trip around each drive started from the drive tab, the drive log of measured drives, and the user's
+ * purpose tags, each kept in step with its store.
+ */
+export function createTripLogbook(
+  store: RootStore,
+  deps: Pick<AppDeps, 'clock' | 'storage' | 'appState' | 'stores'>,
+  refresh: VehicleRefresh,
+): TripLogbook {
+  const trips = createGatedStoreSync(store, deps, listAccess<TripRecord>(TRIPS_STORAGE_KEY, deps.stores.trips), {
+    select: (s) => s.trips,
+    patch: (value) => ({ trips: value }),
+  });
+  const driveLog = createGatedStoreSync(
+    store,
+    deps,
+    listAccess<DriveLogEntry>(DRIVE_LOG_STORAGE_KEY, deps.stores.driveLog),
+    { select: (s) => s.driveLog, patch: (value) => ({ driveLog: value }) },
+  );
+  const purposes = createGatedStoreSync(store, deps, purposesAccess(deps.storage), {
+    select: (s) => s.serverTripPurposes,
+    patch: (value) => ({ serverTripPurposes: value }),
+  });
+
+  let running = false;
+  let startSnapshot: TripSnapshot | null = null;
+  let startStale = false;
+  let startStep: Promise<void> | null = null;
+  // Only the newest trip start may fill the bookkeeping.
+  let startCount = 0;
+
+  const nowIso = () => new Date(deps.clock()).toISOString();
+
+  const tripStart = () => {
+    const at = nowIso();
+    const start = ++startCount;
+    startSnapshot = null;
+    startStale = false;
+    store.set({ tripOutcome: null });
+    const step = refresh().then(
+      (vehicle) => {
+        if (!running || start !== startCount || !isTesla(vehicle)) return;
+        if (store.get().upstreamNote === 'live') startSnapshot = snapshotOf(at, vehicle);
+        else startStale = true;
+      },
+      () => {
+        if (running && start === startCount) startStale = isTesla(store.get().vehicle);
+      },
+    );
+    startStep = step;
+    void step.then(() => {
+      if (startStep === step) startStep = null;
+    });
+  };
+
+  const tripEnd = async () => {
+    if (startStep !== null) await startStep;
+    const start = startSnapshot;
+    const stale = startStale;
+    startSnapshot = null;
+    startStale = false;
+    if (!running) return;
+    if (start === null) {
+      store.set({ tripOutcome: stale ? { kind: 'unavailable', reason: 'start_stale' } : { kind: 'unavailable' } });
+      return;
+    }
+    store.set({ tripOutcome: null });
+    let vehicle: LiveVehicle | null;
+    try {
+      vehicle = await refresh();
+    } catch {
+      vehicle = null;
+    }
+    if (!running) return;
+    if (!isTesla(vehicle) || store.get().upstreamNote !== 'live') {
+      store.set({ tripOutcome: { kind: 'unavailable', reason: 'end_stale' } });
+      return;
+    }
+    const end = snapshotOf(nowIso(), vehicle);
+    const nowMs = deps.clock();
+    trips.change((held) => recordTrip(`trip-${start.at}`, start, end, held, nowMs));
+    store.set({ tripOutcome: resolveTripOutcome(start, end) });
+  };
+
+  const endQuietly = () => {
+    tripEnd().catch(() => {});
+  };
+
+  const duties = [driveLog, trips, purposes];
+  return {
+    start() {
+      running = true;
+      for (const duty of duties) duty.start();
+    },
+    stop() {
+      running = false;
+      for (const duty of duties) duty.stop();
+    },
+    onStartDrive(kind) {
+      tripStart();
+      store.set({ driveModeKind: kind });
+    },
+    onEnded(summary) {
+      const entry = summary !== null && summary.sampleCount > 0 ? buildDriveLogEntry(summary) : null;
+      if (entry !== null) driveLog.change((held) => addDriveLogEntry(held, entry));
+      endQuietly();
+    },
+    onExit() {
+      store.set({ driveModeKind: null });
+      endQuietly();
+    },
+    onSetTripPurpose(tripId, purpose) {
+      trips.change((held) => setTripPurpose(held, tripId, purpose));
+    },
+    onSetServerTripPurpose(key, purpose) {
+      purposes.change((held) => setServerTripPurpose(held, key, purpose));
+    },
+    onDeleteDriveLogEntry(entryId) {
+      driveLog.change((held) => held.filter((entry) => entry.id !== entryId));
+    },
+    emptyTrips() {
+      startCount += 1;
+      startSnapshot = null;
+      startStale = false;
+      trips.empty();
+    },
+  };
+}
