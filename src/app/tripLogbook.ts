@@ -160,8 +160,10 @@ export function createTripLogbook(
     }
     const end = snapshotOf(nowIso(), vehicle);
     const nowMs = deps.clock();
-    trips.change((held) => recordTrip(`trip-${start.at}`, start, end, held, nowMs));
-    store.set({ tripOutcome: resolveTripOutcome(start, end) });
+    const outcome = resolveTripOutcome(start, end);
+    // Only a recorded trip changes the list; anything else would write it unchanged.
+    if (outcome.kind === 'recorded') trips.change((held) => recordTrip(`trip-${start.at}`, start, end, held, nowMs));
+    store.set({ tripOutcome: outcome });
   };
 
   const endQuietly = () => {
