@@ -252,7 +252,7 @@ describe('the stored lists', () => {
     sampleCount: 1200,
     warningsIssued: 0,
   };
-  const stored = {
+  const stored: Record<string, string> = {
     [TRIPS_STORAGE_KEY]: serializeTrips([oldTrip]),
     [DRIVE_LOG_STORAGE_KEY]: serializeDriveLog([oldEntry]),
     [SERVER_TRIP_PURPOSE_STORAGE_KEY]: JSON.stringify({ 'VIN|t0': 'business' }),
@@ -327,7 +327,7 @@ describe('the stored lists', () => {
   });
 
   it('backs up a text that cannot be read, clears it and stores new drives', async () => {
-    const unreadable = {
+    const unreadable: Record<string, string> = {
       [TRIPS_STORAGE_KEY]: '{"version":1,"trips":"lost"}',
       [DRIVE_LOG_STORAGE_KEY]: '{"d1":',
       [SERVER_TRIP_PURPOSE_STORAGE_KEY]: '["VIN|t0"]',
