@@ -1,12 +1,9 @@
-import type { TripPurpose, VehicleKeyStatus } from '#/contract';
-import type { KeyState } from '#/storage/keyStatusStore';
 import type { Profile } from '#/storage/profileStore';
-import type { DriveSummary } from '#/trips/driveLog';
 import type { TabId } from '#/ui/kit/types';
 import type { AppDeps } from './appDeps';
-import { createChargeWatcher } from './chargeWatcher';
+import { type ChargeWatcher, createChargeWatcher } from './chargeWatcher';
 import { createKeepAwakeRule } from './keepAwakeRule';
-import { createKeyStatusFollow } from './keyStatusFollow';
+import { createKeyStatusFollow, type KeyStatusFollow } from './keyStatusFollow';
 import { createNotificationPermissionWatch } from './notificationPermissionWatch';
 import { createPreferenceChanges, type PreferenceChanges } from './preferenceChanges';
 import { createPresencePoll } from './presencePoll';
@@ -18,10 +15,14 @@ import { createRootStore, type RootStore } from './rootStore';
 import { createServerTripsFollow } from './serverTripsFollow';
 import { createSpeakerPreparation } from './speakerPreparation';
 import { createStoredStateSync } from './storedStateSync';
-import { createTripLogbook } from './tripLogbook';
+import { createTripLogbook, type TripLogbook } from './tripLogbook';
 
 /** The operations the root hands its views. */
-export interface RootOperations extends PreferenceChanges {
+export interface RootOperations
+  extends PreferenceChanges,
+    Omit<TripLogbook, keyof RootDuty | 'emptyTrips'>,
+    Omit<KeyStatusFollow, keyof RootDuty>,
+    Omit<ChargeWatcher, keyof RootDuty> {
   completeOnboarding(profile: Profile): void;
   selectTab(tab: TabId): void;
   openSpeedometer(): void;
@@ -29,15 +30,6 @@ export interface RootOperations extends PreferenceChanges {
   setDriveModeKind(kind: DriveModeKind | null): void;
   /** The shown vehicle's refresh, shared by every caller. */
   refreshVehicle(): Promise<LiveVehicle | null>;
-  onStartDrive(kind: DriveModeKind): void;
-  onEnded(summary: DriveSummary | null): void;
-  onExit(): void;
-  onSetTripPurpose(tripId: string, purpose: TripPurpose | null): void;
-  onSetServerTripPurpose(key: string, purpose: TripPurpose | null): void;
-  onDeleteDriveLogEntry(entryId: string): void;
-  onCheckKeyStatus(): Promise<VehicleKeyStatus | null>;
-  onKeyStateChange(state: KeyState): void;
-  onToggleChargeAlerts(on: boolean): Promise<void>;
 }
 
 export interface AppRoot {
