@@ -100,3 +100,9 @@ export function daysBetween(isoTime: unknown, nowMs: number): number | null {
   if (!Number.isFinite(timeMs) || !Number.isFinite(nowMs)) return null;
   return Math.max(0, (nowMs - timeMs) / MS_PER_DAY);
 }
+
+/** A time's calendar date in the phone's own Korean date format ("2027. 1. 1."); the text itself when it is no time. */
+export function formatLocalDate(isoTime: string): string {
+  const timeMs = parseTimeMs(isoTime);
+  return Number.isFinite(timeMs) ? new Date(timeMs).toLocaleDateString('ko-KR') : isoTime;
+}
