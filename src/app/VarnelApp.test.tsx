@@ -102,7 +102,7 @@ describe('VarnelApp', () => {
     expect(commits()).toBe(before);
     act(() => root.operations.selectTab('insights'));
     expect(commits()).toBe(before + 1);
-    expect(screen.getByText('주행 기록 0건')).toBeTruthy();
+    expect(screen.getByText('자동 기록 + 주행 모드 기록')).toBeTruthy();
     act(() => root.operations.onDarkOverride(true));
     expect(commits()).toBe(before + 2);
   });
