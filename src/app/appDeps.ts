@@ -12,6 +12,7 @@ import { getPlatformBackButton } from '#/platform/backButton';
 import type { BackButton } from '#/platform/backButton/types';
 import { createWebColorScheme } from '#/platform/colorScheme';
 import type { ColorSchemeSource } from '#/platform/colorScheme/types';
+import { isDriveServiceRunning } from '#/platform/driveForegroundService';
 import { createKeepAwakeSwitch, type KeepAwakeSwitch } from '#/platform/keepAwakeSwitch';
 import { createNotifier, type Notifier } from '#/platform/notifier';
 import type { DeviceStorage } from '#/platform/storage/types';
@@ -57,6 +58,8 @@ export interface AppDeps {
   notifier: Notifier;
   speaker: TtsSpeaker;
   keepAwake: KeepAwakeSwitch;
+  /** Whether the drive foreground service keeps the app working off screen. */
+  isDriveServiceRunning: () => boolean;
 }
 
 /** The bindings of the platform the app runs on. */
@@ -81,5 +84,6 @@ export function createAppDeps(): AppDeps {
     notifier: createNotifier(),
     speaker: createTtsSpeaker(),
     keepAwake: createKeepAwakeSwitch(),
+    isDriveServiceRunning,
   };
 }

@@ -2,6 +2,8 @@ import type { Profile } from '#/storage/profileStore';
 import type { TabId } from '#/ui/kit/types';
 import type { AppDeps } from './appDeps';
 import { type ChargeWatcher, createChargeWatcher } from './chargeWatcher';
+import { createDashboardTick } from './dashboardTick';
+import { createFirstRefresh } from './firstRefresh';
 import { createKeepAwakeRule } from './keepAwakeRule';
 import { createKeyStatusFollow, type KeyStatusFollow } from './keyStatusFollow';
 import { createNotificationPermissionWatch } from './notificationPermissionWatch';
@@ -16,6 +18,7 @@ import { createServerTripsFollow } from './serverTripsFollow';
 import { createSpeakerPreparation } from './speakerPreparation';
 import { createStoredStateSync } from './storedStateSync';
 import { createTripLogbook, type TripLogbook } from './tripLogbook';
+import { createVehicleRefresh } from './vehicleRefresh';
 
 /** The operations the root hands its views. */
 export interface RootOperations
@@ -28,8 +31,9 @@ export interface RootOperations
   openSpeedometer(): void;
   closeSpeedometer(): void;
   setDriveModeKind(kind: DriveModeKind | null): void;
-  /** The shown vehicle's refresh, shared by every caller. */
+  /** The one way to fetch the shown vehicle: callers share a pending run and each decides what a rejection means. */
   refreshVehicle(): Promise<LiveVehicle | null>;
+  onSelectVehicle(vehicleId: string): Promise<void>;
 }
 
 export interface AppRoot {
@@ -45,6 +49,9 @@ export interface AppRoot {
 export function createAppRoot(deps: AppDeps): AppRoot {
   const store = createRootStore(createInitialRootState({ systemDark: deps.colorScheme.isDark() }));
   const slots = createRootSlots();
+  // Made before the duties that call it; it starts first so that none of them finds it closed.
+  const vehicleRefresh = createVehicleRefresh(store, slots, deps);
+  const { refreshVehicle, onSelectVehicle } = vehicleRefresh;
   // Read at call time, so the refresh behind the operation is the one in place when a step runs.
   const refresh = () => operations.refreshVehicle();
   const chargeWatcher = createChargeWatcher(store, deps);
@@ -53,6 +60,7 @@ export function createAppRoot(deps: AppDeps): AppRoot {
 
   // In start order; none waits for another.
   const duties: RootDuty[] = [
+    vehicleRefresh,
     createStoredStateSync(store, slots, deps),
     createNotificationPermissionWatch(store, deps),
     createKeepAwakeRule(store, deps),
@@ -63,6 +71,8 @@ export function createAppRoot(deps: AppDeps): AppRoot {
     keyStatus,
     createServerTripsFollow(store, deps),
     logbook,
+    createFirstRefresh(store, refreshVehicle),
+    createDashboardTick(store, deps, refreshVehicle),
   ];
 
   const operations: RootOperations = {
@@ -72,7 +82,8 @@ export function createAppRoot(deps: AppDeps): AppRoot {
     openSpeedometer: () => store.set({ speedometerOpen: true }),
     closeSpeedometer: () => store.set({ speedometerOpen: false }),
     setDriveModeKind: (driveModeKind) => store.set({ driveModeKind }),
-    refreshVehicle: () => Promise.reject(new Error('vehicle refresh not available')),
+    refreshVehicle,
+    onSelectVehicle,
     onStartDrive: logbook.onStartDrive,
     onEnded: logbook.onEnded,
     onExit: logbook.onExit,

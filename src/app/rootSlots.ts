@@ -1,3 +1,4 @@
+import type { VehicleSummary } from '#/contract';
 import type { SpeedFusion } from '#/sensing/speedFusion';
 import type { VehiclePresenceScanner } from '#/sensing/vehiclePresenceScanner';
 import type { VehicleStreamSpeed } from './rootState';
@@ -14,6 +15,12 @@ export function createSlot<T>(initial: T): Slot<T> {
 /** Drive mode's answer to the back button: true when it ended an active drive. */
 export type BackRequest = () => boolean;
 
+/** The last vehicle list read from the server, with the time taken just before the read. */
+export interface VehicleListCache {
+  vehicles: readonly VehicleSummary[];
+  readAtMs: number;
+}
+
 export const INITIAL_PERMISSION_NOTE = '권한 확인 전';
 
 /** What the root holds beside its state: values that timers and sessions read but no view draws. */
@@ -27,6 +34,8 @@ export interface RootSlots {
   permissionNote: Slot<string>;
   /** Whether the vehicle restored from the device is Tesla data; the refresh reads and clears it. */
   restoredTesla: Slot<boolean>;
+  /** Reused by the vehicle refresh while young enough; none once dropped. */
+  vehicleListCache: Slot<VehicleListCache | null>;
 }
 
 export function createRootSlots(): RootSlots {
@@ -37,5 +46,6 @@ export function createRootSlots(): RootSlots {
     presenceScanner: createSlot<VehiclePresenceScanner | null>(null),
     permissionNote: createSlot(INITIAL_PERMISSION_NOTE),
     restoredTesla: createSlot(false),
+    vehicleListCache: createSlot<VehicleListCache | null>(null),
   };
 }

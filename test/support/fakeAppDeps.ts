@@ -1,5 +1,7 @@
+import { VarnelApiClient } from '#/api/client';
 import { createSessionService, createSessionTokenStore } from '#/api/session';
 import type { AppDeps } from '#/app/appDeps';
+import type { HttpRequestFunction } from '#/platform/http/types';
 import type { NotificationStatus } from '#/platform/notifier';
 import type { DeviceStorage } from '#/platform/storage/types';
 import { platformTimers } from '#/platform/timers';
@@ -58,6 +60,11 @@ export interface FakeAppDepsOptions {
   notificationPermission?: NotificationStatus | Error;
   /** What the speaker's preparation answers; an Error rejects. */
   speakerStatus?: SpeakerStatus | Error;
+  /** The server the session's client talks to; without it and without `request` no request is ever answered. */
+  apiBaseUrl?: string;
+  /** The client's request function, in place of the platform's. */
+  request?: HttpRequestFunction;
+  clock?: () => number;
 }
 
 export interface FakeAppDepsHandles {
@@ -78,7 +85,12 @@ export interface FakeAppDepsHandles {
     displayed: { title: string; body: string }[];
   };
   speaker: { status: SpeakerStatus | Error; answer?: Promise<SpeakerStatus> };
+  /** What `isDriveServiceRunning` answers. */
+  driveService: { running: boolean };
 }
+
+// No server behind the fake by default: a root started in a test reaches no socket and waits for ever.
+const unanswered: HttpRequestFunction = () => new Promise(() => {});
 
 /** The root's dependencies over fakes; timers are the host's, so Vitest's fake timers drive them. */
 export function createFakeAppDeps(options: FakeAppDepsOptions = {}): { deps: AppDeps; fakes: FakeAppDepsHandles } {
@@ -96,10 +108,13 @@ export function createFakeAppDeps(options: FakeAppDepsOptions = {}): { deps: App
     displayed: [],
   };
   const speaker: FakeAppDepsHandles['speaker'] = { status: options.speakerStatus ?? { available: true, korean: true } };
-  const clock = () => Date.now();
+  const driveService = { running: false };
+  const clock = options.clock ?? (() => Date.now());
+  const request = options.request ?? (options.apiBaseUrl === undefined ? unanswered : undefined);
   const session = createSessionService({
     tokenStore: () => createSessionTokenStore(createMemoryStorage(), clock),
-    getBaseUrl: () => 'http://127.0.0.1:9',
+    getBaseUrl: () => options.apiBaseUrl ?? 'http://127.0.0.1:9',
+    createClient: (baseUrl) => new VarnelApiClient(baseUrl, request),
   });
 
   const deps: AppDeps = {
@@ -149,9 +164,20 @@ export function createFakeAppDeps(options: FakeAppDepsOptions = {}): { deps: App
       stop() {},
     },
     keepAwake: { available: () => true, set: (on) => keepAwakeCalls.push(on) },
+    isDriveServiceRunning: () => driveService.running,
   };
   return {
     deps,
-    fakes: { storage, appState, backButton, colorScheme, keepAwakeCalls, appliedBaseUrls, notifier, speaker },
+    fakes: {
+      storage,
+      appState,
+      backButton,
+      colorScheme,
+      keepAwakeCalls,
+      appliedBaseUrls,
+      notifier,
+      speaker,
+      driveService,
+    },
   };
 }
