@@ -1,0 +1,83 @@
+import type { VehicleOverview, VehicleStatus, VehicleSummary } from '#/contract';
+import type { HttpRequestFunction, HttpResponse } from '#/platform/http/types';
+import { mockSessionResponse, vehicleOverview } from './contractFixtures';
+import { createDeferred } from './deferred';
+
+/**
+ * An in-memory backend for the session set-up, the vehicle list and the overview, answered within the same
+ * turn of the event loop, for root tests under fake timers where a socket's answer could not be awaited.
+ */
+export interface FakeVehicleApi {
+  request: HttpRequestFunction;
+  /** Every path asked for, in order, without the base address. */
+  readonly paths: string[];
+  vehicles: VehicleSummary[];
+  /** Merged over the overview's status. */
+  status: Partial<VehicleStatus>;
+  /** The data source of every overview record. */
+  dataSource: VehicleOverview['dataSource'];
+  /** The vehicle ids of the overviews read, in order. */
+  overviewReads(): string[];
+  /** The next overview waits until the returned function runs. */
+  holdNextOverview(): () => void;
+  /** The next overview answers this status. */
+  failNextOverview(status: number): void;
+}
+
+const reply = (status: number, body: unknown): HttpResponse => ({
+  status,
+  headers: { get: () => null },
+  text: async () => JSON.stringify(body),
+});
+
+export function createFakeVehicleApi(): FakeVehicleApi {
+  const paths: string[] = [];
+  const held: Promise<void>[] = [];
+  const failures: number[] = [];
+
+  const overview = (vehicleId: string): VehicleOverview => {
+    const base = vehicleOverview();
+    const source = { vehicleId, dataSource: api.dataSource };
+    return {
+      ...base,
+      ...source,
+      state: { ...base.state, ...source },
+      charge: { ...base.charge, ...source },
+      status: { ...base.status, ...api.status, ...source },
+      navigation: { ...base.navigation, ...source },
+    };
+  };
+
+  const api: FakeVehicleApi = {
+    paths,
+    vehicles: [{ id: 'veh-1', displayName: '하늘이', model: 'Model Y', vin: 'VIN-1' }],
+    status: { gear: 'P', speedKmh: 0 },
+    dataSource: 'tesla',
+    async request(url) {
+      const path = new URL(url).pathname;
+      paths.push(path);
+      if (path === '/auth/mock-session') return reply(200, mockSessionResponse());
+      if (path === '/vehicles') return reply(200, { vehicles: api.vehicles, dataSource: api.dataSource });
+      const match = /^\/vehicles\/([^/]+)\/overview$/.exec(path);
+      if (match === null) return reply(404, { message: 'not here' });
+      await held.shift();
+      const failure = failures.shift();
+      if (failure !== undefined) return reply(failure, { message: 'refused' });
+      return reply(200, overview(decodeURIComponent(match[1] ?? '')));
+    },
+    overviewReads: () =>
+      paths.flatMap((path) => {
+        const match = /^\/vehicles\/([^/]+)\/overview$/.exec(path);
+        return match === null ? [] : [decodeURIComponent(match[1] ?? '')];
+      }),
+    holdNextOverview() {
+      const gate = createDeferred<void>();
+      held.push(gate.promise);
+      return () => gate.resolve();
+    },
+    failNextOverview(status) {
+      failures.push(status);
+    },
+  };
+  return api;
+}
