@@ -1,11 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { VehicleStatus } from '#/contract';
 import { emptySpeedSession, type SpeedSession } from '#/sensing/speedSession';
 import { PROFILE_STORAGE_KEY } from '#/storage/profileStore';
 import { vehicleStatus } from '../../test/support/contractFixtures';
-import { createFakeAppDeps } from '../../test/support/fakeAppDeps';
-import { createFakeVehicleApi, type FakeVehicleApi } from '../../test/support/fakeVehicleApi';
-import { createAppRoot } from './appRoot';
+import { fakeVehicleApiPerTest, openRootOverApi } from '../../test/support/fakeVehicleApi';
 import {
   BACKGROUND_TICK_MS,
   backgroundEvery,
@@ -79,28 +77,17 @@ describe('the tick period', () => {
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
-let api: FakeVehicleApi;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  api = createFakeVehicleApi();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+const fake = fakeVehicleApiPerTest();
 
 /** A root with a stored profile whose first refresh shows the fake account's vehicle; the tick arms from then. */
 async function openRoot(before: (state: RootState) => Partial<RootState> = () => ({})) {
-  const { deps, fakes } = createFakeAppDeps({
-    request: api.request,
-    stored: { [PROFILE_STORAGE_KEY]: JSON.stringify({ notificationPermission: 'granted' }) },
-  });
-  const root = createAppRoot(deps);
-  root.store.update(before);
-  root.start();
+  const { root, fakes, state } = openRootOverApi(
+    fake.api,
+    { [PROFILE_STORAGE_KEY]: JSON.stringify({ notificationPermission: 'granted' }) },
+    before,
+  );
   await flush();
-  const reads = () => api.overviewReads().length;
+  const reads = () => fake.api.overviewReads().length;
   const patch = (change: Partial<RootState>) => root.store.set(change);
   const preferences = (change: Partial<RootState['preferences']>) =>
     root.store.update((s) => ({ preferences: { ...s.preferences, ...change } }));
@@ -112,13 +99,13 @@ async function openRoot(before: (state: RootState) => Partial<RootState> = () =>
     await vi.advanceTimersByTimeAsync(1);
     expect(reads(), `a read at ${ms} ms`).toBe(start + 1);
   };
-  return { root, fakes, reads, patch, preferences, expectReadAfter, state: () => root.store.get() };
+  return { root, fakes, reads, patch, preferences, expectReadAfter, state };
 }
 
 describe('the dashboard tick in the root', () => {
   it.each([
     { name: 'parked', setUp: () => {}, periodMs: PARKED_TICK_MS },
-    { name: 'in gear D', setUp: () => Object.assign(api.status, { gear: 'D' }), periodMs: DRIVING_TICK_MS },
+    { name: 'in gear D', setUp: () => Object.assign(fake.api.status, { gear: 'D' }), periodMs: DRIVING_TICK_MS },
   ])('refreshes a $name car every $periodMs ms', async ({ setUp, periodMs }) => {
     setUp();
     const { reads, expectReadAfter } = await openRoot();
@@ -148,7 +135,7 @@ describe('the dashboard tick in the root', () => {
   });
 
   it.each([
-    { name: 'mock data is shown', setUp: () => (api.dataSource = 'mock'), before: {} },
+    { name: 'mock data is shown', setUp: () => (fake.api.dataSource = 'mock'), before: {} },
     { name: 'the connection has expired', setUp: () => {}, before: { connectionState: 'expired' } },
     { name: 'the settings tab is selected', setUp: () => {}, before: { selectedTab: 'more' } },
     { name: 'the speedometer is open', setUp: () => {}, before: { speedometerOpen: true } },
@@ -171,7 +158,7 @@ describe('the dashboard tick in the root', () => {
   });
 
   it('off screen with charge alerts on, refreshes on every 6th tick at 10000 ms, counting from the last arming', async () => {
-    api.status.gear = 'D';
+    fake.api.status.gear = 'D';
     const { reads, patch, preferences, expectReadAfter } = await openRoot(() => ({ selectedTab: 'more' }));
     preferences({ chargeAlerts: true });
     await expectReadAfter(6 * DRIVING_TICK_MS);
@@ -256,10 +243,10 @@ describe('the dashboard tick in the root', () => {
   );
 
   it('a slow refresh never stacks ticks: those it spans do nothing, nor count off screen', async () => {
-    api.status.gear = 'D';
+    fake.api.status.gear = 'D';
     const { reads, preferences, expectReadAfter } = await openRoot(() => ({ selectedTab: 'more' }));
     preferences({ chargeAlerts: true });
-    const release = api.holdNextOverview();
+    const release = fake.api.holdNextOverview();
     await expectReadAfter(6 * DRIVING_TICK_MS);
     // Ticks 7 to 9 fall within the held read.
     await vi.advanceTimersByTimeAsync(3.5 * DRIVING_TICK_MS);
@@ -272,7 +259,7 @@ describe('the dashboard tick in the root', () => {
 
   it('a failed tick refresh is ignored and the next tick runs', async () => {
     const { reads, state, expectReadAfter } = await openRoot();
-    api.failNextOverview(500);
+    fake.api.failNextOverview(500);
     await expectReadAfter(PARKED_TICK_MS);
     expect(state().vehicle).not.toBeNull();
     await expectReadAfter(PARKED_TICK_MS);
@@ -303,7 +290,7 @@ describe('the dashboard tick in the root', () => {
 describe('refreshes shared in the root', () => {
   it('callers join the pending run', async () => {
     const { root, reads } = await openRoot();
-    const release = api.holdNextOverview();
+    const release = fake.api.holdNextOverview();
     const first = root.operations.refreshVehicle();
     const second = root.operations.refreshVehicle();
     expect(second).toBe(first);
@@ -314,9 +301,9 @@ describe('refreshes shared in the root', () => {
   });
 
   it('a vehicle choice that joined a run for the previous vehicle refreshes once more', async () => {
-    api.vehicles = [...api.vehicles, { id: 'veh-2', displayName: '바다', model: 'Model 3' }];
+    fake.api.vehicles = [...fake.api.vehicles, { id: 'veh-2', displayName: '바다', model: 'Model 3' }];
     const { root, state } = await openRoot();
-    const release = api.holdNextOverview();
+    const release = fake.api.holdNextOverview();
     void root.operations.refreshVehicle();
     // The pending run has picked the first vehicle and waits for its overview.
     await flush();
@@ -325,16 +312,16 @@ describe('refreshes shared in the root', () => {
     release();
     await flush();
     await choice;
-    expect(api.overviewReads()).toEqual(['veh-1', 'veh-1', 'veh-2']);
+    expect(fake.api.overviewReads()).toEqual(['veh-1', 'veh-1', 'veh-2']);
     expect(state().vehicle).toMatchObject({ displayName: '바다', state: { vehicleId: 'veh-2' } });
   });
 
   it('a vehicle choice rejects with the refresh failure', async () => {
     const { root } = await openRoot();
-    api.failNextOverview(500);
+    fake.api.failNextOverview(500);
     const choice = expect(root.operations.onSelectVehicle('veh-1')).rejects.toMatchObject({ status: 500 });
     await flush();
     await choice;
-    expect(api.overviewReads()).toEqual(['veh-1', 'veh-1']);
+    expect(fake.api.overviewReads()).toEqual(['veh-1', 'veh-1']);
   });
 });

@@ -1,55 +1,38 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LAST_VEHICLE_STORAGE_KEY, serializeLastVehicle } from '#/storage/lastVehicleStore';
 import { PROFILE_STORAGE_KEY } from '#/storage/profileStore';
-import { createFakeAppDeps } from '../../test/support/fakeAppDeps';
-import { createFakeVehicleApi, type FakeVehicleApi } from '../../test/support/fakeVehicleApi';
+import { fakeVehicleApiPerTest, openRootOverApi } from '../../test/support/fakeVehicleApi';
 import { lastVehicleRecord } from '../../test/support/lastVehicleFixtures';
-import { createAppRoot } from './appRoot';
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 const PROFILE = JSON.stringify({ notificationPermission: 'granted' });
 const RESTORED = serializeLastVehicle(lastVehicleRecord());
 
-let api: FakeVehicleApi;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  api = createFakeVehicleApi();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-function openRoot(stored: Record<string, string>) {
-  const { deps } = createFakeAppDeps({ request: api.request, stored });
-  const root = createAppRoot(deps);
-  root.start();
-  return { root, state: () => root.store.get() };
-}
+const fake = fakeVehicleApiPerTest();
+const openRoot = (stored: Record<string, string>) => openRootOverApi(fake.api, stored);
 
 describe('the first refresh', () => {
   it('runs when the onboarding completes and shows the account vehicle', async () => {
     const { root, state } = openRoot({});
     await flush();
-    expect(api.overviewReads()).toEqual([]);
-    root.operations.completeOnboarding({ notificationPermission: 'denied', vehicleModel: 'MODEL Y' });
+    expect(fake.api.overviewReads()).toEqual([]);
+    root.operations.completeOnboarding({ notificationPermission: 'denied', vehicleName: 'MODEL Y' });
     await flush();
-    expect(api.overviewReads()).toEqual(['veh-1']);
+    expect(fake.api.overviewReads()).toEqual(['veh-1']);
     expect(state()).toMatchObject({ vehicle: { displayName: '하늘이' }, upstreamNote: 'live' });
   });
 
   it.each([409, 500])('a %i clears a restored vehicle when it rejects', async (status) => {
-    api.failNextOverview(status);
+    fake.api.failNextOverview(status);
     const { state } = openRoot({ [PROFILE_STORAGE_KEY]: PROFILE, [LAST_VEHICLE_STORAGE_KEY]: RESTORED });
     await flush();
-    expect(api.overviewReads()).toHaveLength(1);
+    expect(fake.api.overviewReads()).toHaveLength(1);
     expect(state().vehicle).toBeNull();
   });
 
   it('a rejection after the profile changed leaves the shown vehicle', async () => {
-    const release = api.holdNextOverview();
-    api.failNextOverview(500);
+    const release = fake.api.holdNextOverview();
+    fake.api.failNextOverview(500);
     const { root, state } = openRoot({ [PROFILE_STORAGE_KEY]: PROFILE, [LAST_VEHICLE_STORAGE_KEY]: RESTORED });
     await flush();
     root.store.set({ profile: null });

@@ -42,6 +42,16 @@ afterAll(async () => {
 
 const withId = <T extends { vehicleId: string }>(record: T, vehicleId: string): T => ({ ...record, vehicleId });
 
+const RECORDS = { state: vehicleState, charge: chargeStatus, status: vehicleStatus, navigation: vehicleNavigation };
+
+/** The four Tesla records of one vehicle. */
+const teslaRecords = (id: string) => ({
+  state: withId(vehicleState(), id),
+  charge: withId(chargeStatus(), id),
+  status: withId(vehicleStatus(), id),
+  navigation: withId(vehicleNavigation(), id),
+});
+
 /** Tesla records for every listed vehicle; the demonstration routes answer mock data only. */
 function serveTeslaAccount() {
   const known = (id: string | undefined) => listed.some((v) => v.id === id);
@@ -52,30 +62,14 @@ function serveTeslaAccount() {
   server.route('GET /vehicles', () => ({ body: { vehicles: listed, dataSource: 'tesla' } }));
   server.route(
     'GET /vehicles/:id/overview',
-    perVehicle((id) => ({
-      ...withId(vehicleOverview(), id),
-      state: withId(vehicleState(), id),
-      charge: withId(chargeStatus(), id),
-      status: withId(vehicleStatus(), id),
-      navigation: withId(vehicleNavigation(), id),
-    })),
+    perVehicle((id) => ({ ...withId(vehicleOverview(), id), ...teslaRecords(id) })),
   );
-  server.route(
-    'GET /vehicles/:id/state',
-    perVehicle((id) => withId(vehicleState(), id)),
-  );
-  server.route(
-    'GET /vehicles/:id/charge',
-    perVehicle((id) => withId(chargeStatus(), id)),
-  );
-  server.route(
-    'GET /vehicles/:id/status',
-    perVehicle((id) => withId(vehicleStatus(), id)),
-  );
-  server.route(
-    'GET /vehicles/:id/navigation',
-    perVehicle((id) => withId(vehicleNavigation(), id)),
-  );
+  for (const [path, build] of Object.entries(RECORDS)) {
+    server.route(
+      `GET /vehicles/:id/${path}`,
+      perVehicle((id) => withId(build(), id)),
+    );
+  }
 }
 
 const routes = () => server.requests.map((r) => r.route);
@@ -115,14 +109,7 @@ describe('a successful refresh over loopback', () => {
   it('makes a session, reads the list and the overview, shows the vehicle and stores it with its save time', async () => {
     const shown = await refresh.refreshVehicle();
     expect(routes()).toEqual(['POST /auth/mock-session', 'GET /vehicles', 'GET /vehicles/:id/overview']);
-    expect(shown).toEqual({
-      displayName: '하늘이',
-      vin: 'VIN-1',
-      state: withId(vehicleState(), 'veh-1'),
-      charge: withId(chargeStatus(), 'veh-1'),
-      status: withId(vehicleStatus(), 'veh-1'),
-      navigation: withId(vehicleNavigation(), 'veh-1'),
-    });
+    expect(shown).toEqual({ displayName: '하늘이', vin: 'VIN-1', ...teslaRecords('veh-1') });
     expect(state()).toMatchObject({ vehicle: shown, upstreamNote: 'live', vehicles: [FIRST] });
     expect(storedVehicle()).toEqual({ ...shown, savedAt: '2026-05-02T01:00:00.000Z' });
   });
@@ -230,52 +217,45 @@ const SCRIPTED_ROUTE: Record<Step, string> = {
 // A reply held back past the client's 300 ms time-out.
 const NO_ANSWER: ScriptedReply = { delayMs: 1000 };
 
-interface Row {
-  failure: string;
-  step: Step;
+interface Outcome {
   reply: ScriptedReply;
+  steps: readonly Step[];
+  /** With a Tesla vehicle shown. */
   shown: { note: string; connection: string; cache: 'kept' | 'dropped'; outcome: 'resolves' | 'rejects' };
+  /** Without one every failure rejects and drops the cache. */
   connectionWithout: string;
 }
 
-const ROWS: Row[] = [
-  ...(['list', 'overview', 'fallback state'] as const).map(
-    (step): Row => ({
-      failure: '409',
-      step,
-      reply: { status: 409, body: { message: 'reauth' } },
-      shown: { note: 'expired', connection: 'expired', cache: 'dropped', outcome: 'rejects' },
-      connectionWithout: 'expired',
-    }),
-  ),
-  ...(['list', 'overview', 'fallback state'] as const).map(
-    (step): Row => ({
-      failure: '503',
-      step,
-      reply: { status: 503, body: { message: 'busy' } },
-      shown: { note: 'unavailable', connection: 'connected', cache: 'kept', outcome: 'resolves' },
-      connectionWithout: 'connected',
-    }),
-  ),
-  ...(['session', 'list', 'overview', 'fallback state'] as const).map(
-    (step): Row => ({
-      failure: '500',
-      step,
-      reply: { status: 500, body: { message: 'boom' } },
-      shown: { note: 'live', connection: 'connected', cache: 'dropped', outcome: 'rejects' },
-      connectionWithout: 'connected',
-    }),
-  ),
-  ...(['list', 'overview'] as const).map(
-    (step): Row => ({
-      failure: 'no answer',
-      step,
-      reply: NO_ANSWER,
-      shown: { note: 'offline', connection: 'connected', cache: 'kept', outcome: 'resolves' },
-      connectionWithout: 'connected',
-    }),
-  ),
-];
+const OUTCOMES: Record<string, Outcome> = {
+  '409': {
+    reply: { status: 409, body: { message: 'reauth' } },
+    steps: ['list', 'overview', 'fallback state'],
+    shown: { note: 'expired', connection: 'expired', cache: 'dropped', outcome: 'rejects' },
+    connectionWithout: 'expired',
+  },
+  '503': {
+    reply: { status: 503, body: { message: 'busy' } },
+    steps: ['list', 'overview', 'fallback state'],
+    shown: { note: 'unavailable', connection: 'connected', cache: 'kept', outcome: 'resolves' },
+    connectionWithout: 'connected',
+  },
+  '500': {
+    reply: { status: 500, body: { message: 'boom' } },
+    steps: ['session', 'list', 'overview', 'fallback state'],
+    shown: { note: 'live', connection: 'connected', cache: 'dropped', outcome: 'rejects' },
+    connectionWithout: 'connected',
+  },
+  'no answer': {
+    reply: NO_ANSWER,
+    steps: ['list', 'overview'],
+    shown: { note: 'offline', connection: 'connected', cache: 'kept', outcome: 'resolves' },
+    connectionWithout: 'connected',
+  },
+};
+
+const ROWS = Object.entries(OUTCOMES).flatMap(([failure, { steps, ...outcome }]) =>
+  steps.map((step) => ({ failure, step, ...outcome })),
+);
 
 describe('the outcome of a failure', () => {
   /** A first refresh fills the cache; the failing one runs with a stale cache, so that the list is read again. */
@@ -339,15 +319,7 @@ describe('a server without the overview', () => {
       server.script('GET /vehicles/:id/overview', { status: 404, body: { message: 'not here' } });
       server.script(failing, { status: 500, body: { message: 'boom' } });
       const shown = await refresh.refreshVehicle();
-      const full = {
-        displayName: '하늘이',
-        vin: 'VIN-1',
-        state: withId(vehicleState(), 'veh-1'),
-        charge: withId(chargeStatus(), 'veh-1'),
-        status: withId(vehicleStatus(), 'veh-1'),
-        navigation: withId(vehicleNavigation(), 'veh-1'),
-      };
-      expect(shown).toEqual({ ...full, [missing]: null });
+      expect(shown).toEqual({ displayName: '하늘이', vin: 'VIN-1', ...teslaRecords('veh-1'), [missing]: null });
       expect(state()).toMatchObject({ vehicle: shown, upstreamNote: 'live' });
       expect(storedVehicle()).toMatchObject({ [missing]: null, displayName: '하늘이' });
       expect(routes().slice(-4).sort()).toEqual([

@@ -1,7 +1,11 @@
+import { afterEach, beforeEach, vi } from 'vitest';
+import { type AppRoot, createAppRoot } from '#/app/appRoot';
+import type { RootState } from '#/app/rootState';
 import type { VehicleOverview, VehicleStatus, VehicleSummary } from '#/contract';
 import type { HttpRequestFunction, HttpResponse } from '#/platform/http/types';
 import { mockSessionResponse, vehicleOverview } from './contractFixtures';
 import { createDeferred } from './deferred';
+import { createFakeAppDeps, type FakeAppDepsHandles } from './fakeAppDeps';
 
 /**
  * An in-memory backend for the session set-up, the vehicle list and the overview, answered within the same
@@ -80,4 +84,30 @@ export function createFakeVehicleApi(): FakeVehicleApi {
     },
   };
   return api;
+}
+
+/** Fake timers and a fresh fake backend for every test of the file that calls it. */
+export function fakeVehicleApiPerTest(): { readonly api: FakeVehicleApi } {
+  const holder = { api: createFakeVehicleApi() };
+  beforeEach(() => {
+    vi.useFakeTimers();
+    holder.api = createFakeVehicleApi();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+  return holder;
+}
+
+/** A started headless root over the fake backend; `before` changes the held state before the duties start. */
+export function openRootOverApi(
+  api: FakeVehicleApi,
+  stored: Record<string, string>,
+  before: (state: RootState) => Partial<RootState> = () => ({}),
+): { root: AppRoot; fakes: FakeAppDepsHandles; state: () => RootState } {
+  const { deps, fakes } = createFakeAppDeps({ request: api.request, stored });
+  const root = createAppRoot(deps);
+  root.store.update(before);
+  root.start();
+  return { root, fakes, state: () => root.store.get() };
 }
