@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
@@ -17,6 +18,19 @@ const resolve = {
   extensions,
   mainFields: ['module', 'main'],
 };
+
+/** The checked-out revision, or empty outside a git checkout. */
+function gitCommit(): string {
+  try {
+    return execFileSync('git', ['rev-parse', '--short=8', 'HEAD'], { encoding: 'utf8', stdio: 'pipe' }).trim();
+  } catch {
+    return '';
+  }
+}
+
+// The build stamp names the revision and the time of this build unless the release pipeline sets them.
+process.env.VITE_BUILD_COMMIT ??= gitCommit();
+process.env.VITE_BUILD_TIME ??= new Date().toISOString();
 
 // Packages written for React Native go through Vite's transform in tests too, so the alias reaches them.
 const inlineDeps = [/react-native-svg/, /react-native-safe-area-context/, /react-native-web/];

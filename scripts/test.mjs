@@ -1,4 +1,5 @@
-// Typecheck, lint, the unit and component tests, then one build and the browser tests against it.
+// Typecheck (the app without Node's types, then everything), lint with the globals rule, the direction of imports,
+// the unit and component tests, then one build and the browser tests against it.
 // The last line is always "N passed, N failed", counting both runs.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
@@ -51,8 +52,10 @@ const freePort = () =>
     });
   });
 
+if (!step('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.app.json'])) finish();
 if (!step('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'])) finish();
 if (!step('lint', 'npx', ['biome', 'check', '.'])) finish();
+if (!step('layers', 'npx', ['tsx', 'scripts/checkLayers.ts'])) finish();
 
 vitest('unit', ['--project', 'unit', '--project', 'component']);
 

@@ -24,7 +24,8 @@ export interface AnnouncementHistory {
   /** The milestone gate's memory. */
   memory(): MilestoneMemory;
   /** The cue decision's facts of one announcement key ("<hazardId>:<milestoneM>") at `atMs`. */
-  cueContext(announcementKey: string, atMs: number): CueContext;
+  /** The history's part of a cue decision; the caller adds whether the chime is there. */
+  cueContext(announcementKey: string, atMs: number): Omit<CueContext, 'canChime'>;
   /** The same sentence of the same gate key was said less than `SAME_TEXT_QUIET_MS` before `atMs`. */
   isQuiet(gateKey: string, text: string, atMs: number): boolean;
   /** An announcement was spoken: `next` is the gate's memory after it. */

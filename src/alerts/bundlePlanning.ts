@@ -1,7 +1,12 @@
 // Grid-snapped hazard-bundle boxes and the pure rules that every bundle fetcher shares.
-import type { BoundingBox, Hazard, HazardBundle, HazardType } from '#/contract';
-import { isBundleUnexpired } from '#/storage/hazardBundleCache';
-import { shortestDecimal } from '#/trips/shortestDecimal';
+import {
+  type BoundingBox,
+  type Hazard,
+  type HazardBundle,
+  type HazardType,
+  isBundleUnexpired,
+  shortestDecimal,
+} from '#/contract';
 
 export const BUNDLE_GRID_DEG = 0.05;
 export const BUNDLE_HALF_DEG = 0.12;

@@ -12,14 +12,14 @@ import {
 import type { GeoPoint, Hazard, HazardBundle } from '#/contract';
 import type { HazardCorridor } from '#/engine/corridor';
 import type { VehiclePresenceState } from '#/engine/presenceTracker';
-import { ALERT_CUE_VALUE, playAlertCue } from '#/engine/repeatCue';
 import type { RoadClass, RoadPresence } from '#/engine/roadContextGate';
+import { ALERT_CUE_VALUE, playAlertCue } from '#/platform/chime';
 import type { GeoFix } from '#/sensing/locationSample';
 import {
   clearCachedBundle,
+  createHazardBundleCache,
   getCachedBundle,
-  getCachedBundleDropped,
-  setCachedBundle,
+  sharedHazardBundleCache,
   subscribeCachedBundle,
 } from '#/storage/hazardBundleCache';
 import { createFakeBundleFetch, createFakeSpeaker, fixesAlong, flushAsync } from '../../test/support/cameraAlertFakes';
@@ -38,7 +38,7 @@ const READY: VoiceState = { kind: 'ready' };
 
 interface RigOptions {
   readonly hazards?: Hazard[];
-  /** Put into the shared cache before the session starts; omitted, the cache holds a bundle of `hazards`. */
+  /** Put into the session's own cache before it starts; omitted, the cache holds a bundle of `hazards`. */
   readonly cached?: HazardBundle | null;
   readonly voice?: VoiceState;
   readonly chimeAvailable?: boolean;
@@ -49,9 +49,8 @@ interface RigOptions {
 
 /** A session over fakes, with every sound logged as [seconds since the first fix, text or "chime"]. */
 function rig(options: RigOptions = {}) {
-  clearCachedBundle();
   const cached = options.cached === undefined ? buildBundle(options.hazards ?? []) : options.cached;
-  if (cached !== null) setCachedBundle(cached);
+  const bundleCache = createHazardBundleCache(cached);
   const fetch = createFakeBundleFetch();
   const speaker = createFakeSpeaker();
   const chime = createFakeChime({ available: options.chimeAvailable ?? true });
@@ -76,6 +75,7 @@ function rig(options: RigOptions = {}) {
             },
       voice: () => state.voice,
       onChange: (snapshot) => published.push(snapshot),
+      bundleCache,
       ...(options.withPlayCue === false
         ? {}
         : {
@@ -97,7 +97,7 @@ function rig(options: RigOptions = {}) {
     }
   }
 
-  return { session, fetch, speaker, chime, published, sounds, state, drive };
+  return { session, bundleCache, fetch, speaker, chime, published, sounds, state, drive };
 }
 
 /** `count` fixes north at `speedMps`, one a second, starting `fromM` metres before SEOUL. */
@@ -106,10 +106,6 @@ function road(fromM: number, speedMps: number, count: number, startMs = T0_MS): 
 }
 
 const camera = (overrides: Partial<Hazard> = {}) => buildHazard({ id: 'cam', position: SEOUL, ...overrides });
-
-beforeEach(() => {
-  clearCachedBundle();
-});
 
 describe('voice state tests', () => {
   it.each<[VoiceState, boolean, boolean]>([
@@ -139,8 +135,8 @@ describe('bundle', () => {
     expect(r.session.snapshot().lastFixAtMs).toBeNull();
 
     await r.fetch.last().fresh(bundle, 2);
-    expect(getCachedBundle()).toBe(bundle);
-    expect(getCachedBundleDropped()).toBe(2);
+    expect(r.bundleCache.get()).toBe(bundle);
+    expect(r.bundleCache.dropped()).toBe(2);
     expect(r.session.snapshot()).toMatchObject({
       status: 'loading',
       bundleVersion: 'v7',
@@ -285,10 +281,12 @@ describe('bundle', () => {
   });
 
   // Vitest fails the run on an unhandled rejection, which the broken root would cause on the reply.
-  it('an onChange or a bundle-cache subscriber that throws neither stops the adoption nor escapes', async () => {
+  it('an onChange or a subscriber of the shared cache that throws neither stops the adoption nor escapes', async () => {
+    clearCachedBundle();
     const r = rig({
       cached: null,
       deps: {
+        bundleCache: sharedHazardBundleCache,
         onChange: () => {
           throw new Error('broken root');
         },
@@ -309,6 +307,7 @@ describe('bundle', () => {
     } finally {
       unsubscribeBroken();
       unsubscribe();
+      clearCachedBundle();
     }
   });
 });
@@ -721,7 +720,7 @@ describe('stop', () => {
 
     const count = r.published.length;
     await r.fetch.last().fresh(buildBundle([camera()]));
-    expect(getCachedBundle()).toBeNull();
+    expect(r.bundleCache.get()).toBeNull();
     r.drive(road(685, 15, 5, T0_MS + 1000));
     expect(r.published).toHaveLength(count);
     expect(r.fetch.calls).toHaveLength(1);

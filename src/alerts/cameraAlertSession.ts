@@ -28,7 +28,7 @@ import { bearingDegrees, distanceMeters, headingDifferenceDegrees } from '#/engi
 import { gateAnnouncements, gateKey, type MilestoneEntry } from '#/engine/milestones';
 import { createMotionGate } from '#/engine/motionGate';
 import type { VehiclePresenceReading, VehiclePresenceState } from '#/engine/presenceTracker';
-import { ANNOUNCE_MIN_GAP_MS, cueAvailable, decideCue, type RepeatCueStyle } from '#/engine/repeatCue';
+import { ANNOUNCE_MIN_GAP_MS, decideCue, type RepeatCueStyle } from '#/engine/repeatCue';
 import {
   createRoadContextGate,
   type RoadClass,
@@ -50,9 +50,9 @@ import {
   mergeDriveEvaluationOptions,
   type TrackedHazard,
 } from '#/engine/vocabulary';
-import { type ChimeFacility, platformChime } from '#/platform/chime';
+import { type ChimeFacility, cueAvailable, platformChime } from '#/platform/chime';
 import { displaySpeedKind, type GeoFix, type LocationSample, toLocationSample } from '#/sensing/locationSample';
-import { getCachedBundle, setCachedBundle } from '#/storage/hazardBundleCache';
+import { type HazardBundleCache, sharedHazardBundleCache } from '#/storage/hazardBundleCache';
 
 // ---------------------------------------------------------------------------------------------------------------
 // Records
@@ -163,6 +163,8 @@ export interface CameraAlertSessionDeps {
   playCue?: () => void;
   evaluationOptions?: () => DriveEvaluationOverrides;
   retryMs?: number;
+  /** Where bundles are looked up and fresh ones kept; the app's shared cache unless given. */
+  bundleCache?: HazardBundleCache;
 }
 
 /** Facilities of the phone that the session reads; tests pass fakes. */
@@ -328,6 +330,7 @@ export function createCameraAlertSession(
   const now = platform.now ?? defaultPlatform.now;
   const chime = platform.chime ?? defaultPlatform.chime;
   const retryMs = deps.retryMs ?? BUNDLE_RETRY_MS;
+  const bundleCache = deps.bundleCache ?? sharedHazardBundleCache;
 
   let stopped = false;
   let previousSample: LocationSample | null = null;
@@ -525,7 +528,7 @@ export function createCameraAlertSession(
   }
 
   function ensureBundle(lat: number, lng: number, nowMs: number): void {
-    const candidate = adopted?.bundle ?? getCachedBundle();
+    const candidate = adopted?.bundle ?? bundleCache.get();
     if (candidate !== null && servesPosition(candidate, lat, lng, nowMs)) {
       if (adopted?.bundle !== candidate) adopt(candidate, 'cache');
       return;
@@ -573,7 +576,7 @@ export function createCameraAlertSession(
         if (stopped) return;
         if (reply.kind === 'fresh') {
           const dropped = reply.droppedHazards ?? 0;
-          setCachedBundle(reply.bundle, dropped);
+          bundleCache.set(reply.bundle, dropped);
           adopt(reply.bundle, 'server', dropped);
         } else if (plan.reusable !== null) {
           adopt(plan.reusable, 'cache');
@@ -746,7 +749,7 @@ export function createCameraAlertSession(
     ) {
       const style = deps.repeatCue?.() ?? 'voice';
       const key = `${offer.hazardId}:${offer.milestoneM}`;
-      const decision = decideCue(style, history.cueContext(key, t), chime);
+      const decision = decideCue(style, { ...history.cueContext(key, t), canChime: cueAvailable(chime) });
       if (decision === 'speak' && voiceable && speaker !== null) {
         startSpeech(speaker, offer.text);
         history.spoke(offerKey, key, offer.quietKey, t, gate.next);
@@ -784,7 +787,11 @@ export function createCameraAlertSession(
       deps.playCue !== undefined &&
       guidanceMakesSound(voice) &&
       evaluation.warnings.some((warning) => warning.stage === 'passed') &&
-      decideCue(deps.repeatCue?.() ?? 'voice', { spokenBefore: false, stage: 'passed' }, chime) === 'chime'
+      decideCue(deps.repeatCue?.() ?? 'voice', {
+        spokenBefore: false,
+        stage: 'passed',
+        canChime: cueAvailable(chime),
+      }) === 'chime'
     ) {
       deps.playCue();
       chimed = true;

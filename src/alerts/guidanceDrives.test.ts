@@ -4,7 +4,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { gaugeBanner, limitSign, statusCaption } from '#/alerts/presentation';
 import type { Hazard } from '#/contract';
-import { clearCachedBundle } from '#/storage/hazardBundleCache';
 import {
   CHIME,
   cameraOnRoad,
@@ -42,9 +41,7 @@ function stripAt(rig: GuidanceRig, second: number) {
   return { banner: gaugeBanner(snapshot, nowMs), sign: limitSign(snapshot, nowMs), caption: statusCaption(snapshot) };
 }
 
-beforeEach(() => {
-  clearCachedBundle();
-});
+beforeEach(() => {});
 
 describe('urban road at 50 km/h: two 50 km/h cameras 300 m apart, the second rear-facing, a red light before the first', () => {
   const hazards = [

@@ -11,7 +11,6 @@ import type { HazardCorridor } from '#/engine/corridor';
 import type { VehiclePresenceState } from '#/engine/presenceTracker';
 import { type RepeatCueStyle, twoStageEvaluationOptions } from '#/engine/repeatCue';
 import type { RoadPresence } from '#/engine/roadContextGate';
-import { clearCachedBundle, getCachedBundle } from '#/storage/hazardBundleCache';
 import {
   CHIME,
   cameraOnRoad,
@@ -40,9 +39,7 @@ const zone = (id: string, type: Hazard['type'], title: string, centreAlongM: num
 
 const trackedIds = (rig: GuidanceRig, second: number) => snapshotAt(rig, second).tracked.map((h) => h.hazardId);
 
-beforeEach(() => {
-  clearCachedBundle();
-});
+beforeEach(() => {});
 
 describe('expressway at 100 km/h, 27 km north through three bundle boxes', () => {
   // The boxes are 0.24° high on a 0.05° grid. The first (37.43–37.67) is left for the next once the car is within
@@ -516,7 +513,7 @@ describe('the bundle server fails once while the car drives at 60 km/h towards a
 
 describe('the session made afresh mid-drive (a location or Bluetooth preference changed)', () => {
   // 100 km/h through a section from 1000 m to 5000 m with a camera at 3000 m. The first session is stopped after
-  // 95 s, 361 m before the camera, whose 500 m milestone it said at 90 s; the new one starts on the shared cache.
+  // 95 s, 361 m before the camera, whose 500 m milestone it said at 90 s; the new one starts on the bundle it left cached.
   const hazards = [
     camera('sec-start', 1000, { speedLimitKmh: 100, sectionRole: 'start', title: '구간단속 시작' }),
     camera('cam', 3000, { speedLimitKmh: 100 }),
@@ -528,7 +525,7 @@ describe('the session made afresh mid-drive (a location or Bluetooth preference 
     const first = createGuidanceRig({ hazards });
     first.drive(fixes.filter((fix) => fix.second <= 95));
     first.session.stop();
-    const second = createGuidanceRig({ hazards, cached: getCachedBundle() });
+    const second = createGuidanceRig({ hazards, cached: first.bundleCache.get() });
     second.drive(fixes.filter((fix) => fix.second > 95));
     return { first, second };
   }

@@ -5,7 +5,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Hazard } from '#/contract';
 import type { RepeatCueStyle } from '#/engine/repeatCue';
-import { clearCachedBundle } from '#/storage/hazardBundleCache';
 import {
   CHIME,
   cameraOnRoad,
@@ -28,9 +27,7 @@ import { seededRandom } from '../../test/support/syntheticDrive';
 const ORIGIN = ROUTE_ORIGIN;
 const camera = cameraOnRoad;
 
-beforeEach(() => {
-  clearCachedBundle();
-});
+beforeEach(() => {});
 
 describe('expressway section of 3 km (100 km/h) whose end camera stands in a tunnel', () => {
   const hazards = (endOverrides: Partial<Hazard>): Hazard[] => [

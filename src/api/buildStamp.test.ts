@@ -1,5 +1,6 @@
+import { execFileSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
-import { type BuildStamp, buildHeader, describeBuild } from './buildStamp';
+import { BUILD_STAMP, type BuildStamp, buildHeader, describeBuild } from './buildStamp';
 
 const stamp = (overrides: Partial<BuildStamp>): BuildStamp => ({
   label: 'v1.4.0',
@@ -23,5 +24,13 @@ describe('build stamp', () => {
   ])('%j gives header %j and %j', (overrides, header, description) => {
     expect(buildHeader(stamp(overrides))).toEqual(header);
     expect(describeBuild(stamp(overrides))).toBe(description);
+  });
+
+  it('names the checked-out revision and a time of this run when the build is given neither', () => {
+    const head = execFileSync('git', ['rev-parse', '--short=8', 'HEAD'], { encoding: 'utf8' }).trim();
+    expect(BUILD_STAMP.commit).toBe(head);
+    const builtAtMs = Date.parse(BUILD_STAMP.builtAt);
+    expect(BUILD_STAMP.builtAt).toMatch(/^\d{4}-\d{2}-\d{2}T/);
+    expect(Math.abs(Date.now() - builtAtMs)).toBeLessThan(60 * 60 * 1000);
   });
 });

@@ -17,13 +17,16 @@ function readStamp(): BuildStamp {
   const dirty = readBuildSetting('VITE_BUILD_DIRTY');
   return {
     label: readBuildSetting('VITE_BUILD_LABEL') ?? '',
-    commit: readBuildSetting('VITE_BUILD_COMMIT') ?? 'b1f86b40',
+    commit: readBuildSetting('VITE_BUILD_COMMIT') ?? '',
     dirty: dirty === 'true' || dirty === '1',
-    builtAt: readBuildSetting('VITE_BUILD_TIME') ?? '2026-09-08T10:01:44Z',
+    builtAt: readBuildSetting('VITE_BUILD_TIME') ?? '',
   };
 }
 
-/** Filled by the build through VITE_BUILD_LABEL, VITE_BUILD_COMMIT, VITE_BUILD_DIRTY and VITE_BUILD_TIME. */
+/**
+ * Filled by the build through VITE_BUILD_LABEL, VITE_BUILD_COMMIT, VITE_BUILD_DIRTY and VITE_BUILD_TIME; the build
+ * itself supplies the commit and the time when they are not given. Outside a build both stay empty.
+ */
 export const BUILD_STAMP: Readonly<BuildStamp> = Object.freeze(readStamp());
 
 /** The build header the server logs requests by; empty when the build carries no label and no commit. */

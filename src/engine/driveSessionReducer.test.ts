@@ -6,8 +6,7 @@ import {
   initialDriveSessionState,
   reduceDriveSession,
 } from '#/engine/driveSessionReducer';
-import type { HazardWarning } from '#/engine/vocabulary';
-import type { LocationSample } from '#/sensing/locationSample';
+import type { HazardWarning, LocationSample } from '#/engine/vocabulary';
 import { buildBundle, buildHazard, buildSample, offsetPoint, SEOUL, T0_MS } from '../../test/support/hazardBuilders';
 
 const bundle = buildBundle([buildHazard({ position: offsetPoint(SEOUL, 0, 480) })]);

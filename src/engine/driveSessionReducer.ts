@@ -1,6 +1,7 @@
 import type { DemoHazardBundle, GeoPoint } from '#/contract';
 import { evaluateHazards, isBundleUsable } from '#/engine/evaluateHazards';
 import { distanceMeters } from '#/engine/geometry';
+import { exceedsPlausibleAcceleration } from '#/engine/plausibleAcceleration';
 import {
   type ApproachMap,
   type CooldownMap,
@@ -9,12 +10,9 @@ import {
   EMPTY_COOLDOWNS,
   type HazardEvaluation,
   type HazardWarning,
+  type LocationSample,
 } from '#/engine/vocabulary';
-import type { LocationSample } from '#/sensing/locationSample';
-import { MAX_PLAUSIBLE_ACCEL_MS2 } from '#/sensing/speedSession';
 
-// One bound on the change of speed between two samples, shared with the speed session.
-export { MAX_PLAUSIBLE_ACCEL_MS2 };
 /** A fix less accurate than this adds no distance and does not move the reference. */
 export const DRIVE_MAX_DISTANCE_ACCURACY_M = 50;
 /** A longer step between two fixes is a jump, not driving. */
@@ -199,7 +197,7 @@ function receiveLocation(
   if (timed && lastSpeed !== undefined) {
     const dtMs = sample.timestampMs - lastSpeed.timestampMs;
     if (dtMs > 0 && dtMs <= DRIVE_SPEED_COMPARE_WINDOW_MS) {
-      plausible = Math.abs(kmh - lastSpeed.kmh) / 3.6 / (dtMs / 1000) <= MAX_PLAUSIBLE_ACCEL_MS2;
+      plausible = !exceedsPlausibleAcceleration(kmh - lastSpeed.kmh, dtMs);
     }
   }
 

@@ -11,6 +11,7 @@ import {
   zoneNameFor,
 } from '#/engine/evaluateHazards';
 import { distanceMeters } from '#/engine/geometry';
+import type { LocationSample } from '#/engine/vocabulary';
 import {
   type ApproachMap,
   type ApproachState,
@@ -19,7 +20,6 @@ import {
   defaultDriveEvaluationOptions,
   type HazardEvaluation,
 } from '#/engine/vocabulary';
-import type { LocationSample } from '#/sensing/locationSample';
 import { buildBundle, buildHazard, buildSample, offsetPoint, SEOUL, T0_MS } from '../../test/support/hazardBuilders';
 
 // ---------------------------------------------------------------------------------------------------------------

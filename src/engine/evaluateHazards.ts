@@ -1,5 +1,6 @@
-import type { DemoHazardBundle, Hazard, SpeedLimitBasis } from '#/contract';
+import { type DemoHazardBundle, type Hazard, isBundleUnexpired, type SpeedLimitBasis } from '#/contract';
 import { bearingDegrees, distanceMeters, headingDifferenceDegrees } from '#/engine/geometry';
+import type { LocationSample } from '#/engine/vocabulary';
 import {
   type ApproachMap,
   type ApproachState,
@@ -21,8 +22,6 @@ import {
   type TrackedHazard,
   type WarningStage,
 } from '#/engine/vocabulary';
-import type { LocationSample } from '#/sensing/locationSample';
-import { isBundleUnexpired } from '#/storage/hazardBundleCache';
 
 /** Fixed metres per degree of the box prefilter; the box is only a coarse cut before the great-circle test. */
 export const BOX_METERS_PER_DEG_LAT = 110_574;

@@ -8,6 +8,7 @@ export * from './evaluateHazards';
 export * from './geometry';
 export * from './milestones';
 export * from './motionGate';
+export * from './plausibleAcceleration';
 export * from './presenceTracker';
 export * from './roadContextGate';
 export * from './vocabulary';

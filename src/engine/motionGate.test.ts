@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { distanceMeters } from '#/engine/geometry';
-import type { LocationSample } from '#/sensing/locationSample';
+import type { LocationSample } from '#/engine/vocabulary';
 import { createMotionGate, defaultMotionGateOptions } from './motionGate';
 
 const T0 = 1_750_000_000_000;

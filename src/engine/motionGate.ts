@@ -1,6 +1,6 @@
 import { distanceMeters } from '#/engine/geometry';
+import type { LocationSample } from '#/engine/vocabulary';
 import { defaultDriveEvaluationOptions } from '#/engine/vocabulary';
-import type { LocationSample } from '#/sensing/locationSample';
 
 export const MOTION_STATES = ['parked', 'moving'] as const;
 export type MotionState = (typeof MOTION_STATES)[number];

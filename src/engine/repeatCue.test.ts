@@ -1,17 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import {
   type CueDecision,
-  cueAvailable,
   decideCue,
   isRepeatCueStyle,
-  playAlertCue,
   REPEAT_CUE_STYLES,
   repeatCueDescription,
   repeatCueLabel,
   twoStageEvaluationOptions,
 } from '#/engine/repeatCue';
 import { defaultDriveEvaluationOptions, WARNING_STAGES, type WarningStage } from '#/engine/vocabulary';
-import { createFakeChime } from '../../test/support/fakeChime';
 
 const STAGES: ReadonlyArray<WarningStage | undefined> = [undefined, ...WARNING_STAGES];
 
@@ -73,29 +70,6 @@ describe('decideCue', () => {
       'skip',
     );
   });
-
-  it.each([
-    ['present', createFakeChime(), 'chime'],
-    ['missing', createFakeChime({ available: false }), 'skip'],
-  ] as const)('asks the chime facility when no capability is passed: %s → %s', (_name, chime, expected) => {
-    expect(decideCue('chime', { spokenBefore: true }, chime)).toBe(expected);
-  });
-
-  it('takes a passed capability over the facility', () => {
-    expect(decideCue('chime', { spokenBefore: true, canChime: false }, createFakeChime())).toBe('skip');
-    expect(decideCue('chime', { spokenBefore: true, canChime: true }, createFakeChime({ available: false }))).toBe(
-      'chime',
-    );
-  });
-
-  it('treats a facility that fails to answer as no chime', () => {
-    const broken = {
-      alertCue: () => {
-        throw new Error('native module gone');
-      },
-    };
-    expect(decideCue('chime', { spokenBefore: true }, broken)).toBe('skip');
-  });
 });
 
 describe('repeat-cue texts', () => {
@@ -133,48 +107,5 @@ describe('twoStageEvaluationOptions', () => {
       nearDistanceM: 200,
       nearSkipWithinM: 450,
     });
-  });
-});
-
-describe('native chime', () => {
-  it('beeps at 70 unless told otherwise', () => {
-    const chime = createFakeChime();
-    playAlertCue(undefined, chime);
-    playAlertCue(40, chime);
-    expect(chime.beeps).toEqual([70, 40]);
-  });
-
-  it('reports its presence at the moment it is asked', () => {
-    const chime = createFakeChime({ available: false });
-    expect(cueAvailable(chime)).toBe(false);
-    chime.available = true;
-    expect(cueAvailable(chime)).toBe(true);
-  });
-
-  it('does nothing without a chime', () => {
-    const chime = createFakeChime({ available: false });
-    expect(() => playAlertCue(70, chime)).not.toThrow();
-    expect(chime.beeps).toEqual([]);
-  });
-
-  it.each(['throw', 'reject'] as const)('swallows a chime that fails by %s', async (failure) => {
-    const chime = createFakeChime({ failure });
-    const unhandled: unknown[] = [];
-    const onUnhandled = (reason: unknown) => unhandled.push(reason);
-    process.on('unhandledRejection', onUnhandled);
-    try {
-      expect(() => playAlertCue(70, chime)).not.toThrow();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    } finally {
-      process.off('unhandledRejection', onUnhandled);
-    }
-    expect(chime.beeps).toEqual([70]);
-    expect(unhandled).toEqual([]);
-  });
-
-  it('counts an object without a beep operation as no chime', () => {
-    const odd = { alertCue: () => ({}) as never };
-    expect(cueAvailable(odd)).toBe(false);
-    expect(() => playAlertCue(70, odd)).not.toThrow();
   });
 });

@@ -1,5 +1,4 @@
 import type { DriveEvaluationOverrides, WarningStage } from '#/engine/vocabulary';
-import { type ChimeFacility, platformChime } from '#/platform/chime';
 
 export const REPEAT_CUE_STYLES = ['twoStage', 'chime', 'voice', 'silent'] as const;
 export type RepeatCueStyle = (typeof REPEAT_CUE_STYLES)[number];
@@ -12,8 +11,8 @@ export interface CueContext {
   spokenBefore: boolean;
   sinceLastCueMs?: number;
   stage?: WarningStage;
-  /** When absent, whether the native chime is there at the moment of the decision. */
-  canChime?: boolean;
+  /** Whether the native chime is there at the moment of the decision. */
+  canChime: boolean;
 }
 
 export const TWO_STAGE_FIRST_M = 500;
@@ -24,8 +23,6 @@ export const REPEAT_MIN_GAP_MS = 8000;
 export const ANNOUNCE_MIN_GAP_MS = 6000;
 /** The camera-alert session does not repeat an identical sentence within this time. */
 export const SAME_TEXT_QUIET_MS = 45000;
-/** Strength handed to the native chime. */
-export const ALERT_CUE_VALUE = 70;
 
 /** Narrows the evaluation to the two distances that this style speaks at. */
 export const twoStageEvaluationOptions: Readonly<DriveEvaluationOverrides> = Object.freeze({
@@ -61,33 +58,8 @@ export function repeatCueDescription(style: RepeatCueStyle | string): string {
   return CUE_STYLE_TEXTS[styleOrVoice(style)].description;
 }
 
-export function cueAvailable(chime: ChimeFacility = platformChime): boolean {
-  try {
-    const cue = chime.alertCue();
-    return cue !== null && typeof cue.beep === 'function';
-  } catch {
-    return false;
-  }
-}
-
-/** Sounds the native chime when there is one. A chime that fails is not worth disturbing the drive for. */
-export function playAlertCue(value: number = ALERT_CUE_VALUE, chime: ChimeFacility = platformChime): void {
-  try {
-    const cue = chime.alertCue();
-    if (cue === null || typeof cue.beep !== 'function') return;
-    const played = cue.beep(value);
-    if (played !== undefined) Promise.resolve(played).catch(() => {});
-  } catch {
-    // ignored, as above
-  }
-}
-
-export function decideCue(
-  style: RepeatCueStyle | string,
-  context: CueContext,
-  chime: ChimeFacility = platformChime,
-): CueDecision {
-  const chimeOrSkip = (): CueDecision => ((context.canChime ?? cueAvailable(chime)) ? 'chime' : 'skip');
+export function decideCue(style: RepeatCueStyle | string, context: CueContext): CueDecision {
+  const chimeOrSkip = (): CueDecision => (context.canChime ? 'chime' : 'skip');
   if (context.spokenBefore && context.sinceLastCueMs !== undefined && context.sinceLastCueMs < REPEAT_MIN_GAP_MS) {
     return 'skip';
   }

@@ -1,4 +1,17 @@
-import type { Hazard, HazardSource, HazardTrust, HazardType, SpeedLimitBasis } from '#/contract';
+import type { GeoPoint, Hazard, HazardSource, HazardTrust, HazardType, SpeedLimitBasis } from '#/contract';
+
+/** The engine's view of one fix. */
+export interface LocationSample {
+  readonly position: GeoPoint;
+  /** [0, 360); absent when neither the fix nor the movement gives a direction. */
+  readonly headingDeg?: number;
+  /** Finite, 0 or more. */
+  readonly speedMps: number;
+  /** 0 or more; positive infinity when unknown, which every accuracy test treats as too poor. */
+  readonly accuracyM: number;
+  /** NaN when neither the fix nor the caller gave a time. */
+  readonly timestampMs: number;
+}
 
 // ---------------------------------------------------------------------------------------------------------------
 // Hazard-type sets

@@ -1,7 +1,7 @@
 import { readBuildSetting } from '#/api/buildSettings';
 import { parseIsoTimeMs } from '#/contract/isoTime';
+import { roundHalfUp } from '#/contract/roundHalfUp';
 import type { KeyState } from '#/storage/keyStatusStore';
-import { roundHalfUp } from '#/trips/roundHalfUp';
 
 /** The product's web domain, under which it is registered with Tesla as a partner. */
 export const TESLA_PARTNER_DOMAIN = readBuildSetting('VITE_TESLA_PARTNER_DOMAIN') ?? 'qorvane.kr';

@@ -1,6 +1,7 @@
 import type { GeoPoint } from '#/contract';
 import { isFiniteNumberAtLeast } from '#/contract/guards';
 import { bearingDeg, distanceMeters } from '#/engine/geometry';
+import type { LocationSample } from '#/engine/vocabulary';
 
 export { bearingDeg } from '#/engine/geometry';
 
@@ -20,18 +21,8 @@ export interface GeoFix {
   readonly mocked?: boolean;
 }
 
-/** The engine's view of one fix. */
-export interface LocationSample {
-  readonly position: GeoPoint;
-  /** [0, 360); absent when neither the fix nor the movement gives a direction. */
-  readonly headingDeg?: number;
-  /** Finite, 0 or more. */
-  readonly speedMps: number;
-  /** 0 or more; positive infinity when unknown, which every accuracy test treats as too poor. */
-  readonly accuracyM: number;
-  /** NaN when neither the fix nor the caller gave a time. */
-  readonly timestampMs: number;
-}
+// The engine defines the sample it takes; the position source builds it.
+export type { LocationSample } from '#/engine/vocabulary';
 
 export const DISPLAY_SPEED_KINDS = ['doppler', 'unmeasured', 'still'] as const;
 /** How the speed of a fix was obtained: reported by the receiver, derived from positions, or neither. */

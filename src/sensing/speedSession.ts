@@ -1,4 +1,5 @@
-import type { VehicleStatus } from '#/contract';
+import { parseIsoTimeMs, type VehicleStatus } from '#/contract';
+import { exceedsPlausibleAcceleration } from '#/engine/plausibleAcceleration';
 
 /** One speed reading: a phone speed from a position fix, or the car's reported speed. */
 export interface SpeedSample {
@@ -54,8 +55,6 @@ export interface SummarizeOptions extends SpeedGapOptions {
 }
 
 export const SPEED_SAMPLE_WINDOW = 1200;
-/** Largest believable change of speed between two samples, per second. */
-export const MAX_PLAUSIBLE_ACCEL_MS2 = 15;
 export const GPS_MAX_INTEGRATION_GAP_MS = 5000;
 export const TESLA_MAX_INTEGRATION_GAP_MS = 75000;
 export const TESLA_SPEED_LIVE_MAX_AGE_MS = 60000;
@@ -63,8 +62,6 @@ export const TESLA_SPEED_LIVE_MAX_AGE_MS = 60000;
 export const STOP_SPEED_KMH = 1;
 
 const MS_PER_HOUR = 3600000;
-// Date.parse also reads loose forms ("1" is the year 2001), which would give the car's speed a made-up age.
-const ISO_DATE_PREFIX = /^\d{4}-\d{2}-\d{2}/;
 const LINK_LOST_STATUSES: readonly number[] = [401, 404, 409];
 
 function kmh(sample: SpeedSample): number {
@@ -75,7 +72,7 @@ function kmh(sample: SpeedSample): number {
 function isImplausible(reference: SpeedSample, sample: SpeedSample, maxGapMs: number): boolean {
   const dt = sample.atMs - reference.atMs;
   if (!(dt > 0 && dt <= maxGapMs)) return false;
-  return Math.abs(kmh(sample) - kmh(reference)) / 3.6 / (dt / 1000) > MAX_PLAUSIBLE_ACCEL_MS2;
+  return exceedsPlausibleAcceleration(kmh(sample) - kmh(reference), dt);
 }
 
 interface Totals {
@@ -226,8 +223,8 @@ export function summarizeSpeedSession(
 
 /** The car's reported speed with the time it was taken; stale when old or not live. */
 export function teslaSpeedFromStatus(status: VehicleStatus, nowMs: number, upstreamLive = true): TeslaSpeedReading {
-  const parsed = ISO_DATE_PREFIX.test(status.updatedAt) ? Date.parse(status.updatedAt) : Number.NaN;
-  const atMs = Number.isFinite(parsed) ? parsed : nowMs;
+  // A loose time text would give the car's speed a made-up age.
+  const atMs = parseIsoTimeMs(status.updatedAt) ?? nowMs;
   const stale = !upstreamLive || status.freshness !== 'live' || nowMs - atMs > TESLA_SPEED_LIVE_MAX_AGE_MS;
   return { kmh: Math.max(0, Math.round(status.speedKmh)), atMs, stale };
 }

@@ -1,5 +1,5 @@
 import type { DemoHazardBundle } from '#/contract';
-import type { LocationSample } from '#/sensing/locationSample';
+import type { LocationSample } from '#/engine/vocabulary';
 
 export const MOCK_DRIVE_BUNDLE_ID = 'mock-seoul-offline-1';
 export const MOCK_DRIVE_BUNDLE_VERSION = 'mock-1';

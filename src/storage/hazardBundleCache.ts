@@ -1,4 +1,4 @@
-import type { DemoHazardBundle, HazardBundle } from '#/contract';
+import { type DemoHazardBundle, type HazardBundle, isBundleUnexpired } from '#/contract';
 import { createMockDriveBundle } from './demoData';
 
 /** The bundle a demonstration drive runs on. */
@@ -9,6 +9,8 @@ export interface ResolvedDriveBundle {
   /** Present only when a cached server bundle had expired and was passed over. */
   expiredServerVersion?: string;
 }
+
+export { isBundleUnexpired } from '#/contract';
 
 type Subscriber = () => void;
 
@@ -49,18 +51,41 @@ export function clearCachedBundle(): void {
   notify();
 }
 
+/** One slot of a hazard bundle as its readers and writers see it. */
+export interface HazardBundleCache {
+  get(): HazardBundle | null;
+  /** Invalid hazards dropped from the server reply of the held bundle; 0 with none held. */
+  dropped(): number;
+  set(bundle: HazardBundle, dropped?: number): void;
+}
+
+/** The app's one shared slot, as a value to hand to those that take a cache in their deps. */
+export const sharedHazardBundleCache: HazardBundleCache = Object.freeze({
+  get: getCachedBundle,
+  dropped: getCachedBundleDropped,
+  set: setCachedBundle,
+});
+
+/** A slot of its own, shared with nothing: for a session that must not see the app's cache, such as one under test. */
+export function createHazardBundleCache(initial: HazardBundle | null = null): HazardBundleCache {
+  let bundle = initial;
+  let droppedHazards = 0;
+  return {
+    get: () => bundle,
+    dropped: () => (bundle ? droppedHazards : 0),
+    set(next, dropped = 0) {
+      bundle = next;
+      droppedHazards = dropped;
+    },
+  };
+}
+
 /** Subscribers are called without arguments after every change and read the slot themselves. */
 export function subscribeCachedBundle(callback: Subscriber): () => void {
   subscribers.add(callback);
   return () => {
     subscribers.delete(callback);
   };
-}
-
-/** A bundle serves until its expiry; one whose expiry does not parse counts as expired. */
-export function isBundleUnexpired(bundle: { readonly expiresAt: string }, nowMs: number): boolean {
-  const expiresAtMs = Date.parse(bundle.expiresAt);
-  return Number.isFinite(expiresAtMs) && expiresAtMs > nowMs;
 }
 
 /** The cached server bundle while it is unexpired, else the demonstration bundle made for now. */

@@ -1,4 +1,5 @@
 import { isNonEmptyText, isRecord } from '#/contract/guards';
+import { parseIsoTimeMs } from '#/contract/isoTime';
 import type { DeviceStorage } from '#/platform/storage/types';
 import { getDeviceStorage } from './deviceStorage';
 import { parseStoredJson } from './parseStoredJson';
@@ -32,10 +33,8 @@ export interface KeyStatusStore {
   clear(): Promise<void>;
 }
 
-const ISO_DATE_PREFIX = /^\d{4}-\d{2}-\d{2}/;
-
 function isIsoDateTime(value: unknown): value is string {
-  return typeof value === 'string' && ISO_DATE_PREFIX.test(value) && Number.isFinite(Date.parse(value));
+  return parseIsoTimeMs(value) !== null;
 }
 
 function toStoredKeyStatus(value: unknown): StoredKeyStatus | null {

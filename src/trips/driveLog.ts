@@ -1,10 +1,10 @@
 import { isFiniteNumber, isFiniteNumberAtLeast, isNonEmptyText, isRecord } from '#/contract/guards';
+import { parseTimeMs } from '#/contract/isoTime';
+import { roundHalfUp } from '#/contract/roundHalfUp';
 import type { DeviceStorage } from '#/platform/storage/types';
 import { getDeviceStorage } from '#/storage/deviceStores';
 import { parseStoredJson } from '#/storage/parseStoredJson';
 import { createGuardedListStore, type GuardedListStore, type StoredListRead } from './guardedListStore';
-import { parseTimeMs } from './parseTimeMs';
-import { roundHalfUp } from './roundHalfUp';
 
 /** A finished live drive as drive mode reports it. */
 export interface DriveSummary {

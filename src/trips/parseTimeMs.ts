@@ -1,4 +1,2 @@
-/** Milliseconds since the epoch of a time text, or NaN when it is not a text or does not parse. */
-export function parseTimeMs(text: unknown): number {
-  return typeof text === 'string' ? Date.parse(text) : Number.NaN;
-}
+// Time parsing lives beside the records it reads; the ledger's callers keep this path.
+export { parseTimeMs } from '#/contract/isoTime';

@@ -1,9 +1,9 @@
 import { isTripPurpose, type ServerTripRecord, type TripPurpose, type TripRecord } from '#/contract';
 import { isFiniteNumber } from '#/contract/guards';
-import { parseTimeMs } from './parseTimeMs';
-import { roundHalfUp } from './roundHalfUp';
+import { parseTimeMs } from '#/contract/isoTime';
+import { roundHalfUp } from '#/contract/roundHalfUp';
+import { shortestDecimal } from '#/contract/shortestDecimal';
 import { type ServerTripPurposes, serverTripKey } from './serverTripPurposes';
-import { shortestDecimal } from './shortestDecimal';
 
 /** One trip of the business-car logbook. A `TripRecord` serves as one directly. */
 export interface TaxLogRow {

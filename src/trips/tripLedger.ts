@@ -1,8 +1,8 @@
 import type { TripPurpose, TripRecord } from '#/contract';
 import { isFiniteNumberAtLeast, isNonEmptyText, isNumberInRange } from '#/contract/guards';
-import { parseTimeMs } from './parseTimeMs';
-import { roundHalfUp } from './roundHalfUp';
-import { shortestDecimal } from './shortestDecimal';
+import { parseTimeMs } from '#/contract/isoTime';
+import { roundHalfUp } from '#/contract/roundHalfUp';
+import { shortestDecimal } from '#/contract/shortestDecimal';
 
 /** One reading of the car's odometer and battery. */
 export interface TripSnapshot {

@@ -1,7 +1,7 @@
 import type { ChargeStatus, VehicleNavigation } from '#/contract';
 import { isFiniteNumber } from '#/contract/guards';
-import { parseTimeMs } from '#/trips/parseTimeMs';
-import { roundHalfUp } from '#/trips/roundHalfUp';
+import { parseTimeMs } from '#/contract/isoTime';
+import { roundHalfUp } from '#/contract/roundHalfUp';
 
 const MS_PER_MINUTE = 60000;
 const MS_PER_DAY = 86400000;

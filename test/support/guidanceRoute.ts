@@ -11,9 +11,9 @@ import type {
 } from '#/alerts/cameraAlertSession';
 import { createCameraAlertSession } from '#/alerts/cameraAlertSession';
 import type { GeoPoint, Hazard, HazardBundle } from '#/contract';
-import { ALERT_CUE_VALUE, playAlertCue } from '#/engine/repeatCue';
+import { ALERT_CUE_VALUE, playAlertCue } from '#/platform/chime';
 import type { GeoFix } from '#/sensing/locationSample';
-import { clearCachedBundle, setCachedBundle } from '#/storage/hazardBundleCache';
+import { createHazardBundleCache, type HazardBundleCache } from '#/storage/hazardBundleCache';
 import { createFakeBundleFetch, createFakeSpeaker, type FakeBundleFetch, flushAsync } from './cameraAlertFakes';
 import { createFakeChime, type FakeChime } from './fakeChime';
 import { buildBundle, buildHazard, offsetPoint, SEOUL, T0_MS } from './hazardBuilders';
@@ -173,7 +173,7 @@ export function createRoute(start: RouteStart): Route {
 
 export interface GuidanceRigOptions {
   readonly hazards: Hazard[];
-  /** The bundle the shared cache holds when the drive starts; null starts with an empty cache. */
+  /** The bundle the rig's own cache holds when the drive starts; null starts with an empty cache. */
   readonly cached?: HazardBundle | null;
   readonly voice?: VoiceState;
   /** Call time minus the fix's own time. */
@@ -184,6 +184,7 @@ export interface GuidanceRigOptions {
 
 export interface GuidanceRig {
   readonly session: ReturnType<typeof createCameraAlertSession>;
+  readonly bundleCache: HazardBundleCache;
   readonly fetch: FakeBundleFetch;
   readonly chime: FakeChime;
   /** Every speech and chime, as [second of the drive, text or CHIME]. */
@@ -197,9 +198,8 @@ export interface GuidanceRig {
 
 /** A real session over fakes of the fetch, the speaker, the chime and the clock. */
 export function createGuidanceRig(options: GuidanceRigOptions): GuidanceRig {
-  clearCachedBundle();
   const cached = options.cached === undefined ? buildBundle(options.hazards) : options.cached;
-  if (cached !== null) setCachedBundle(cached);
+  const bundleCache = createHazardBundleCache(cached);
   const fetch = createFakeBundleFetch();
   const speaker = createFakeSpeaker();
   const chime = createFakeChime();
@@ -222,6 +222,7 @@ export function createGuidanceRig(options: GuidanceRigOptions): GuidanceRig {
       },
       voice: () => options.voice ?? { kind: 'ready' },
       onChange: () => {},
+      bundleCache,
       playCue() {
         sounds.push([second, CHIME]);
         playAlertCue(ALERT_CUE_VALUE, chime);
@@ -234,6 +235,7 @@ export function createGuidanceRig(options: GuidanceRigOptions): GuidanceRig {
 
   return {
     session,
+    bundleCache,
     fetch,
     chime,
     sounds,

@@ -5,8 +5,11 @@ import {
   type ChimeGain,
   type ChimeOscillator,
   createWebAudioChime,
+  cueAvailable,
   platformChime,
+  playAlertCue,
 } from '#/platform/chime';
+import { createFakeChime } from '../../../test/support/fakeChime';
 
 interface Recorder {
   contexts: number;
@@ -105,5 +108,48 @@ describe('Web Audio chime', () => {
     expect(rec.contexts).toBe(1);
     expect(rec.resumes).toBe(1);
     expect(rec.oscillators).toHaveLength(2);
+  });
+});
+
+describe('sounding the chime', () => {
+  it('beeps at 70 unless told otherwise', () => {
+    const chime = createFakeChime();
+    playAlertCue(undefined, chime);
+    playAlertCue(40, chime);
+    expect(chime.beeps).toEqual([70, 40]);
+  });
+
+  it('reports its presence at the moment it is asked', () => {
+    const chime = createFakeChime({ available: false });
+    expect(cueAvailable(chime)).toBe(false);
+    chime.available = true;
+    expect(cueAvailable(chime)).toBe(true);
+  });
+
+  it('does nothing without a chime', () => {
+    const chime = createFakeChime({ available: false });
+    expect(() => playAlertCue(70, chime)).not.toThrow();
+    expect(chime.beeps).toEqual([]);
+  });
+
+  it.each(['throw', 'reject'] as const)('swallows a chime that fails by %s', async (failure) => {
+    const chime = createFakeChime({ failure });
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      expect(() => playAlertCue(70, chime)).not.toThrow();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+    expect(chime.beeps).toEqual([70]);
+    expect(unhandled).toEqual([]);
+  });
+
+  it('counts an object without a beep operation as no chime', () => {
+    const odd = { alertCue: () => ({}) as never };
+    expect(cueAvailable(odd)).toBe(false);
+    expect(() => playAlertCue(70, odd)).not.toThrow();
   });
 });

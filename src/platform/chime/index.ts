@@ -34,6 +34,8 @@ export interface ChimeGain extends ChimeAudioNode {
 
 export type ChimeAudioContextConstructor = new () => ChimeAudioContext;
 
+/** Strength handed to the native chime. */
+export const ALERT_CUE_VALUE = 70;
 export const CHIME_FREQUENCY_HZ = 880;
 export const CHIME_DURATION_S = 0.18;
 const CHIME_ATTACK_S = 0.01;
@@ -96,3 +98,25 @@ export const platformChime: ChimeFacility = {
     return browserChime.alertCue();
   },
 };
+
+/** Whether the chime is there at this moment; a facility that fails to answer has none. */
+export function cueAvailable(chime: ChimeFacility = platformChime): boolean {
+  try {
+    const cue = chime.alertCue();
+    return cue !== null && typeof cue.beep === 'function';
+  } catch {
+    return false;
+  }
+}
+
+/** Sounds the chime when there is one. A chime that fails is not worth disturbing the drive for. */
+export function playAlertCue(value: number = ALERT_CUE_VALUE, chime: ChimeFacility = platformChime): void {
+  try {
+    const cue = chime.alertCue();
+    if (cue === null || typeof cue.beep !== 'function') return;
+    const played = cue.beep(value);
+    if (played !== undefined) Promise.resolve(played).catch(() => {});
+  } catch {
+    // ignored, as above
+  }
+}

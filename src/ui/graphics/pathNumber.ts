@@ -1,4 +1,4 @@
-import { shortestDecimal } from '#/trips/shortestDecimal';
+import { shortestDecimal } from '#/contract/shortestDecimal';
 
 /** Two decimals with halves upward: ⌊v × 100 + 0.5⌋ ÷ 100 (not `Math.round`, which differs just below a half). */
 export function twoDecimals(value: number): number {
