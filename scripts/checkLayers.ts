@@ -58,7 +58,7 @@ function isTypeOnly(typeWord: string | undefined, clause: string): boolean {
   if (typeWord !== undefined) return true;
   const braces = /^\{([^}]*)\}$/.exec(clause.trim());
   if (!braces) return false;
-  const names = braces[1]
+  const names = (braces[1] ?? '')
     .split(',')
     .map((name) => name.trim())
     .filter((name) => name !== '');
