@@ -127,6 +127,12 @@ describe('planBundleRequest', () => {
   const SEOUL = [37.5665, 126.978] as const;
   // Far north a degree of longitude is short: the position's own box lies within 4 km of its east edge.
   const FAR_NORTH = [80.01, 10.024] as const;
+  const NEXT_NORTH = coarseBboxAround(SEOUL[0] + 0.05, SEOUL[1]);
+
+  it('has a neighbouring box that would pass every test but the box itself', () => {
+    expect(bboxKey(NEXT_NORTH)).not.toBe(bboxKey(coarseBboxAround(...SEOUL)));
+    expect(edgeDistanceKm(NEXT_NORTH, ...SEOUL)).toBeGreaterThan(4);
+  });
 
   it.each([
     ['unexpired, same box, far from the edge', bundle(), SEOUL, true],
@@ -134,6 +140,8 @@ describe('planBundleRequest', () => {
     ['expiring exactly now', bundle({ expiresAt: new Date(NOW).toISOString() }), SEOUL, false],
     ['expiry that does not parse', bundle({ expiresAt: 'soon' }), SEOUL, false],
     ['another box', bundle({ bbox: coarseBboxAround(35.1, 129.0) }), SEOUL, false],
+    // One grid step north: the position lies well inside it, but the server keys its versions by the box.
+    ['the next box north, holding the position far from its edge', bundle({ bbox: NEXT_NORTH }), SEOUL, false],
     ['the same box, but near its edge', bundle({ bbox: coarseBboxAround(...FAR_NORTH) }), FAR_NORTH, false],
     ['none', null, SEOUL, false],
   ])('reuses a cached bundle only when it is %s', (_name, cached, [lat, lng], reusable) => {

@@ -60,7 +60,7 @@ describe('withTimeout over loopback', () => {
 });
 
 describe('withTimeout timer', () => {
-  it('defaults to 20000 ms and clears its timer once the request settles', async () => {
+  it('defaults to 20000 ms, and clears its timer and drops its hold on the caller signal once the request settles', async () => {
     vi.useFakeTimers();
     try {
       const never: HttpRequestFunction = (_url, init) =>
@@ -81,8 +81,12 @@ describe('withTimeout timer', () => {
         seen = init?.signal;
         return { status: 204, headers: new Headers(), text: async () => '' };
       };
-      await withTimeout(instant, 500)('http://127.0.0.1:1/y');
+      const caller = new AbortController();
+      await withTimeout(instant, 500)('http://127.0.0.1:1/y', { signal: caller.signal });
       await vi.advanceTimersByTimeAsync(1000);
+      expect(seen?.aborted).toBe(false);
+      // Nor does the caller's signal still reach a request that has settled.
+      caller.abort();
       expect(seen?.aborted).toBe(false);
     } finally {
       vi.useRealTimers();

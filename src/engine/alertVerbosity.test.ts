@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  ALERT_VERBOSITIES,
   alertVerbosityLabel,
   alertVerbosityOptions,
   alertVerbosityProfile,
@@ -89,7 +88,10 @@ describe('alert verbosity profiles', () => {
   });
 
   it.each<[unknown, boolean]>([
-    ...ALERT_VERBOSITIES.map((value): [unknown, boolean] => [value, true]),
+    ['high', true],
+    ['normal', true],
+    ['low', true],
+    ['silent', true],
     ['loud', false],
     ['Normal', false],
     [3, false],

@@ -213,12 +213,13 @@ describe('reduceDriveSession locations', () => {
       1,
     ],
     [
-      'a jump 6 s after the last plausible speed',
+      // 350 km/h in 6 s would be 16.2 m/s², too much, had the two been compared.
+      'a jump 6 s after the last plausible speed is not compared',
       [
         [50, 0],
-        [160, 6],
+        [400, 6],
       ],
-      160,
+      400,
       0,
     ],
     [

@@ -875,6 +875,22 @@ describe('evaluateHazards with two zones', () => {
 // ---------------------------------------------------------------------------------------------------------------
 
 describe('evaluateHazards quota and reports', () => {
+  it('takes the first of two hazards under one id and never tracks the second', () => {
+    const twin = buildHazard({ position: southOf(SEOUL, 100), speedLimitKmh: 80 });
+    const bundle = buildBundle([CAM, twin]);
+    const { results } = drive(
+      bundle,
+      steps([300, 285]).map((step) => stepSample(SEOUL, step)),
+    );
+    const [first, second] = results;
+    expect(first!.warnings.map((w) => [w.hazardId, w.speedLimitKmh, w.distanceM])).toEqual([
+      [CAM.id, CAM.speedLimitKmh, 300],
+    ]);
+    expect(first!.tracked.map((t) => [t.hazardId, t.speedLimitKmh])).toEqual([[CAM.id, CAM.speedLimitKmh]]);
+    expect(second!.tracked.map((t) => t.distanceM)).toEqual([285]);
+    expect([...second!.nextApproaches.keys()]).toEqual([CAM.id]);
+  });
+
   it('speaks only the first of two hazards passed in one sample, and cools both down', () => {
     const second = buildHazard({ id: 'cam-2', position: southOf(SEOUL, 5), speedLimitKmh: 80 });
     const approaches: ApproachMap = new Map([

@@ -3,7 +3,6 @@ import {
   type CueDecision,
   decideCue,
   isRepeatCueStyle,
-  REPEAT_CUE_STYLES,
   repeatCueDescription,
   repeatCueLabel,
   twoStageEvaluationOptions,
@@ -86,7 +85,10 @@ describe('repeat-cue texts', () => {
   });
 
   it.each<[unknown, boolean]>([
-    ...REPEAT_CUE_STYLES.map((style): [unknown, boolean] => [style, true]),
+    ['twoStage', true],
+    ['chime', true],
+    ['voice', true],
+    ['silent', true],
     ['Chime', false],
     ['', false],
     [0, false],
