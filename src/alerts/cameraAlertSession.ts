@@ -25,6 +25,7 @@ import {
 import { corridorIsFresh, corridorMembership, type HazardCorridor } from '#/engine/corridor';
 import { evaluateHazards, isBundleUsable } from '#/engine/evaluateHazards';
 import { bearingDegrees, distanceMeters, headingDifferenceDegrees } from '#/engine/geometry';
+import { SECTION_ENTERED_SPEECH } from '#/engine/hazardSpeech';
 import { gateAnnouncements, gateKey, type MilestoneEntry } from '#/engine/milestones';
 import { createMotionGate } from '#/engine/motionGate';
 import type { VehiclePresenceReading, VehiclePresenceState } from '#/engine/presenceTracker';
@@ -217,7 +218,8 @@ export const BUNDLE_FETCH_LIMIT_MS = 30_000;
 /** A section's end camera whose straight-line distance has grown this much over its smallest is no way out. */
 export const SECTION_LEFT_AFTER_M = 1000;
 
-export const SECTION_ENTRY_SPEECH = '구간단속 구간에 들어왔습니다.';
+/** Said when a section's start camera is passed, whether or not the evaluation warned it. */
+export const SECTION_ENTRY_SPEECH = SECTION_ENTERED_SPEECH;
 export const BUNDLE_FETCH_FAILED_TEXT = '불러오기 실패';
 
 /** Statuses of a sample that the evaluation looked at; the others leave its tracked list empty. */

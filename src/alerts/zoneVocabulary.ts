@@ -1,6 +1,7 @@
 // The words in which protection zones, their limits and the server's hazard data sets are named on screen.
 import { type Hazard, type HazardSourceStatus, type HazardType, isRecord, type SpeedLimitBasis } from '#/contract';
 import { speedLimitBasisOf } from '#/engine/evaluateHazards';
+import { ELDERLY_ZONE_TITLE_NAMES, GENERIC_ZONE_NAME, ZONE_NAMES } from '#/engine/hazardSpeech';
 import { isZoneHazardType, ZONE_HAZARD_TYPES, type ZoneHazardType } from '#/engine/vocabulary';
 
 // The views mark over-limit warnings with the engine's own test, so there is only one.
@@ -12,17 +13,12 @@ export const SCHOOL_ZONE_TYPE = 'school_zone' satisfies HazardType;
 export const PROTECTION_ZONE_TYPES = ZONE_HAZARD_TYPES;
 export type ProtectionZoneType = ZoneHazardType;
 
-export const ZONE_TYPE_LABELS: Readonly<Record<ProtectionZoneType, string>> = Object.freeze({
-  school_zone: '어린이보호구역',
-  elderly_disabled_zone: '노인·장애인 보호구역',
-});
+// The names on screen are the names spoken.
+export const ZONE_TYPE_LABELS: Readonly<Record<ProtectionZoneType, string>> = ZONE_NAMES;
 
 /** Said when an elderly/disabled zone's title does not tell which of the two it is. */
-export const NEUTRAL_ELDERLY_LABEL = '노인·장애인 보호구역';
+export const NEUTRAL_ELDERLY_LABEL = ZONE_NAMES.elderly_disabled_zone;
 export const STATUTORY_LIMIT_TAG = '법정 기준';
-
-/** Title prefixes that name an elderly/disabled zone precisely enough to be shown as they are. */
-const ELDERLY_ZONE_NOUNS: readonly string[] = Object.freeze(['노인보호구역', '장애인보호구역', NEUTRAL_ELDERLY_LABEL]);
 
 export function isProtectionZoneType(type: HazardType | null | undefined): type is ProtectionZoneType {
   return type != null && isZoneHazardType(type);
@@ -36,11 +32,12 @@ export function countProtectionZones(hazards: readonly Pick<Hazard, 'type'>[]): 
 
 export function zoneNoun(type: HazardType, title: string | null | undefined): string {
   if (type === 'school_zone') return ZONE_TYPE_LABELS.school_zone;
-  if (type !== 'elderly_disabled_zone') return '보호구역';
+  if (type !== 'elderly_disabled_zone') return GENERIC_ZONE_NAME;
   const text = title ?? '';
   const cut = text.indexOf(' · ');
   const head = (cut === -1 ? text : text.slice(0, cut)).trim();
-  return ELDERLY_ZONE_NOUNS.includes(head) ? head : NEUTRAL_ELDERLY_LABEL;
+  // A title head that names the zone precisely enough is shown as it is.
+  return ELDERLY_ZONE_TITLE_NAMES.includes(head) ? head : NEUTRAL_ELDERLY_LABEL;
 }
 
 const countFormat = new Intl.NumberFormat('ko-KR');

@@ -7,10 +7,9 @@ import {
   evaluateHazards,
   isOverSpeedLimit,
   speedLimitBasisOf,
-  spokenDistanceM,
-  zoneNameFor,
 } from '#/engine/evaluateHazards';
 import { distanceMeters } from '#/engine/geometry';
+import { spokenDistanceM, zoneNameFor } from '#/engine/hazardSpeech';
 import type { LocationSample } from '#/engine/vocabulary';
 import {
   type ApproachMap,

@@ -1,5 +1,6 @@
 import { type DemoHazardBundle, type Hazard, isBundleUnexpired, type SpeedLimitBasis } from '#/contract';
 import { bearingDegrees, distanceMeters, headingDifferenceDegrees } from '#/engine/geometry';
+import { warningSpeech } from '#/engine/hazardSpeech';
 import type { LocationSample } from '#/engine/vocabulary';
 import {
   type ApproachMap,
@@ -47,8 +48,6 @@ export interface EvaluateHazardsInput {
 type HorizonOptions = Pick<DriveEvaluationOptions, 'leadSeconds' | 'maxWarnDistanceM'> &
   Partial<Pick<DriveEvaluationOptions, 'zoneTypes' | 'zoneLeadSeconds' | 'zoneMinLeadM' | 'zoneMaxLeadM'>>;
 
-const UNVERIFIED_PREFIX = '확인되지 않은 신고, ';
-
 // ---------------------------------------------------------------------------------------------------------------
 // Small public helpers
 // ---------------------------------------------------------------------------------------------------------------
@@ -67,25 +66,6 @@ export function isOverSpeedLimit(warning: Pick<HazardWarning, 'speedLimitKmh' | 
 export function speedLimitBasisOf(hazard: Pick<Hazard, 'speedLimitBasis'>): SpeedLimitBasis | undefined {
   const basis = hazard.speedLimitBasis;
   return basis === 'posted' || basis === 'statutory_default' ? basis : undefined;
-}
-
-/** Distances as spoken: coarser steps further out, never below 10 m. */
-export function spokenDistanceM(meters: number): number {
-  let spoken: number;
-  if (meters >= 600) spoken = Math.round(meters / 100) * 100;
-  else if (meters >= 200) spoken = Math.round(meters / 50) * 50;
-  else spoken = Math.round(meters / 10) * 10;
-  return Math.max(10, spoken);
-}
-
-const ZONE_TITLE_NAMES = ['노인·장애인 보호구역', '장애인보호구역', '노인보호구역'] as const;
-
-/** The Korean name a protection zone is spoken by. */
-export function zoneNameFor(hazard: Pick<Hazard, 'type' | 'title'>): string {
-  if (hazard.type === 'school_zone') return '어린이보호구역';
-  const title = hazard.title ?? '';
-  for (const name of ZONE_TITLE_NAMES) if (title.startsWith(name)) return name;
-  return hazard.type === 'elderly_disabled_zone' ? '노인·장애인 보호구역' : '보호구역';
 }
 
 /** How far ahead an untracked hazard is picked up at speed `speedMps`. */
@@ -160,7 +140,7 @@ export function inTravelDirection(
 }
 
 // ---------------------------------------------------------------------------------------------------------------
-// Warnings and their sentences
+// Warnings
 // ---------------------------------------------------------------------------------------------------------------
 
 // A limit of 0 says no more than a missing one. Such a hazard is still staged as the data marks it (a section start
@@ -187,67 +167,6 @@ function etaSecondsFor(d: number, speedMps: number): number | null {
   return speedMps > 0 ? Math.max(1, Math.round(d / speedMps)) : null;
 }
 
-/** Numbers in sentences: plain digits, shortest decimal form. */
-function spokenNumber(value: number): string {
-  return String(value);
-}
-
-function cameraNoun(hazard: Hazard): string {
-  if (hazard.sectionRole === 'start') return '구간단속 시작';
-  if (hazard.sectionRole === 'end') return '구간단속 끝 지점';
-  return '과속 단속 카메라';
-}
-
-function speechTextFor(hazard: Hazard, d: number, speedKmh: number, stage: WarningStage, zone: boolean): string {
-  const prefix = hazard.trust === 'unverified' ? UNVERIFIED_PREFIX : '';
-  // ", 제한속도 <limit>" with the slow-down phrase when over it; nothing for a limit of 0.
-  const limitPhrase = (withSlow: boolean) => {
-    if (!hasLimit(hazard)) return '';
-    const slow = withSlow && speedKmh > hazard.speedLimitKmh ? ', 감속하세요' : '';
-    return `, 제한속도 ${spokenNumber(hazard.speedLimitKmh)}${slow}`;
-  };
-  if (zone && carriesLimit(hazard)) {
-    const name = zoneNameFor(hazard);
-    const edge = d - hazard.radiusM;
-    switch (stage) {
-      case 'near':
-        return `${prefix}${name} 진입${limitPhrase(true)}.`;
-      case 'overspeed':
-        return `${name}, 감속하세요.`;
-      case 'passed':
-        return `${name} 통과.`;
-      case 'approach':
-        return edge <= 0
-          ? `${prefix}${name} 안입니다${limitPhrase(true)}.`
-          : `${prefix}전방 ${name}, 약 ${spokenDistanceM(edge)}미터 앞${limitPhrase(false)}.`;
-    }
-  }
-  if (hazard.type === 'speed_camera' && carriesLimit(hazard)) {
-    switch (stage) {
-      case 'approach':
-        return `${prefix}${cameraNoun(hazard)}, 약 ${spokenDistanceM(d)}미터 앞${limitPhrase(true)}.`;
-      case 'near':
-        return `${spokenDistanceM(d)}미터 앞${limitPhrase(true)}.`;
-      case 'overspeed':
-        return '감속하세요.';
-      case 'passed':
-        if (hazard.sectionRole === 'start') return '구간단속 구간에 들어왔습니다.';
-        if (hazard.sectionRole === 'end') return '구간단속 구간을 빠져나왔습니다.';
-        return '단속 지점 통과.';
-    }
-  }
-  switch (stage) {
-    case 'approach':
-    case 'near':
-      return `${prefix}${hazard.title}, 약 ${spokenDistanceM(d)}미터 앞입니다.`;
-    // Neither of these may speak of a distance ahead: the hazard is at hand or behind.
-    case 'overspeed':
-      return `${hazard.title}, 감속하세요.`;
-    case 'passed':
-      return `${hazard.title} 통과.`;
-  }
-}
-
 /** The warning record of `hazard` at distance `d` (metres, not rounded) at speed `speedMps`. */
 export function warningFor(
   hazard: Hazard,
@@ -272,7 +191,15 @@ export function warningFor(
     ...(hasLimit(hazard) ? { speedLimitKmh: hazard.speedLimitKmh } : {}),
     ...(basis !== undefined ? { speedLimitBasis: basis } : {}),
     speedKmh,
-    speechText: speechTextFor(hazard, d, speedKmh, stage, zone),
+    speechText: warningSpeech({
+      hazard,
+      d,
+      speedKmh,
+      stage,
+      zone,
+      carriesLimit: carriesLimit(hazard),
+      limitKmh: hasLimit(hazard) ? hazard.speedLimitKmh : undefined,
+    }),
     stage,
   };
 }
@@ -311,6 +238,376 @@ function isCoolingDown(cooldowns: CooldownMap, id: string, nowMs: number): boole
   return until !== undefined && until > nowMs;
 }
 
+/** Why a usable bundle cannot be evaluated against this sample; none when it can. */
+function sampleRefusal(
+  sample: LocationSample,
+  options: DriveEvaluationOptions,
+  nowMs: number,
+): EvaluationStatus | undefined {
+  const accuracy = sample.accuracyM;
+  if (!Number.isFinite(accuracy) || accuracy < 0 || accuracy > options.maxAccuracyM) return 'poor_accuracy';
+  // A sample without a usable time cannot be shown to be fresh.
+  const age = Math.abs(nowMs - sample.timestampMs);
+  if (!Number.isFinite(age) || age > options.maxSampleAgeMs) return 'stale_location';
+  const v = sample.speedMps;
+  if (!Number.isFinite(v) || v < options.minimumSpeedMps) return 'stationary';
+  return undefined;
+}
+
+/** The memory one evaluation works on: the caller's maps stay as they are, the run writes its own copies. */
+interface EvaluationRun {
+  readonly options: DriveEvaluationOptions;
+  readonly sample: LocationSample;
+  readonly nowMs: number;
+  /** The sample's speed, m/s. */
+  readonly v: number;
+  readonly speedKmh: number;
+  readonly givenApproaches: ApproachMap;
+  readonly approaches: Map<string, ApproachState>;
+  readonly givenCooldowns: CooldownMap;
+  /** None until the first cooldown is set. */
+  ownCooldowns: Map<string, number> | null;
+  readonly warnings: HazardWarning[];
+}
+
+function cooldownsOf(run: EvaluationRun): CooldownMap {
+  return run.ownCooldowns ?? run.givenCooldowns;
+}
+
+// Copied at the first write only, leaving out the times that have passed (they act as absent): the map holds no
+// more than the hazards let go within one cooldown, however long the drive.
+function setCooldown(run: EvaluationRun, id: string): void {
+  if (run.ownCooldowns === null) {
+    run.ownCooldowns = new Map();
+    for (const [key, until] of run.givenCooldowns) if (until > run.nowMs) run.ownCooldowns.set(key, until);
+  }
+  run.ownCooldowns.set(id, run.nowMs + run.options.cooldownMs);
+}
+
+/** Hazards of this sample, sorted into staged candidates, unstaged ones inside their radius, and limit evidence. */
+interface CandidateSet {
+  /** Every staged hazard seen this time (inside the box, or tracked), by id. */
+  readonly staged: Map<string, Candidate>;
+  /** Staged hazards within their window and in the direction of travel. */
+  readonly stagedCandidates: Candidate[];
+  readonly stagedCandidateIds: Set<string>;
+  readonly unstagedCandidates: Candidate[];
+  readonly limitEvidence: LimitEvidence[];
+}
+
+/** Candidates, in the bundle's order. The box test runs first, on plain numbers, before anything else. */
+function collectCandidates(run: EvaluationRun, hazards: readonly Hazard[]): CandidateSet {
+  const { options, sample, v, givenApproaches } = run;
+  const set: CandidateSet = {
+    staged: new Map(),
+    stagedCandidates: [],
+    stagedCandidateIds: new Set(),
+    unstagedCandidates: [],
+    limitEvidence: [],
+  };
+  const seen = new Set<string>();
+  const anyTracked = givenApproaches.size > 0;
+  const lat = sample.position.lat;
+  const lng = sample.position.lng;
+  // The evidence reach counts too: narrowed horizons (the two-stage style's 500 m) would otherwise cut the box
+  // to 600 m and hide limits between there and 900 m from the ambiguity check. With the defaults it stays 1200 m.
+  const reach =
+    Math.max(options.maxWarnDistanceM, options.zoneMaxLeadM, options.zoneExitMarginM, LIMIT_EVIDENCE_REACH_M) *
+    BOX_REACH_FACTOR;
+  const mPerDegLng = BOX_METERS_PER_DEG_LNG_AT_EQUATOR * Math.max(0.1, Math.cos((lat * Math.PI) / 180));
+
+  for (let i = 0; i < hazards.length; i += 1) {
+    const hazard = hazards[i]!;
+    const position = hazard.position;
+    const limit = reach + hazard.radiusM;
+    const dLatM = (position.lat - lat) * BOX_METERS_PER_DEG_LAT;
+    const dLngM = (position.lng - lng) * mPerDegLng;
+    if (
+      (dLatM > limit || dLatM < -limit || dLngM > limit || dLngM < -limit) &&
+      !(anyTracked && givenApproaches.has(hazard.id))
+    ) {
+      continue;
+    }
+    // A repeated id would be tracked and warned twice under one memory entry; the first one stands.
+    if (seen.has(hazard.id)) continue;
+    seen.add(hazard.id);
+
+    const d = distanceMeters(sample.position, position);
+    const zone = isZoneType(hazard, options);
+    const edge = zone ? d - hazard.radiusM : d;
+    const isStaged =
+      options.stagedTypes.includes(hazard.type) && (carriesLimit(hazard) || isRiskHazardType(hazard.type));
+    const approach = givenApproaches.get(hazard.id);
+
+    if (!isStaged) {
+      if (d <= hazard.radiusM && inTravelDirection(hazard, sample, d, options)) {
+        set.unstagedCandidates.push({ hazard, d, edge, zone });
+      }
+      continue;
+    }
+
+    const candidate: Candidate = { hazard, d, edge, zone };
+    set.staged.set(hazard.id, candidate);
+
+    let inWindow: boolean;
+    if (approach !== undefined) {
+      inWindow = !zone || approach.entered !== true || d <= hazard.radiusM + options.zoneExitMarginM;
+    } else {
+      inWindow = d <= approachHorizonM(hazard, v, options);
+    }
+    const inReach = d <= LIMIT_EVIDENCE_REACH_M;
+    if (!inWindow && !inReach) continue;
+    if (!inTravelDirection(hazard, sample, d, options, approach)) continue;
+
+    if (inReach && hasLimit(hazard)) {
+      set.limitEvidence.push({
+        hazardId: hazard.id,
+        type: hazard.type,
+        distanceM: d,
+        ...(zone ? { edgeDistanceM: edge } : {}),
+        speedLimitKmh: hazard.speedLimitKmh,
+      });
+    }
+    if (inWindow) {
+      set.stagedCandidates.push(candidate);
+      set.stagedCandidateIds.add(hazard.id);
+    }
+  }
+  return set;
+}
+
+/** Releases the tracked hazards that are no longer candidates, oldest entry first; returns those passed. */
+function releaseLapsed(run: EvaluationRun, set: CandidateSet): Candidate[] {
+  const { options, approaches } = run;
+  const passedQueue: Candidate[] = [];
+  for (const [id, approach] of run.givenApproaches) {
+    if (set.stagedCandidateIds.has(id)) continue;
+    const seenNow = set.staged.get(id);
+    if (seenNow === undefined) {
+      approaches.delete(id);
+      continue;
+    }
+    const { d, zone } = seenNow;
+    if (!zone && approach.minDistanceM > options.passedWithinM && d <= approach.minDistanceM + options.divergeAfterM) {
+      if (d < approach.minDistanceM) approaches.set(id, { ...approach, minDistanceM: d });
+      continue;
+    }
+    approaches.delete(id);
+    setCooldown(run, id);
+    const passed = zone ? approach.entered === true : approach.minDistanceM <= options.passedWithinM;
+    if (passed) passedQueue.push(seenNow);
+  }
+  return passedQueue;
+}
+
+/** Passed warnings, unless some zone is still entered: its own exit will be spoken instead. */
+function warnPassed(run: EvaluationRun, passedQueue: readonly Candidate[]): void {
+  for (const approach of run.approaches.values()) if (approach.entered === true) return;
+  for (const { hazard, d } of passedQueue) {
+    if (run.warnings.length >= run.options.maxWarningsPerSample) break;
+    run.warnings.push(warningFor(hazard, d, run.v, 'passed', run.options));
+  }
+}
+
+/** A zone other than `selfId` is entered, or spoke within the zone quiet. */
+function anotherZoneActive(run: EvaluationRun, set: CandidateSet, selfId: string): boolean {
+  for (const [id, approach] of run.approaches) {
+    if (id === selfId) continue;
+    const seenNow = set.staged.get(id);
+    if (seenNow === undefined || !seenNow.zone) continue;
+    if (approach.entered === true) return true;
+    if (approach.lastSpokenAtMs !== undefined && run.nowMs - approach.lastSpokenAtMs < run.options.zoneQuietMs) {
+      return true;
+    }
+  }
+  return false;
+}
+
+/** The first warning and memory of a candidate met for the first time. */
+function meetCandidate(run: EvaluationRun, set: CandidateSet, candidate: Candidate, over: boolean): void {
+  const { hazard, d, edge, zone } = candidate;
+  const { options, nowMs, approaches } = run;
+  const id = hazard.id;
+  if (!zone) {
+    approaches.set(id, {
+      announcedAtMs: nowMs,
+      announcedDistanceM: d,
+      nearAnnounced: d <= options.nearDistanceM,
+      lastOverspeedAtMs: over ? nowMs : 0,
+      minDistanceM: d,
+    });
+    run.warnings.push(warningFor(hazard, d, run.v, 'approach', options));
+    return;
+  }
+  const inside = edge <= 0;
+  if (!inside && anotherZoneActive(run, set, id)) {
+    approaches.set(id, {
+      announcedAtMs: nowMs,
+      announcedDistanceM: d,
+      nearAnnounced: false,
+      lastOverspeedAtMs: 0,
+      minDistanceM: d,
+      entered: false,
+    });
+    return;
+  }
+  approaches.set(id, {
+    announcedAtMs: nowMs,
+    announcedDistanceM: d,
+    nearAnnounced: inside,
+    lastOverspeedAtMs: inside && over ? nowMs : 0,
+    minDistanceM: d,
+    entered: inside,
+    lastSpokenAtMs: nowMs,
+  });
+  run.warnings.push(warningFor(hazard, d, run.v, 'approach', options));
+}
+
+/** The stage change of a tracked point hazard: released when it diverged, else near or over-limit warnings. */
+function advancePoint(
+  run: EvaluationRun,
+  candidate: Candidate,
+  approach: ApproachState,
+  over: boolean,
+  overspeedDue: boolean,
+): void {
+  const { hazard, d } = candidate;
+  const { options, nowMs, approaches } = run;
+  const id = hazard.id;
+  const minDistanceM = Math.min(approach.minDistanceM, d);
+  if (d > minDistanceM + options.divergeAfterM && minDistanceM > options.passedWithinM) {
+    approaches.delete(id);
+    setCooldown(run, id);
+    return;
+  }
+  if (!approach.nearAnnounced && d <= options.nearDistanceM && approach.announcedDistanceM > options.nearSkipWithinM) {
+    approaches.set(id, {
+      ...approach,
+      minDistanceM,
+      nearAnnounced: true,
+      lastOverspeedAtMs: over ? nowMs : approach.lastOverspeedAtMs,
+    });
+    run.warnings.push(warningFor(hazard, d, run.v, 'near', options));
+  } else if (over && overspeedDue) {
+    approaches.set(id, { ...approach, minDistanceM, lastOverspeedAtMs: nowMs });
+    run.warnings.push(warningFor(hazard, d, run.v, 'overspeed', options));
+  } else if (minDistanceM !== approach.minDistanceM) {
+    approaches.set(id, { ...approach, minDistanceM });
+  }
+}
+
+/** The stage change of a tracked zone: released when turned away from before entry, else entry or over-limit. */
+function advanceZone(
+  run: EvaluationRun,
+  candidate: Candidate,
+  approach: ApproachState,
+  over: boolean,
+  overspeedDue: boolean,
+  currentZoneId: string | undefined,
+): void {
+  const { hazard, d, edge } = candidate;
+  const { options, nowMs, approaches } = run;
+  const id = hazard.id;
+  const minDistanceM = Math.min(approach.minDistanceM, d);
+  if (approach.entered !== true && d > minDistanceM + options.divergeAfterM) {
+    approaches.delete(id);
+    setCooldown(run, id);
+    return;
+  }
+  const inside = edge <= 0;
+  if (inside && approach.entered !== true) {
+    approaches.set(id, {
+      ...approach,
+      minDistanceM,
+      entered: true,
+      nearAnnounced: true,
+      lastSpokenAtMs: nowMs,
+      lastOverspeedAtMs: over ? nowMs : approach.lastOverspeedAtMs,
+    });
+    run.warnings.push(warningFor(hazard, d, run.v, 'near', options));
+  } else if (inside && over && id === currentZoneId && overspeedDue) {
+    approaches.set(id, { ...approach, minDistanceM, lastOverspeedAtMs: nowMs, lastSpokenAtMs: nowMs });
+    run.warnings.push(warningFor(hazard, d, run.v, 'overspeed', options));
+  } else if (minDistanceM !== approach.minDistanceM) {
+    approaches.set(id, { ...approach, minDistanceM });
+  }
+}
+
+/** New warnings and stage changes of the staged candidates, nearest edge first; returns how many matched. */
+function advanceCandidates(run: EvaluationRun, set: CandidateSet): number {
+  const { options, nowMs, approaches } = run;
+  // The sort is stable, so ties keep the bundle's order.
+  set.stagedCandidates.sort((a, b) => a.edge - b.edge);
+  let currentZoneId: string | undefined;
+  for (const candidate of set.stagedCandidates) {
+    if (candidate.zone && approaches.get(candidate.hazard.id)?.entered === true) {
+      currentZoneId = candidate.hazard.id;
+      break;
+    }
+  }
+
+  let matched = 0;
+  for (const candidate of set.stagedCandidates) {
+    const { hazard, zone } = candidate;
+    const approach = approaches.get(hazard.id);
+    if (run.warnings.length >= options.maxWarningsPerSample) {
+      if (approach !== undefined) matched += 1;
+      continue;
+    }
+    const over =
+      hasLimit(hazard) && run.speedKmh > hazard.speedLimitKmh + (zone ? options.zoneOverspeedToleranceKmh : 0);
+    if (approach === undefined) {
+      if (isCoolingDown(cooldownsOf(run), hazard.id, nowMs)) continue;
+      matched += 1;
+      meetCandidate(run, set, candidate, over);
+      continue;
+    }
+    matched += 1;
+    const overspeedDue =
+      nowMs - Math.max(approach.lastOverspeedAtMs, approach.announcedAtMs) >= options.overspeedRepeatMs;
+    if (zone) advanceZone(run, candidate, approach, over, overspeedDue, currentZoneId);
+    else advancePoint(run, candidate, approach, over, overspeedDue);
+  }
+  return matched;
+}
+
+/** What is tracked now, nearest edge first. */
+function trackedHazards(run: EvaluationRun, set: CandidateSet): TrackedHazard[] {
+  const tracked: TrackedHazard[] = [];
+  for (const { hazard, d, edge, zone } of set.stagedCandidates) {
+    const approach = run.approaches.get(hazard.id);
+    if (approach === undefined) continue;
+    const basis = speedLimitBasisOf(hazard);
+    const over =
+      hasLimit(hazard) && run.speedKmh > hazard.speedLimitKmh && (!zone || approach.nearAnnounced || edge <= 0);
+    tracked.push({
+      hazardId: hazard.id,
+      clusterKey: clusterKeyFor(hazard),
+      type: hazard.type,
+      title: hazard.title,
+      distanceM: Math.max(1, Math.round(d)),
+      ...(zone ? { edgeDistanceM: roundEdgeM(edge) } : {}),
+      etaSeconds: etaSecondsFor(d, run.v),
+      speedLimitKmh: hasLimit(hazard) ? hazard.speedLimitKmh : 0,
+      ...(basis !== undefined ? { speedLimitBasis: basis } : {}),
+      over,
+      stage: approach.nearAnnounced ? 'near' : 'approach',
+    });
+  }
+  return tracked;
+}
+
+/** Unstaged hazards are warned once inside their radius, then held off by their cooldown. */
+function warnUnstaged(run: EvaluationRun, set: CandidateSet): void {
+  set.unstagedCandidates.sort((a, b) => a.d - b.d);
+  for (const { hazard, d } of set.unstagedCandidates) {
+    if (isCoolingDown(cooldownsOf(run), hazard.id, run.nowMs)) continue;
+    if (run.warnings.length >= run.options.maxWarningsPerSample) break;
+    run.warnings.push(warningFor(hazard, d, run.v, 'approach', run.options));
+    setCooldown(run, hazard.id);
+  }
+}
+
 /**
  * Turns one location sample into hazard guidance against the bundle. Pure: the given maps are never changed;
  * the caller hands the returned maps to its next call.
@@ -327,327 +624,41 @@ export function evaluateHazards(input: EvaluateHazardsInput): HazardEvaluation {
   if (!isBundleUsable(bundle, nowMs)) {
     return notEvaluated('bundle_expired', checkedHazards, givenCooldowns, givenApproaches);
   }
-  const accuracy = sample.accuracyM;
-  if (!Number.isFinite(accuracy) || accuracy < 0 || accuracy > options.maxAccuracyM) {
-    return notEvaluated('poor_accuracy', checkedHazards, givenCooldowns, givenApproaches);
-  }
-  // A sample without a usable time cannot be shown to be fresh.
-  const age = Math.abs(nowMs - sample.timestampMs);
-  if (!Number.isFinite(age) || age > options.maxSampleAgeMs) {
-    return notEvaluated('stale_location', checkedHazards, givenCooldowns, givenApproaches);
-  }
-  const v = sample.speedMps;
-  if (!Number.isFinite(v) || v < options.minimumSpeedMps) {
-    return notEvaluated('stationary', checkedHazards, givenCooldowns, givenApproaches);
-  }
+  const refusal = sampleRefusal(sample, options, nowMs);
+  if (refusal !== undefined) return notEvaluated(refusal, checkedHazards, givenCooldowns, givenApproaches);
 
-  // Copied at the first write only, leaving out the times that have passed (they act as absent): the map holds no
-  // more than the hazards let go within one cooldown, however long the drive.
-  let cooldowns: CooldownMap = givenCooldowns;
-  let ownCooldowns: Map<string, number> | null = null;
-  const setCooldown = (id: string, untilMs: number): void => {
-    if (ownCooldowns === null) {
-      ownCooldowns = new Map();
-      for (const [key, until] of givenCooldowns) if (until > nowMs) ownCooldowns.set(key, until);
-      cooldowns = ownCooldowns;
-    }
-    ownCooldowns.set(id, untilMs);
+  const run: EvaluationRun = {
+    options,
+    sample,
+    nowMs,
+    v: sample.speedMps,
+    speedKmh: currentSpeedKmh(sample.speedMps),
+    givenApproaches,
+    approaches: new Map(givenApproaches),
+    givenCooldowns,
+    ownCooldowns: null,
+    warnings: [],
   };
-  const approaches = new Map(givenApproaches);
-  const trackedAtStart = givenApproaches;
-  const anyTracked = givenApproaches.size > 0;
-
-  const lat = sample.position.lat;
-  const lng = sample.position.lng;
-  // The evidence reach counts too: narrowed horizons (the two-stage style's 500 m) would otherwise cut the box
-  // to 600 m and hide limits between there and 900 m from the ambiguity check. With the defaults it stays 1200 m.
-  const reach =
-    Math.max(options.maxWarnDistanceM, options.zoneMaxLeadM, options.zoneExitMarginM, LIMIT_EVIDENCE_REACH_M) *
-    BOX_REACH_FACTOR;
-  const mPerDegLng = BOX_METERS_PER_DEG_LNG_AT_EQUATOR * Math.max(0.1, Math.cos((lat * Math.PI) / 180));
-  const speedKmh = currentSpeedKmh(v);
-
-  const isOver = (hazard: Hazard, zone: boolean): boolean =>
-    hasLimit(hazard) && speedKmh > hazard.speedLimitKmh + (zone ? options.zoneOverspeedToleranceKmh : 0);
-
-  // Staged hazards seen this time (inside the box, or tracked), with their distances.
-  const staged = new Map<string, Candidate>();
-  const seen = new Set<string>();
-  const stagedCandidates: Candidate[] = [];
-  const stagedCandidateIds = new Set<string>();
-  const unstagedCandidates: Candidate[] = [];
-  const limitEvidence: LimitEvidence[] = [];
-
-  // Candidates, in the bundle's order. The box test runs first, on plain numbers, before anything else.
-  const hazards = bundle.hazards;
-  for (let i = 0; i < hazards.length; i += 1) {
-    const hazard = hazards[i]!;
-    const position = hazard.position;
-    const limit = reach + hazard.radiusM;
-    const dLatM = (position.lat - lat) * BOX_METERS_PER_DEG_LAT;
-    const dLngM = (position.lng - lng) * mPerDegLng;
-    if (
-      (dLatM > limit || dLatM < -limit || dLngM > limit || dLngM < -limit) &&
-      !(anyTracked && trackedAtStart.has(hazard.id))
-    ) {
-      continue;
-    }
-    // A repeated id would be tracked and warned twice under one memory entry; the first one stands.
-    if (seen.has(hazard.id)) continue;
-    seen.add(hazard.id);
-
-    const d = distanceMeters(sample.position, position);
-    const zone = isZoneType(hazard, options);
-    const edge = zone ? d - hazard.radiusM : d;
-    const isStaged =
-      options.stagedTypes.includes(hazard.type) && (carriesLimit(hazard) || isRiskHazardType(hazard.type));
-    const approach = trackedAtStart.get(hazard.id);
-
-    if (!isStaged) {
-      if (d <= hazard.radiusM && inTravelDirection(hazard, sample, d, options)) {
-        unstagedCandidates.push({ hazard, d, edge, zone });
-      }
-      continue;
-    }
-
-    const candidate: Candidate = { hazard, d, edge, zone };
-    staged.set(hazard.id, candidate);
-
-    let inWindow: boolean;
-    if (approach !== undefined) {
-      inWindow = !zone || approach.entered !== true || d <= hazard.radiusM + options.zoneExitMarginM;
-    } else {
-      inWindow = d <= approachHorizonM(hazard, v, options);
-    }
-    const inReach = d <= LIMIT_EVIDENCE_REACH_M;
-    if (!inWindow && !inReach) continue;
-    if (!inTravelDirection(hazard, sample, d, options, approach)) continue;
-
-    if (inReach && hasLimit(hazard)) {
-      limitEvidence.push({
-        hazardId: hazard.id,
-        type: hazard.type,
-        distanceM: d,
-        ...(zone ? { edgeDistanceM: edge } : {}),
-        speedLimitKmh: hazard.speedLimitKmh,
-      });
-    }
-    if (inWindow) {
-      stagedCandidates.push(candidate);
-      stagedCandidateIds.add(hazard.id);
-    }
-  }
-
-  // Release the tracked hazards that are no longer candidates, oldest entry first.
-  const passedQueue: Candidate[] = [];
-  for (const [id, approach] of givenApproaches) {
-    if (stagedCandidateIds.has(id)) continue;
-    const seenNow = staged.get(id);
-    if (seenNow === undefined) {
-      approaches.delete(id);
-      continue;
-    }
-    const { d, zone } = seenNow;
-    if (!zone && approach.minDistanceM > options.passedWithinM && d <= approach.minDistanceM + options.divergeAfterM) {
-      if (d < approach.minDistanceM) approaches.set(id, { ...approach, minDistanceM: d });
-      continue;
-    }
-    approaches.delete(id);
-    setCooldown(id, nowMs + options.cooldownMs);
-    const passed = zone ? approach.entered === true : approach.minDistanceM <= options.passedWithinM;
-    if (passed) passedQueue.push(seenNow);
-  }
-
-  // Passed warnings, unless some zone is still entered: its own exit will be spoken instead.
-  const warnings: HazardWarning[] = [];
-  const max = options.maxWarningsPerSample;
-  let anyEntered = false;
-  for (const approach of approaches.values()) {
-    if (approach.entered === true) {
-      anyEntered = true;
-      break;
-    }
-  }
-  if (!anyEntered) {
-    for (const { hazard, d } of passedQueue) {
-      if (warnings.length >= max) break;
-      warnings.push(warningFor(hazard, d, v, 'passed', options));
-    }
-  }
-
-  // Nearest edge first; the sort is stable, so ties keep the bundle's order.
-  stagedCandidates.sort((a, b) => a.edge - b.edge);
-  let currentZoneId: string | undefined;
-  for (const candidate of stagedCandidates) {
-    if (candidate.zone && approaches.get(candidate.hazard.id)?.entered === true) {
-      currentZoneId = candidate.hazard.id;
-      break;
-    }
-  }
-
-  const anotherZoneActive = (selfId: string): boolean => {
-    for (const [id, approach] of approaches) {
-      if (id === selfId) continue;
-      const seenNow = staged.get(id);
-      if (seenNow === undefined || !seenNow.zone) continue;
-      if (approach.entered === true) return true;
-      if (approach.lastSpokenAtMs !== undefined && nowMs - approach.lastSpokenAtMs < options.zoneQuietMs) return true;
-    }
-    return false;
-  };
-
-  // New warnings and stage changes of the candidates, nearest first.
-  let matched = 0;
-  for (const candidate of stagedCandidates) {
-    const { hazard, d, edge, zone } = candidate;
-    const id = hazard.id;
-    const approach = approaches.get(id);
-    if (warnings.length >= max) {
-      if (approach !== undefined) matched += 1;
-      continue;
-    }
-    const over = isOver(hazard, zone);
-
-    if (approach === undefined) {
-      if (isCoolingDown(cooldowns, id, nowMs)) continue;
-      matched += 1;
-      if (!zone) {
-        approaches.set(id, {
-          announcedAtMs: nowMs,
-          announcedDistanceM: d,
-          nearAnnounced: d <= options.nearDistanceM,
-          lastOverspeedAtMs: over ? nowMs : 0,
-          minDistanceM: d,
-        });
-        warnings.push(warningFor(hazard, d, v, 'approach', options));
-        continue;
-      }
-      const inside = edge <= 0;
-      if (!inside && anotherZoneActive(id)) {
-        approaches.set(id, {
-          announcedAtMs: nowMs,
-          announcedDistanceM: d,
-          nearAnnounced: false,
-          lastOverspeedAtMs: 0,
-          minDistanceM: d,
-          entered: false,
-        });
-        continue;
-      }
-      approaches.set(id, {
-        announcedAtMs: nowMs,
-        announcedDistanceM: d,
-        nearAnnounced: inside,
-        lastOverspeedAtMs: inside && over ? nowMs : 0,
-        minDistanceM: d,
-        entered: inside,
-        lastSpokenAtMs: nowMs,
-      });
-      warnings.push(warningFor(hazard, d, v, 'approach', options));
-      continue;
-    }
-
-    matched += 1;
-    const minDistanceM = Math.min(approach.minDistanceM, d);
-    const overspeedDue =
-      nowMs - Math.max(approach.lastOverspeedAtMs, approach.announcedAtMs) >= options.overspeedRepeatMs;
-
-    if (!zone) {
-      if (d > minDistanceM + options.divergeAfterM && minDistanceM > options.passedWithinM) {
-        approaches.delete(id);
-        setCooldown(id, nowMs + options.cooldownMs);
-        continue;
-      }
-      if (
-        !approach.nearAnnounced &&
-        d <= options.nearDistanceM &&
-        approach.announcedDistanceM > options.nearSkipWithinM
-      ) {
-        approaches.set(id, {
-          ...approach,
-          minDistanceM,
-          nearAnnounced: true,
-          lastOverspeedAtMs: over ? nowMs : approach.lastOverspeedAtMs,
-        });
-        warnings.push(warningFor(hazard, d, v, 'near', options));
-      } else if (over && overspeedDue) {
-        approaches.set(id, { ...approach, minDistanceM, lastOverspeedAtMs: nowMs });
-        warnings.push(warningFor(hazard, d, v, 'overspeed', options));
-      } else if (minDistanceM !== approach.minDistanceM) {
-        approaches.set(id, { ...approach, minDistanceM });
-      }
-      continue;
-    }
-
-    if (approach.entered !== true && d > minDistanceM + options.divergeAfterM) {
-      approaches.delete(id);
-      setCooldown(id, nowMs + options.cooldownMs);
-      continue;
-    }
-    const inside = edge <= 0;
-    if (inside && approach.entered !== true) {
-      approaches.set(id, {
-        ...approach,
-        minDistanceM,
-        entered: true,
-        nearAnnounced: true,
-        lastSpokenAtMs: nowMs,
-        lastOverspeedAtMs: over ? nowMs : approach.lastOverspeedAtMs,
-      });
-      warnings.push(warningFor(hazard, d, v, 'near', options));
-    } else if (inside && over && id === currentZoneId && overspeedDue) {
-      approaches.set(id, { ...approach, minDistanceM, lastOverspeedAtMs: nowMs, lastSpokenAtMs: nowMs });
-      warnings.push(warningFor(hazard, d, v, 'overspeed', options));
-    } else if (minDistanceM !== approach.minDistanceM) {
-      approaches.set(id, { ...approach, minDistanceM });
-    }
-  }
-
-  // What is tracked now, nearest edge first.
-  const tracked: TrackedHazard[] = [];
-  for (const { hazard, d, edge, zone } of stagedCandidates) {
-    const approach = approaches.get(hazard.id);
-    if (approach === undefined) continue;
-    const basis = speedLimitBasisOf(hazard);
-    const over = hasLimit(hazard) && speedKmh > hazard.speedLimitKmh && (!zone || approach.nearAnnounced || edge <= 0);
-    tracked.push({
-      hazardId: hazard.id,
-      clusterKey: clusterKeyFor(hazard),
-      type: hazard.type,
-      title: hazard.title,
-      distanceM: Math.max(1, Math.round(d)),
-      ...(zone ? { edgeDistanceM: roundEdgeM(edge) } : {}),
-      etaSeconds: etaSecondsFor(d, v),
-      speedLimitKmh: hasLimit(hazard) ? hazard.speedLimitKmh : 0,
-      ...(basis !== undefined ? { speedLimitBasis: basis } : {}),
-      over,
-      stage: approach.nearAnnounced ? 'near' : 'approach',
-    });
-  }
-
-  // Unstaged hazards are warned once inside their radius, then held off by their cooldown.
-  unstagedCandidates.sort((a, b) => a.d - b.d);
-  for (const { hazard, d } of unstagedCandidates) {
-    if (isCoolingDown(cooldowns, hazard.id, nowMs)) continue;
-    if (warnings.length >= max) break;
-    warnings.push(warningFor(hazard, d, v, 'approach', options));
-    setCooldown(hazard.id, nowMs + options.cooldownMs);
-  }
+  const set = collectCandidates(run, bundle.hazards);
+  warnPassed(run, releaseLapsed(run, set));
+  const matched = advanceCandidates(run, set);
+  const tracked = trackedHazards(run, set);
+  warnUnstaged(run, set);
 
   let status: EvaluationStatus;
-  if (warnings.length > 0) status = 'warning';
+  if (run.warnings.length > 0) status = 'warning';
   else if (matched > 0) status = 'tracking';
-  else if (unstagedCandidates.length > 0) status = 'cooldown';
+  else if (set.unstagedCandidates.length > 0) status = 'cooldown';
   else status = 'clear';
 
   return {
     status,
-    warnings,
+    warnings: run.warnings,
     checkedHazards,
-    matchedHazards: matched + unstagedCandidates.length,
-    nextCooldowns: cooldowns,
-    nextApproaches: approaches,
+    matchedHazards: matched + set.unstagedCandidates.length,
+    nextCooldowns: cooldownsOf(run),
+    nextApproaches: run.approaches,
     tracked,
-    limitEvidence,
+    limitEvidence: set.limitEvidence,
   };
 }

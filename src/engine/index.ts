@@ -6,6 +6,7 @@ export * from './corridor';
 export * from './driveSessionReducer';
 export * from './evaluateHazards';
 export * from './geometry';
+export * from './hazardSpeech';
 export * from './milestones';
 export * from './motionGate';
 export * from './plausibleAcceleration';

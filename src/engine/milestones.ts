@@ -1,12 +1,11 @@
 import type { HazardType, SectionRole } from '#/contract';
-import { zoneNameFor } from '#/engine/evaluateHazards';
+import { CAMERA_NOUNS, ROAD_RISK_NOUNS, sectionCameraNoun, zoneNameFor } from '#/engine/hazardSpeech';
 import {
   isRiskHazardType,
   isZoneHazardType,
   LIMIT_AMBIGUITY_WINDOW_M,
   type LimitEvidence,
   POINT_MILESTONES_M,
-  type RiskHazardType,
   ZONE_MILESTONES_M,
 } from '#/engine/vocabulary';
 
@@ -59,15 +58,6 @@ export interface MilestoneGateOptions extends MilestoneSpeechOptions {
   limitEvidence?: readonly LimitEvidence[];
 }
 
-const ROAD_RISK_NOUNS: Record<RiskHazardType, string> = {
-  accident_prone_zone: '사고다발구간',
-  sharp_curve: '급커브',
-  steep_slope: '급경사',
-  icing_zone: '결빙 주의구간',
-  construction: '공사구간',
-  fallen_object: '낙석 주의구간',
-};
-
 function hasSpeedLimit(item: Pick<LimitItem, 'speedLimitKmh'>): item is { speedLimitKmh: number } {
   return item.speedLimitKmh !== undefined && item.speedLimitKmh !== 0;
 }
@@ -111,9 +101,10 @@ export function hazardNoun(entry: Pick<MilestoneEntry, 'type' | 'title' | 'secti
   // The same zone names the evaluation speaks.
   if (isZoneHazardType(type)) return zoneNameFor({ type, title });
   if (type !== 'speed_camera') return title;
-  if (entry.sectionRole === 'start') return '구간단속 시작';
-  if (entry.sectionRole === 'end') return '구간단속 끝 지점';
-  return isRearFacingCamera(entry.title) ? '후면 단속 카메라' : '과속 단속 카메라';
+  return (
+    sectionCameraNoun(entry.sectionRole) ??
+    (isRearFacingCamera(entry.title) ? CAMERA_NOUNS.rearCamera : CAMERA_NOUNS.camera)
+  );
 }
 
 /**
