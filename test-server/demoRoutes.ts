@@ -11,10 +11,15 @@ const at = () => new Date().toISOString();
 const json = (body: unknown, status = 200): ScriptedReply => ({ status, body });
 const message = (status: number, text: string): ScriptedReply => ({ status, body: { message: text } });
 
-function withVehicle(ctx: RouteContext, build: (vehicleId: string) => unknown): ScriptedReply {
+type DemoSource = 'tesla' | 'mock';
+
+/** A Tesla session sees the demonstration car as Tesla data, so the app's Tesla-only screens can be driven. */
+const sourceOf = (ctx: RouteContext): DemoSource => (ctx.session?.mode === 'tesla' ? 'tesla' : 'mock');
+
+function withVehicle(ctx: RouteContext, build: (vehicleId: string, source: DemoSource) => unknown): ScriptedReply {
   const id = ctx.params.id ?? '';
   if (id !== DEMO_VEHICLE_ID) return message(404, 'vehicle not found');
-  return json(build(id));
+  return json(build(id, sourceOf(ctx)));
 }
 
 function number(query: URLSearchParams, name: string): number | null {
@@ -37,18 +42,23 @@ export function openSession(
   return { token, session };
 }
 
-const base = (vehicleId: string) => ({ vehicleId, updatedAt: at(), freshness: 'live', dataSource: 'mock' });
+const base = (vehicleId: string, dataSource: DemoSource = 'mock') => ({
+  vehicleId,
+  updatedAt: at(),
+  freshness: 'live',
+  dataSource,
+});
 
-export const demoVehicleState = (vehicleId: string) => ({
-  ...base(vehicleId),
+export const demoVehicleState = (vehicleId: string, source: DemoSource = 'mock') => ({
+  ...base(vehicleId, source),
   batteryLevel: 72,
   estimatedRangeKm: 341,
   chargingState: 'disconnected',
   pluggedIn: false,
 });
 
-export const demoChargeStatus = (vehicleId: string) => ({
-  ...base(vehicleId),
+export const demoChargeStatus = (vehicleId: string, source: DemoSource = 'mock') => ({
+  ...base(vehicleId, source),
   batteryLevel: 72,
   chargeLimitPercent: 80,
   chargingState: 'disconnected',
@@ -58,8 +68,8 @@ export const demoChargeStatus = (vehicleId: string) => ({
   minutesToFull: null,
 });
 
-export const demoVehicleStatus = (vehicleId: string) => ({
-  ...base(vehicleId),
+export const demoVehicleStatus = (vehicleId: string, source: DemoSource = 'mock') => ({
+  ...base(vehicleId, source),
   speedKmh: 0,
   gear: 'P',
   insideTempC: 22.5,
@@ -71,8 +81,8 @@ export const demoVehicleStatus = (vehicleId: string) => ({
   tireWarnings: { frontLeft: 'none', frontRight: 'none', rearLeft: 'none', rearRight: 'none' },
 });
 
-export const demoVehicleNavigation = (vehicleId: string) => ({
-  ...base(vehicleId),
+export const demoVehicleNavigation = (vehicleId: string, source: DemoSource = 'mock') => ({
+  ...base(vehicleId, source),
   destination: null,
   distanceKm: null,
   minutesToArrival: null,
@@ -162,10 +172,10 @@ export const demoRoutes: Record<string, RouteDefinition> = {
       ? json({ authorizeUrl: 'https://auth.example.test/oauth2/v3/authorize?client_id=demo' })
       : message(400, 'format=json required'),
   ),
-  'GET /vehicles': authed(() =>
+  'GET /vehicles': authed((ctx) =>
     json({
       vehicles: [{ id: DEMO_VEHICLE_ID, displayName: '데모 모델 Y', model: 'Model Y', vin: DEMO_VIN }],
-      dataSource: 'mock',
+      dataSource: sourceOf(ctx),
     }),
   ),
   'GET /vehicles/telemetry-errors': authed(() => ({ status: 200, body: '' })),
@@ -173,35 +183,35 @@ export const demoRoutes: Record<string, RouteDefinition> = {
   'GET /vehicles/:id/charge': authed((ctx) => withVehicle(ctx, demoChargeStatus)),
   'GET /vehicles/:id/status': authed((ctx) => withVehicle(ctx, demoVehicleStatus)),
   'GET /vehicles/:id/location': authed((ctx) =>
-    withVehicle(ctx, (id) => ({ ...base(id), latitude: 37.5665, longitude: 126.978, heading: 90 })),
+    withVehicle(ctx, (id, source) => ({ ...base(id, source), latitude: 37.5665, longitude: 126.978, heading: 90 })),
   ),
   'GET /vehicles/:id/navigation': authed((ctx) => withVehicle(ctx, demoVehicleNavigation)),
   'GET /vehicles/:id/navigation/destination': authed((ctx) =>
-    withVehicle(ctx, (id) => ({
+    withVehicle(ctx, (id, source) => ({
       vehicleId: id,
       name: '서울역',
       latitude: 37.5547,
       longitude: 126.9706,
       updatedAt: at(),
-      dataSource: 'mock',
+      dataSource: source,
     })),
   ),
   'GET /vehicles/:id/overview': authed((ctx) =>
-    withVehicle(ctx, (id) => ({
-      ...base(id),
-      state: demoVehicleState(id),
-      charge: demoChargeStatus(id),
-      status: demoVehicleStatus(id),
-      navigation: demoVehicleNavigation(id),
+    withVehicle(ctx, (id, source) => ({
+      ...base(id, source),
+      state: demoVehicleState(id, source),
+      charge: demoChargeStatus(id, source),
+      status: demoVehicleStatus(id, source),
+      navigation: demoVehicleNavigation(id, source),
       upstream: 'live',
     })),
   ),
   'GET /vehicles/:id/key-status': authed((ctx) =>
-    withVehicle(ctx, (id) => ({
+    withVehicle(ctx, (id, source) => ({
       vehicleId: id,
       paired: true,
       checkedAt: at(),
-      dataSource: 'mock',
+      dataSource: source,
       telemetry: { version: '1.0', streamingToggleEnabled: true, discountedDeviceData: false, firmware: '2026.32.1' },
     })),
   ),

@@ -27,6 +27,14 @@ describe('test server', () => {
     expect(refused.status).toBe(401);
   });
 
+  it.each(['/vehicles', `/vehicles/${DEMO_VEHICLE_ID}/state`, `/vehicles/${DEMO_VEHICLE_ID}/overview`])(
+    'answers a Tesla session with Tesla data on %s',
+    async (path) => {
+      token = server.issueToken('tesla');
+      expect(await (await get(path)).json()).toMatchObject({ dataSource: 'tesla' });
+    },
+  );
+
   it('matches path parameters after percent-decoding and records the raw path', async () => {
     const reply = await get(`/vehicles/${encodeURIComponent('a/b c')}/state`);
     expect(reply.status).toBe(404);
