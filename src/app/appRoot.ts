@@ -52,11 +52,9 @@ export function createAppRoot(deps: AppDeps): AppRoot {
   // Made before the duties that call it; it starts first so that none of them finds it closed.
   const vehicleRefresh = createVehicleRefresh(store, slots, deps);
   const { refreshVehicle, onSelectVehicle } = vehicleRefresh;
-  // Read at call time, so the refresh behind the operation is the one in place when a step runs.
-  const refresh = () => operations.refreshVehicle();
   const chargeWatcher = createChargeWatcher(store, deps);
   const keyStatus = createKeyStatusFollow(store, deps);
-  const logbook = createTripLogbook(store, deps, refresh);
+  const logbook = createTripLogbook(store, deps, refreshVehicle);
 
   // In start order; none waits for another.
   const duties: RootDuty[] = [

@@ -3,6 +3,7 @@ import type { ChargingState, DataSource } from '#/contract';
 import type { NotificationStatus } from '#/platform/notifier';
 import { DEFAULT_PREFERENCES, PREFERENCES_STORAGE_KEY } from '#/ui/preferencesStore';
 import { createFakeAppDeps } from '../../test/support/fakeAppDeps';
+import { createFakeVehicleApi } from '../../test/support/fakeVehicleApi';
 import { car } from '../../test/support/rootVehicles';
 import { createAppRoot } from './appRoot';
 import type { UpstreamNote } from './types';
@@ -87,6 +88,33 @@ describe('the charge watcher', () => {
       root.store.set({ upstreamNote: note, vehicle: car({ charging, dataSource }) });
     }
     expect(fakes.notifier.displayed.map((d) => d.title)).toEqual(titles);
+  });
+
+  it('alerts once through the refresh, across a reading the server could not give', async () => {
+    const api = createFakeVehicleApi();
+    const { deps, fakes } = createFakeAppDeps({ request: api.request });
+    const root = createAppRoot(deps);
+    root.start();
+    await flush();
+    await root.operations.onToggleChargeAlerts(true);
+    const steps: (() => void)[] = [
+      () => {
+        api.charge = { chargingState: 'charging' };
+      },
+      () => api.dropNextOverview(),
+      () => {
+        api.charge = { chargingState: 'unknown' };
+      },
+      () => {
+        api.charge = { chargingState: 'complete', batteryLevel: 80 };
+      },
+      () => {},
+    ];
+    for (const step of steps) {
+      step();
+      await root.operations.refreshVehicle();
+    }
+    expect(fakes.notifier.displayed).toEqual([{ title: '충전 완료', body: '하늘이 · 배터리 80% (한도 80%)' }]);
   });
 
   it('names the car and its battery in the alert body', async () => {

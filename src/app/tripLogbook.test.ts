@@ -7,7 +7,8 @@ import { serializeTrips, TRIPS_STORAGE_KEY } from '#/trips/tripStore';
 import { tripRecord } from '../../test/support/contractFixtures';
 import { createDeferred } from '../../test/support/deferred';
 import { createFakeAppDeps, type FakeAppDepsOptions } from '../../test/support/fakeAppDeps';
-import { car, type RefreshAnswer, scriptRefresh } from '../../test/support/rootVehicles';
+import { createFakeVehicleApi } from '../../test/support/fakeVehicleApi';
+import { car } from '../../test/support/rootVehicles';
 import { createAppRoot } from './appRoot';
 import { unreadableBackupKey } from './gatedStoreSync';
 import { createInitialRootState, type LiveVehicle } from './rootState';
@@ -19,17 +20,24 @@ const flush = () => vi.advanceTimersByTimeAsync(0);
 const START_MS = Date.parse('2026-03-02T08:00:00.000Z');
 const START_ISO = '2026-03-02T08:00:00.000Z';
 const TRIP_ID = `trip-${START_ISO}`;
+const ODOMETER_KM = 12_000;
 
 function openRoot(options: FakeAppDepsOptions & { failReads?: string[] } = {}) {
-  const { deps, fakes } = createFakeAppDeps(options);
+  const api = createFakeVehicleApi();
+  api.status = { ...api.status, odometerKm: ODOMETER_KM };
+  api.state = { batteryLevel: 80 };
+  const { deps, fakes } = createFakeAppDeps({ ...options, request: api.request });
   for (const key of options.failReads ?? []) fakes.storage.failingReads.add(key);
   const root = createAppRoot(deps);
-  const refresh = scriptRefresh(root);
   root.start();
   const text = (key: string) => fakes.storage.memory.data.get(key);
   const storedJson = (key: string) => JSON.parse(text(key) ?? 'null');
   const writes = (key: string) => fakes.storage.memory.calls.filter((c) => c.op !== 'getItem' && c.key === key);
-  return { root, fakes, refresh, text, storedJson, writes, state: () => root.store.get() };
+  /** The odometer the car reports from the next overview on. */
+  const drive = (km: number) => {
+    api.status = { ...api.status, odometerKm: ODOMETER_KM + km };
+  };
+  return { root, api, fakes, drive, text, storedJson, writes, state: () => root.store.get() };
 }
 
 const summary = (overrides: Partial<DriveSummary> = {}): DriveSummary => ({
@@ -43,11 +51,6 @@ const summary = (overrides: Partial<DriveSummary> = {}): DriveSummary => ({
   ...overrides,
 });
 
-const shown = (vehicle: LiveVehicle, note: 'live' | 'last_known' | 'offline' = 'live'): RefreshAnswer => ({
-  vehicle,
-  note,
-});
-
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(START_MS);
@@ -59,12 +62,12 @@ afterEach(() => {
 
 describe('a trip around a drive', () => {
   it('records one trip from the two odometer readings and stores it with the drive log entry', async () => {
-    const { root, refresh, state, storedJson } = openRoot();
+    const { root, drive, state, storedJson } = openRoot();
     await flush();
-    refresh.answers.push(shown(car({ odometerKm: 12_000, battery: 80 })), shown(car({ odometerKm: 12_012.46 })));
     root.operations.onStartDrive('live');
     expect(state().driveModeKind).toBe('live');
     await flush();
+    drive(12.46);
     vi.setSystemTime(START_MS + 600_000);
     root.operations.onEnded(summary());
     await flush();
@@ -76,7 +79,7 @@ describe('a trip around a drive', () => {
         endedAt: '2026-03-02T08:10:00.000Z',
         distanceKm: 12.5,
         startBatteryPercent: 80,
-        vehicleId: 'v-1',
+        vehicleId: 'veh-1',
         vehicleName: '하늘이',
       }),
     ]);
@@ -86,33 +89,36 @@ describe('a trip around a drive', () => {
   });
 
   it('finds the start reading when the drive ends before the start refresh answered', async () => {
-    const { root, refresh, state } = openRoot();
+    const { root, api, drive, state } = openRoot();
     await flush();
-    const startAnswer = createDeferred<LiveVehicle | null>();
-    refresh.answers.push(startAnswer.promise, shown(car({ odometerKm: 12_030 })));
+    const releaseStart = api.holdNextOverview();
+    const releaseEnd = api.holdNextOverview();
     root.operations.onStartDrive('live');
+    await flush();
     root.operations.onEnded(summary());
     await flush();
-    expect(refresh.calls).toBe(1);
-    root.store.set({ vehicle: car({ odometerKm: 12_000 }), upstreamNote: 'live' });
-    startAnswer.resolve(root.store.get().vehicle);
+    expect(api.overviewReads()).toHaveLength(1);
+    releaseStart();
     await flush();
-    expect(refresh.calls).toBe(2);
+    expect(api.overviewReads()).toHaveLength(2);
+    drive(30);
+    releaseEnd();
+    await flush();
     expect(state().trips.map((t) => [t.id, t.distanceKm])).toEqual([[TRIP_ID, 30]]);
   });
 
   it('records the trip once when the ended drive is followed by its exit, and the next start clears the outcome', async () => {
-    const { root, refresh, state, writes } = openRoot();
+    const { root, api, drive, state, writes } = openRoot();
     await flush();
-    refresh.answers.push(shown(car({ odometerKm: 12_000 })), shown(car({ odometerKm: 12_005 })));
     root.operations.onStartDrive('live');
     await flush();
+    drive(5);
     root.operations.onEnded(summary());
     root.operations.onExit();
     await flush();
     expect(state().driveModeKind).toBeNull();
     expect(state().trips).toHaveLength(1);
-    expect(refresh.calls).toBe(2);
+    expect(api.overviewReads()).toHaveLength(2);
 
     root.operations.onExit();
     await flush();
@@ -120,20 +126,21 @@ describe('a trip around a drive', () => {
     expect(state().trips).toHaveLength(1);
     expect(writes(TRIPS_STORAGE_KEY)).toHaveLength(1);
 
-    refresh.answers.push(new Error('no answer'));
+    api.holdNextOverview();
     root.operations.onStartDrive('demo');
     expect(state().tripOutcome).toBeNull();
   });
 
   it.each<[string, number, TripOutcome, number]>([
-    ['the odometer moved', 12_003.2, { kind: 'recorded', distanceKm: 3.2 }, 1],
-    ['the odometer stayed', 12_000, { kind: 'no_movement' }, 0],
-  ])('runs around a demonstration drive with a Tesla car shown: %s', async (_name, endKm, outcome, recorded) => {
-    const { root, refresh, state } = openRoot();
+    ['the odometer moved', 3.2, { kind: 'recorded', distanceKm: 3.2 }, 1],
+    ['the odometer stayed', 0, { kind: 'no_movement' }, 0],
+  ])('runs around a demonstration drive with a Tesla car shown: %s', async (_name, km, outcome, recorded) => {
+    const { root, drive, state } = openRoot();
     await flush();
-    refresh.answers.push(shown(car({ odometerKm: 12_000 })), shown(car({ odometerKm: endKm })));
+    await root.operations.refreshVehicle();
     root.operations.onStartDrive('demo');
     await flush();
+    drive(km);
     root.operations.onEnded(null);
     await flush();
     expect(state().tripOutcome).toEqual(outcome);
@@ -141,79 +148,92 @@ describe('a trip around a drive', () => {
     expect(state().driveLog).toEqual([]);
   });
 
-  it.each<{ name: string; before?: LiveVehicle; start: RefreshAnswer; end?: RefreshAnswer; outcome: TripOutcome }>([
+  type Api = ReturnType<typeof openRoot>['api'];
+  it.each<{
+    name: string;
+    shown?: boolean;
+    start?: (api: Api) => void;
+    end?: (api: Api) => void;
+    outcome: TripOutcome;
+  }>([
     {
       name: 'a last-known start reading',
-      start: shown(car(), 'last_known'),
+      start: (api) => {
+        api.upstream = 'last_known';
+      },
       outcome: { kind: 'unavailable', reason: 'start_stale' },
     },
     {
-      name: 'a failed start refresh with a Tesla car shown',
-      before: car(),
-      start: new Error('503'),
+      name: 'a refused start refresh with a Tesla car shown',
+      shown: true,
+      start: (api) => api.failNextOverview(500),
       outcome: { kind: 'unavailable', reason: 'start_stale' },
     },
     {
-      name: 'a failed start refresh without a car',
-      start: new Error('401'),
+      name: 'a start refresh without an answer, with a Tesla car shown',
+      shown: true,
+      start: (api) => api.dropNextOverview(),
+      outcome: { kind: 'unavailable', reason: 'start_stale' },
+    },
+    {
+      name: 'a refused start refresh without a car',
+      start: (api) => api.failNextOverview(500),
       outcome: { kind: 'unavailable' },
     },
     {
       name: 'demonstration data at the start',
-      start: shown(car({ dataSource: 'mock' })),
+      start: (api) => {
+        api.dataSource = 'mock';
+      },
       outcome: { kind: 'unavailable' },
     },
     {
       name: 'a start reading without an odometer',
-      start: shown(car({ odometerKm: null })),
+      start: (api) => {
+        api.status = { ...api.status, odometerKm: null };
+      },
       outcome: { kind: 'unavailable' },
     },
     {
-      name: 'an offline end reading',
-      start: shown(car()),
-      end: shown(car({ odometerKm: 12_050 }), 'offline'),
+      name: 'an end refresh without an answer',
+      end: (api) => api.dropNextOverview(),
       outcome: { kind: 'unavailable', reason: 'end_stale' },
     },
     {
-      name: 'a failed end refresh',
-      start: shown(car()),
-      end: new Error('timeout'),
+      name: 'a refused end refresh',
+      end: (api) => api.failNextOverview(500),
       outcome: { kind: 'unavailable', reason: 'end_stale' },
     },
     {
-      name: 'no car at the end',
-      start: shown(car()),
-      end: { vehicle: null },
+      name: 'a server unavailable at the end',
+      end: (api) => api.failNextOverview(503),
       outcome: { kind: 'unavailable', reason: 'end_stale' },
     },
-    {
-      name: 'another car at the end',
-      start: shown(car()),
-      end: shown(car({ id: 'v-2', odometerKm: 12_050 })),
-      outcome: { kind: 'unavailable' },
-    },
-  ])('records no trip after $name', async ({ before, start, end, outcome }) => {
-    const { root, refresh, state, writes } = openRoot();
+  ])('records no trip after $name', async ({ shown = false, start, end, outcome }) => {
+    const { root, api, drive, state, writes } = openRoot();
     await flush();
-    if (before) root.store.set({ vehicle: before, upstreamNote: 'live' });
-    refresh.answers.push(start, ...(end ? [end] : []));
+    if (shown) await root.operations.refreshVehicle();
+    const readsBefore = api.overviewReads().length;
+    start?.(api);
     root.operations.onStartDrive('live');
     await flush();
+    drive(40);
+    end?.(api);
     root.operations.onEnded(null);
     await flush();
     expect(state().tripOutcome).toEqual(outcome);
     // The end reads the car only after a start snapshot.
-    expect(refresh.calls).toBe(end ? 2 : 1);
+    expect(api.overviewReads().length - readsBefore).toBe(end ? 2 : 1);
     expect(state().trips).toEqual([]);
     expect(writes(TRIPS_STORAGE_KEY)).toHaveLength(0);
   });
 
   it('adds no log entry for a drive of 0 samples, but still ends the trip', async () => {
-    const { root, refresh, state, writes } = openRoot();
+    const { root, drive, state, writes } = openRoot();
     await flush();
-    refresh.answers.push(shown(car({ odometerKm: 12_000 })), shown(car({ odometerKm: 12_001 })));
     root.operations.onStartDrive('live');
     await flush();
+    drive(1);
     root.operations.onEnded(summary({ sampleCount: 0 }));
     await flush();
     expect(state().driveLog).toEqual([]);
@@ -231,12 +251,12 @@ describe('a trip around a drive', () => {
   });
 
   it('ends a trip without a start as unavailable', async () => {
-    const { root, refresh, state } = openRoot();
+    const { root, api, state } = openRoot();
     await flush();
     root.operations.onExit();
     await flush();
     expect(state().tripOutcome).toEqual({ kind: 'unavailable' });
-    expect(refresh.calls).toBe(0);
+    expect(api.overviewReads()).toEqual([]);
   });
 });
 
@@ -261,9 +281,9 @@ describe('the stored lists', () => {
 
   /** A drive with a trip, a deleted-then-new log entry and a purpose tag, all made while the gates may be closed. */
   async function driveAndTag(root: ReturnType<typeof openRoot>) {
-    root.refresh.answers.push(shown(car({ odometerKm: 12_000 })), shown(car({ odometerKm: 12_010 })));
     root.root.operations.onStartDrive('live');
     await flush();
+    root.drive(10);
     root.root.operations.onEnded(summary());
     await flush();
     root.root.operations.onSetTripPurpose(TRIP_ID, 'commute');
@@ -377,12 +397,13 @@ describe('emptying the trips on disconnect and restart', () => {
     const { deps, fakes } = createFakeAppDeps({ stored: { [TRIPS_STORAGE_KEY]: serializeTrips([tripRecord()]) } });
     if (options.failRead === true) fakes.storage.failingReads.add(TRIPS_STORAGE_KEY);
     const store = createRootStore(createInitialRootState({ systemDark: false }));
-    const answers: RefreshAnswer[] = [];
+    // The cars the refresh shows in turn, each live.
+    const answers: LiveVehicle[] = [];
     const logbook = createTripLogbook(store, deps, async () => {
-      const answer = answers.shift();
-      if (answer === undefined || answer instanceof Error || answer instanceof Promise) throw new Error('unscripted');
-      store.set({ vehicle: answer.vehicle, upstreamNote: answer.note ?? 'live' });
-      return answer.vehicle;
+      const vehicle = answers.shift();
+      if (vehicle === undefined) throw new Error('no car');
+      store.set({ vehicle, upstreamNote: 'live' });
+      return vehicle;
     });
     logbook.start();
     const storedTrips = () => fakes.storage.memory.data.get(TRIPS_STORAGE_KEY);
@@ -405,7 +426,7 @@ describe('emptying the trips on disconnect and restart', () => {
     const { logbook, store, answers, storedTrips } = openLogbook({ failRead: true });
     await flush();
     logbook.emptyTrips();
-    answers.push(shown(car({ odometerKm: 12_000 })), shown(car({ odometerKm: 12_004 })));
+    answers.push(car({ odometerKm: 12_000 }), car({ odometerKm: 12_004 }));
     logbook.onStartDrive('live');
     await flush();
     logbook.onExit();
@@ -417,7 +438,7 @@ describe('emptying the trips on disconnect and restart', () => {
   it('forgets a started trip, even when its start reading comes later', async () => {
     const { logbook, store, answers } = openLogbook();
     await flush();
-    answers.push(shown(car({ odometerKm: 12_000 })), shown(car({ odometerKm: 12_004 })));
+    answers.push(car({ odometerKm: 12_000 }), car({ odometerKm: 12_004 }));
     logbook.onStartDrive('live');
     logbook.emptyTrips();
     await flush();

@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import { type AppRoot, createAppRoot } from '#/app/appRoot';
 import type { RootState } from '#/app/rootState';
-import type { VehicleOverview, VehicleStatus, VehicleSummary } from '#/contract';
+import type {
+  ChargeStatus,
+  UpstreamState,
+  VehicleOverview,
+  VehicleState,
+  VehicleStatus,
+  VehicleSummary,
+} from '#/contract';
 import type { HttpRequestFunction, HttpResponse } from '#/platform/http/types';
 import { mockSessionResponse, vehicleOverview } from './contractFixtures';
 import { createDeferred } from './deferred';
@@ -20,12 +27,20 @@ export interface FakeVehicleApi {
   status: Partial<VehicleStatus>;
   /** The data source of every overview record. */
   dataSource: VehicleOverview['dataSource'];
+  /** Merged over the overview's vehicle state. */
+  state: Partial<VehicleState>;
+  /** Merged over the overview's charge status. */
+  charge: Partial<ChargeStatus>;
+  /** What the overviews say of the car's freshness. */
+  upstream: UpstreamState;
   /** The vehicle ids of the overviews read, in order. */
   overviewReads(): string[];
   /** The next overview waits until the returned function runs. */
   holdNextOverview(): () => void;
   /** The next overview answers this status. */
   failNextOverview(status: number): void;
+  /** The next overview gets no answer at all, as from a server out of reach. */
+  dropNextOverview(): void;
 }
 
 const reply = (status: number, body: unknown): HttpResponse => ({
@@ -37,7 +52,7 @@ const reply = (status: number, body: unknown): HttpResponse => ({
 export function createFakeVehicleApi(): FakeVehicleApi {
   const paths: string[] = [];
   const held: Promise<void>[] = [];
-  const failures: number[] = [];
+  const failures: (number | 'no_answer')[] = [];
 
   const overview = (vehicleId: string): VehicleOverview => {
     const base = vehicleOverview();
@@ -45,8 +60,9 @@ export function createFakeVehicleApi(): FakeVehicleApi {
     return {
       ...base,
       ...source,
-      state: { ...base.state, ...source },
-      charge: { ...base.charge, ...source },
+      upstream: api.upstream,
+      state: { ...base.state, ...api.state, ...source },
+      charge: { ...base.charge, ...api.charge, ...source },
       status: { ...base.status, ...api.status, ...source },
       navigation: { ...base.navigation, ...source },
     };
@@ -57,6 +73,9 @@ export function createFakeVehicleApi(): FakeVehicleApi {
     vehicles: [{ id: 'veh-1', displayName: '하늘이', model: 'Model Y', vin: 'VIN-1' }],
     status: { gear: 'P', speedKmh: 0 },
     dataSource: 'tesla',
+    state: {},
+    charge: {},
+    upstream: 'live',
     async request(url) {
       const path = new URL(url).pathname;
       paths.push(path);
@@ -66,6 +85,7 @@ export function createFakeVehicleApi(): FakeVehicleApi {
       if (match === null) return reply(404, { message: 'not here' });
       await held.shift();
       const failure = failures.shift();
+      if (failure === 'no_answer') throw new TypeError('network request failed');
       if (failure !== undefined) return reply(failure, { message: 'refused' });
       return reply(200, overview(decodeURIComponent(match[1] ?? '')));
     },
@@ -81,6 +101,9 @@ export function createFakeVehicleApi(): FakeVehicleApi {
     },
     failNextOverview(status) {
       failures.push(status);
+    },
+    dropNextOverview() {
+      failures.push('no_answer');
     },
   };
   return api;

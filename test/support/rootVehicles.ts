@@ -1,6 +1,4 @@
-import type { AppRoot } from '#/app/appRoot';
 import type { LiveVehicle } from '#/app/rootState';
-import type { UpstreamNote } from '#/app/types';
 import type { ChargingState, DataSource } from '#/contract';
 import { chargeStatus, vehicleState, vehicleStatus } from './lastVehicleFixtures';
 
@@ -31,25 +29,4 @@ export function car({
     status: { ...vehicleStatus, vehicleId: id, dataSource, odometerKm },
     navigation: null,
   };
-}
-
-/** One answer of the scripted refresh: a result it shows (with its note), a failure, or an answer held by the test. */
-export type RefreshAnswer = { vehicle: LiveVehicle | null; note?: UpstreamNote } | Error | Promise<LiveVehicle | null>;
-
-/**
- * Replaces the root's refresh with answers taken in turn. A shown result is set as the refresh would set it; once
- * the script runs out, the refresh rejects.
- */
-export function scriptRefresh(root: AppRoot, answers: RefreshAnswer[] = []) {
-  const script = { answers, calls: 0 };
-  root.operations.refreshVehicle = async () => {
-    script.calls += 1;
-    const answer = script.answers.shift() ?? new Error('no scripted refresh');
-    if (answer instanceof Error) throw answer;
-    if (answer instanceof Promise) return answer;
-    if (answer.vehicle !== null) root.store.set({ upstreamNote: answer.note ?? 'live' });
-    root.store.set({ vehicle: answer.vehicle });
-    return answer.vehicle;
-  };
-  return script;
 }
