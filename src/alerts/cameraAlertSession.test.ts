@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { bboxKey, coarseBboxAround } from '#/alerts/bundlePlanning';
 import {
   type CameraAlertSessionDeps,
   type CameraAlertSnapshot,
   createCameraAlertSession,
+  filterHazards,
   guidanceMakesSound,
   guidanceVoiceSpeaks,
   INITIAL_CAMERA_ALERT_SNAPSHOT,
@@ -106,6 +107,36 @@ function road(fromM: number, speedMps: number, count: number, startMs = T0_MS): 
 }
 
 const camera = (overrides: Partial<Hazard> = {}) => buildHazard({ id: 'cam', position: SEOUL, ...overrides });
+
+describe('filterHazards', () => {
+  const cam = buildHazard({ id: 'cam' });
+  const school = buildHazard({ id: 'school', type: 'school_zone', radiusM: 200, speedLimitKmh: 30 });
+  const curve = buildHazard({ id: 'curve', type: 'sharp_curve' });
+  const bundle = buildBundle([cam, school, curve]);
+  const corridor: HazardCorridor = { alongM: { cam: 300 }, corridorM: 2000, fetchedAtMs: T0_MS, directed: true };
+  const none = { muted: [], suppressZones: false, corridor: null, tracked: new Map(), atMs: T0_MS } as const;
+  const TRACKING_SCHOOL = new Map([
+    [
+      'school',
+      { announcedAtMs: T0_MS, announcedDistanceM: 300, nearAnnounced: true, lastOverspeedAtMs: 0, minDistanceM: 150 },
+    ],
+  ]);
+
+  it.each<[string, Partial<Parameters<typeof filterHazards>[1]>, string[]]>([
+    ['a muted type', { muted: ['sharp_curve'] }, ['cam', 'school']],
+    ['suppressed zones', { suppressZones: true }, ['cam', 'curve']],
+    ['a fresh corridor', { corridor }, ['cam']],
+    ['a fresh corridor, but the zone is tracked', { corridor, tracked: TRACKING_SCHOOL }, ['cam', 'school']],
+    ['a stale corridor', { corridor: { ...corridor, fetchedAtMs: T0_MS - 3_600_000 } }, ['cam', 'school', 'curve']],
+  ])('leaves out what %s keeps from the evaluation', (_name, filter, kept) => {
+    expect(filterHazards(bundle, { ...none, ...filter }).hazards.map((hazard) => hazard.id)).toEqual(kept);
+  });
+
+  it('hands the bundle itself on when nothing is left out', () => {
+    expect(filterHazards(bundle, none)).toBe(bundle);
+    expect(filterHazards(bundle, { ...none, muted: ['icing_zone'] })).toBe(bundle);
+  });
+});
 
 describe('voice state tests', () => {
   it.each<[VoiceState, boolean, boolean]>([

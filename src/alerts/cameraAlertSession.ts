@@ -290,6 +290,34 @@ function silentPasses(
   return ids;
 }
 
+/** What keeps a hazard from the evaluation at one fix. */
+export interface HazardFilter {
+  readonly muted: readonly HazardType[];
+  /** Protection zones are left out (an expressway at speed). */
+  readonly suppressZones: boolean;
+  readonly corridor: HazardCorridor | null;
+  /** Hazards the evaluation tracks; the corridor never drops one. */
+  readonly tracked: ApproachMap;
+  readonly atMs: number;
+}
+
+/** The bundle without the filtered hazards; the bundle itself when nothing is left out. */
+export function filterHazards(bundle: HazardBundle, filter: HazardFilter): HazardBundle {
+  const { muted, suppressZones, corridor, tracked, atMs } = filter;
+  const corridorLive = corridorIsFresh(corridor, atMs);
+  if (muted.length === 0 && !suppressZones && !corridorLive) return bundle;
+  const mutedTypes: ReadonlySet<HazardType> = new Set(muted);
+  const kept = bundle.hazards.filter(
+    (hazard) =>
+      !mutedTypes.has(hazard.type) &&
+      !(suppressZones && isZoneHazardType(hazard.type)) &&
+      // A corridor lists only what lay ahead when it was asked, so it keeps new hazards of other roads out but
+      // never drops one already tracked: a zone the car is in, or a camera it is passing.
+      !(corridorLive && corridorMembership(corridor, hazard.id, atMs) === 'off' && !tracked.has(hazard.id)),
+  );
+  return kept.length !== bundle.hazards.length ? { ...bundle, hazards: kept } : bundle;
+}
+
 /** Beyond this angle off the heading a hazard lies behind the car. */
 const BEHIND_ANGLE_DEG = 90;
 
@@ -599,16 +627,12 @@ export function createCameraAlertSession(
     );
   }
 
-  function pushFix(fix: GeoFix, nowMs: number = now()): void {
-    if (stopped) return;
-
-    const previous = previousSample;
-    const sample = toLocationSample(fix, previous, nowMs);
-    previousSample = sample;
-    const t = sample.timestampMs;
-
-    // A speed derived from a jump no larger than the fixes' own accuracy is the position wandering, not the car
-    // moving: a parked phone would otherwise hold the motion gate open and beep over-speed.
+  /**
+   * The speed the guidance works with. A speed derived from a jump no larger than the fixes' own accuracy is the
+   * position wandering, not the car moving: a parked phone would otherwise hold the motion gate open and beep
+   * over-speed. A parked or absent car forces it to 0 below walking-override speed.
+   */
+  function gateMotion(fix: GeoFix, sample: LocationSample, previous: LocationSample | null) {
     const wanderOnly =
       previous !== null &&
       displaySpeedKind(fix, sample) === 'unmeasured' &&
@@ -621,75 +645,54 @@ export function createCameraAlertSession(
     const forced = phoneKmh < WALKING_OVERRIDE_KMH && ((presence !== 'near' && standingStill) || presence === 'away');
     let gated = motionGate.gate(motionSample);
     if (forced) gated = { ...gated, speedMps: 0 };
-    const gatedKmh = gated.speedMps * 3.6;
+    return { gated, gatedKmh: gated.speedMps * 3.6, presence };
+  }
 
-    if (presence !== current.vehiclePresence) publish({ vehiclePresence: presence });
-
-    ensureBundle(fix.latitude, fix.longitude, nowMs);
-    if (adopted === null) return;
-    const { stripped } = strippedOf(adopted.bundle);
-
-    // Hazard filter; the stripped bundle itself goes on when nothing is dropped.
+  /** The bundle the evaluation sees: muted types, suppressed zones and hazards off the corridor left out. */
+  function filteredBundle(stripped: HazardBundle, gatedKmh: number, t: number): HazardBundle {
     const muted = deps.mutedHazardTypes?.() ?? [];
     const suppressZones =
       deps.roadClass !== undefined && suppressZoneAlerts({ roadClass: deps.roadClass(), speedKmh: gatedKmh });
-    const corridor = deps.corridor?.() ?? null;
-    const corridorLive = corridorIsFresh(corridor, t);
-    let bundle: HazardBundle = stripped;
-    if (muted.length > 0 || suppressZones || corridorLive) {
-      const mutedTypes: ReadonlySet<HazardType> = new Set(muted);
-      const kept = stripped.hazards.filter(
-        (hazard) =>
-          !mutedTypes.has(hazard.type) &&
-          !(suppressZones && isZoneHazardType(hazard.type)) &&
-          // A corridor lists only what lay ahead when it was asked, so it keeps new hazards of other roads out but
-          // never drops one already tracked: a zone the car is in, or a camera it is passing.
-          !(corridorLive && corridorMembership(corridor, hazard.id, t) === 'off' && !approaches.has(hazard.id)),
-      );
-      if (kept.length !== stripped.hazards.length) bundle = { ...stripped, hazards: kept };
-    }
-
-    const evaluationOptions = deps.evaluationOptions?.() ?? {};
-    const priorCooldowns = cooldowns;
-    const priorApproaches = approaches;
-    const evaluation = evaluateHazards({
-      bundle,
-      sample: gated,
-      cooldowns,
-      approaches,
-      nowMs,
-      options: evaluationOptions,
-    });
-    cooldowns = evaluation.nextCooldowns;
-    approaches = evaluation.nextApproaches;
-    forgetPassedKeys(priorApproaches, priorCooldowns, evaluation);
-
-    const travel = roadGate.feed({
-      speedKmh: gatedKmh,
-      presence: deps.roadPresence?.() ?? 'unknown',
+    return filterHazards(stripped, {
+      muted,
+      suppressZones,
+      corridor: deps.corridor?.() ?? null,
+      tracked: approaches,
       atMs: t,
-      nearestLinkM: deps.nearestLinkM?.() ?? null,
     });
+  }
 
+  /**
+   * Opens and closes the average-speed section on the cameras passed at this fix, including those passed without
+   * a "passed" warning or between two fixes; returns what to say about it and the cameras it spoke for.
+   */
+  function followSection(
+    sample: LocationSample,
+    previous: LocationSample | null,
+    gatedKmh: number,
+    evaluation: HazardEvaluation,
+    prior: { readonly approaches: ApproachMap; readonly cooldowns: CooldownMap },
+    evaluationOptions: DriveEvaluationOverrides,
+  ): { speech: string | null; handled: ReadonlySet<string> } {
+    const t = sample.timestampMs;
     const movedM =
       previous !== null && t > previous.timestampMs ? distanceMeters(previous.position, sample.position) : 0;
     section = tickSection(section, { atMs: t, speedKmh: Math.max(0, Math.round(gatedKmh)), movedM });
 
-    // Passing a section's start or end camera.
-    let sectionSpeech: string | null = null;
-    const sectionHandled = new Set<string>();
+    let speech: string | null = null;
+    const handled = new Set<string>();
     const passes: Array<{ hazardId: string; limitKmh: number | undefined }> = evaluation.warnings
       .filter((warning) => warning.stage === 'passed')
       .map((warning) => ({ hazardId: warning.hazardId, limitKmh: warning.speedLimitKmh }));
     const passedWithinM = mergeDriveEvaluationOptions(evaluationOptions).passedWithinM;
-    for (const hazardId of silentPasses(priorApproaches, priorCooldowns, evaluation, passedWithinM)) {
+    for (const hazardId of silentPasses(prior.approaches, prior.cooldowns, evaluation, passedWithinM)) {
       if (roleOf(hazardId) !== null && !passes.some((pass) => pass.hazardId === hazardId)) {
         passes.push({ hazardId, limitKmh: hazardOf(hazardId)?.speedLimitKmh });
       }
     }
     const endSection = (hazardId: string): void => {
-      sectionSpeech = describeSectionExit(section);
-      if (sectionSpeech !== null) sectionHandled.add(hazardId);
+      speech = describeSectionExit(section);
+      if (speech !== null) handled.add(hazardId);
       section = OUTSIDE;
       lastReminderAtMs = null;
     };
@@ -698,14 +701,14 @@ export function createCameraAlertSession(
       if (role === 'start') {
         section = enterSection(t, limitKmh ?? 0);
         forgetSectionWays();
-        sectionSpeech = SECTION_ENTRY_SPEECH;
-        sectionHandled.add(hazardId);
+        speech = SECTION_ENTRY_SPEECH;
+        handled.add(hazardId);
       } else if (role === 'end') {
         endSection(hazardId);
       }
     }
     if (section.kind === 'inside' && EVALUATED_STATUSES.has(evaluation.status)) {
-      const passedUnseen = endPassedUnseen(sample, priorApproaches, evaluation, evaluationOptions);
+      const passedUnseen = endPassedUnseen(sample, prior.approaches, evaluation, evaluationOptions);
       if (passedUnseen !== null) endSection(passedUnseen);
     }
     // Off the section's road (a junction left before its end camera): no verdict, and no reminder either.
@@ -714,22 +717,34 @@ export function createCameraAlertSession(
       lastReminderAtMs = null;
     }
     if (section.kind === 'outside') forgetSectionWays();
+    return { speech, handled };
+  }
 
-    const lastWarning = evaluation.warnings[0] ?? null;
+  /**
+   * What the driver hears at this fix, at most one thing of: the section sentence, the due milestone (spoken or
+   * chimed as the repeat-cue style decides), the section reminder; then the passing cue, then the over-limit beep.
+   * Returns whether something was spoken or an announcement chimed.
+   */
+  function announce(
+    evaluation: HazardEvaluation,
+    sectionTurn: { speech: string | null; handled: ReadonlySet<string> },
+    travel: TravelContext,
+    voice: VoiceState,
+    t: number,
+  ): boolean {
     const nonroad = travel === 'nonroad';
-    const voice = deps.voice();
     const speaker = deps.speaker;
     const voiceable = !nonroad && speaker !== null && guidanceVoiceSpeaks(voice);
     let spoken = false;
 
-    if (sectionSpeech !== null && voiceable && speaker !== null) {
-      startSpeech(speaker, sectionSpeech);
+    if (sectionTurn.speech !== null && voiceable && speaker !== null) {
+      startSpeech(speaker, sectionTurn.speech);
       spoken = true;
     }
 
     const entries: MilestoneEntry[] = [];
     for (const hazard of evaluation.tracked) {
-      if (sectionHandled.has(hazard.hazardId)) continue;
+      if (sectionTurn.handled.has(hazard.hazardId)) continue;
       const role = roleOf(hazard.hazardId);
       entries.push(role === null ? hazard : { ...hazard, sectionRole: role });
     }
@@ -812,7 +827,49 @@ export function createCameraAlertSession(
       deps.playCue();
       lastBeepAtMs = t;
     }
+    return spoken;
+  }
 
+  function pushFix(fix: GeoFix, nowMs: number = now()): void {
+    if (stopped) return;
+
+    const previous = previousSample;
+    const sample = toLocationSample(fix, previous, nowMs);
+    previousSample = sample;
+    const t = sample.timestampMs;
+
+    const { gated, gatedKmh, presence } = gateMotion(fix, sample, previous);
+    if (presence !== current.vehiclePresence) publish({ vehiclePresence: presence });
+
+    ensureBundle(fix.latitude, fix.longitude, nowMs);
+    if (adopted === null) return;
+    const bundle = filteredBundle(strippedOf(adopted.bundle).stripped, gatedKmh, t);
+
+    const evaluationOptions = deps.evaluationOptions?.() ?? {};
+    const prior = { approaches, cooldowns };
+    const evaluation = evaluateHazards({
+      bundle,
+      sample: gated,
+      cooldowns,
+      approaches,
+      nowMs,
+      options: evaluationOptions,
+    });
+    cooldowns = evaluation.nextCooldowns;
+    approaches = evaluation.nextApproaches;
+    forgetPassedKeys(prior.approaches, prior.cooldowns, evaluation);
+
+    const travel = roadGate.feed({
+      speedKmh: gatedKmh,
+      presence: deps.roadPresence?.() ?? 'unknown',
+      atMs: t,
+      nearestLinkM: deps.nearestLinkM?.() ?? null,
+    });
+    const sectionTurn = followSection(sample, previous, gatedKmh, evaluation, prior, evaluationOptions);
+    const voice = deps.voice();
+    const spoken = announce(evaluation, sectionTurn, travel, voice, t);
+
+    const lastWarning = evaluation.warnings[0] ?? null;
     const fields: Mutable<Partial<CameraAlertSnapshot>> = {
       status: evaluation.status,
       tracked: evaluation.tracked,
