@@ -66,8 +66,8 @@ describe('VarnelApp', () => {
     const { root } = await renderApp(withProfile);
     act(() => root.store.set({ speedometerOpen: true, driveModeKind: 'live' }));
     fireEvent.click(screen.getByRole('button', { name: '홈으로' }));
-    expect(screen.getByRole('button', { name: '앱으로 돌아가기' })).toBeTruthy();
-    expect(screen.getByText('실제 주행')).toBeTruthy();
+    // The root hands drive mode no position source yet, so a live start stops at once.
+    expect(screen.getByText('이 기기에서 위치 소스를 사용할 수 없습니다.')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '앱으로 돌아가기' }));
     expect(screen.getByRole('tab', { name: '홈', selected: true })).toBeTruthy();
   });
@@ -80,7 +80,10 @@ describe('VarnelApp', () => {
     fireEvent.click(screen.getByRole('tab', { name: '주행' }));
     fireEvent.click(screen.getByRole('button', { name: '가상 데이터로 데모 보기' }));
     expect(root.store.get().driveModeKind).toBe('demo');
-    expect(screen.getByText('가상 데이터 데모')).toBeTruthy();
+    expect(screen.getByText('주행 모드 (데모)')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '주행 모드 종료' }));
+    fireEvent.click(screen.getByRole('button', { name: '앱으로 돌아가기' }));
+    expect(root.store.get().driveModeKind).toBeNull();
   });
 
   it('shows the session failure on the onboarding', async () => {

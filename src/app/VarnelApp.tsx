@@ -89,6 +89,11 @@ function DriveModeView({ root, theme }: ViewProps) {
   const locationEnabled = useRootValue(root.store, selectUseLocation);
   const tripOutcome = useRootValue(root.store, selectTripOutcome);
   const ops = root.operations;
+  // The drive runs on the root's own clock, timers and app state.
+  const services = useMemo(
+    () => ({ clock: root.deps.clock, timers: root.deps.timers, appState: root.deps.appState }),
+    [root],
+  );
   return (
     <ScreenFrame background={theme.colors.background} lightContent={theme.dark}>
       <DriveMode
@@ -103,6 +108,7 @@ function DriveModeView({ root, theme }: ViewProps) {
         backRequest={root.slots.backRequest}
         onEnded={ops.onEnded}
         onExit={ops.onExit}
+        services={services}
       />
     </ScreenFrame>
   );

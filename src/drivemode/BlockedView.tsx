@@ -1,0 +1,37 @@
+import { StyleSheet, View } from 'react-native';
+import type { DriveBlockedReason } from '#/engine/driveSessionReducer';
+import { AppText, PrimaryButton, StatusPill } from '#/ui/kit';
+import type { Theme } from '#/ui/theme';
+import { CentredColumn } from './CentredColumn';
+import { BLOCKED_TITLES } from './driveModeTexts';
+
+export interface BlockedViewProps {
+  readonly theme: Theme;
+  readonly reason: DriveBlockedReason;
+  readonly detail: string | null;
+  readonly onExit: () => void;
+}
+
+export function BlockedView({ theme, reason, detail, onExit }: BlockedViewProps) {
+  return (
+    <CentredColumn theme={theme}>
+      <StatusPill theme={theme} tone="critical" label="시작할 수 없음" />
+      <AppText theme={theme} variant="title" style={styles.centred}>
+        {BLOCKED_TITLES[reason]}
+      </AppText>
+      {detail !== null && (
+        <AppText theme={theme} color={theme.colors.muted} style={styles.centred}>
+          {detail}
+        </AppText>
+      )}
+      <View style={styles.action}>
+        <PrimaryButton theme={theme} label="앱으로 돌아가기" onPress={onExit} />
+      </View>
+    </CentredColumn>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { textAlign: 'center' },
+  action: { alignSelf: 'stretch' },
+});

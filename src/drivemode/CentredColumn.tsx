@@ -1,0 +1,17 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import type { Theme } from '#/ui/theme';
+
+/** The ended, blocked and preparing views: one centred column on the theme's background. */
+export function CentredColumn({ theme, children }: { readonly theme: Theme; readonly children: ReactNode }) {
+  return (
+    <ScrollView style={{ backgroundColor: theme.colors.background }} contentContainerStyle={styles.container}>
+      <View style={[styles.column, { maxWidth: theme.sizes.contentMax }]}>{children}</View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  column: { width: '100%', alignItems: 'center', gap: 16 },
+});

@@ -1,0 +1,50 @@
+import { StyleSheet, View } from 'react-native';
+import type { DriveModeKind } from '#/app/rootState';
+import { describeTripOutcome, type TripOutcome } from '#/trips/tripLedger';
+import { AppText, PrimaryButton, StatusPill } from '#/ui/kit';
+import type { Theme } from '#/ui/theme';
+import { CentredColumn } from './CentredColumn';
+import { type EndedFigures, endedTexts } from './driveModeTexts';
+
+export interface EndedViewProps {
+  readonly theme: Theme;
+  readonly kind: DriveModeKind;
+  readonly figures: EndedFigures;
+  readonly tripOutcome: TripOutcome | null;
+  readonly onExit: () => void;
+}
+
+export function EndedView({ theme, kind, figures, tripOutcome, onExit }: EndedViewProps) {
+  const texts = endedTexts(kind, figures);
+  const muted = theme.colors.muted;
+  return (
+    <CentredColumn theme={theme}>
+      <StatusPill theme={theme} tone="safe" label="주행 종료" />
+      <AppText theme={theme} variant="title" style={styles.centred}>
+        {texts.title}
+      </AppText>
+      <AppText theme={theme} color={muted} style={styles.centred}>
+        {texts.counts}
+      </AppText>
+      <AppText theme={theme} color={muted} style={styles.centred}>
+        {texts.measure}
+      </AppText>
+      <AppText theme={theme} variant="caption" color={muted} style={styles.centred}>
+        {texts.caption}
+      </AppText>
+      {kind === 'live' && (
+        <AppText theme={theme} variant="caption" color={muted} style={styles.centred}>
+          {describeTripOutcome(tripOutcome)}
+        </AppText>
+      )}
+      <View style={styles.action}>
+        <PrimaryButton theme={theme} label="앱으로 돌아가기" onPress={onExit} />
+      </View>
+    </CentredColumn>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { textAlign: 'center' },
+  action: { alignSelf: 'stretch' },
+});
