@@ -32,6 +32,7 @@ describe('first run in the browser', () => {
     await page.getByRole('button', { name: '홈으로' }).click();
     await page.getByRole('tab', { name: '주행' }).click();
     await page.getByRole('button', { name: '가상 데이터로 데모 보기' }).click();
+    await page.getByRole('button', { name: '주행 모드 종료' }).click();
     await page.getByRole('button', { name: '앱으로 돌아가기' }).click();
     await page.getByRole('button', { name: '주행 모드 시작' }).waitFor();
     expect(await page.evaluate(() => history.state)).toBeNull();

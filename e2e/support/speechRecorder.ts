@@ -1,6 +1,7 @@
 /**
- * Runs in the page before any app code: replaces speechSynthesis with a recorder that offers one ko-KR voice and
- * keeps every utterance in `window.__spoken`, so a test checks what a driver would hear without a speech engine.
+ * Runs in the page before any app code: replaces speechSynthesis and its utterance with a recorder that offers one
+ * ko-KR voice and keeps every utterance in `window.__spoken`, so a test checks what a driver would hear without a
+ * speech engine.
  * Plain script text, so no build step of the test runner reaches the page.
  */
 export const SPEECH_RECORDER_SCRIPT = `(() => {
@@ -25,6 +26,23 @@ export const SPEECH_RECORDER_SCRIPT = `(() => {
     addEventListener() {},
     removeEventListener() {},
   };
+  // The browser's own utterance takes only its own voice records, not the recorder's.
+  class RecordedUtterance {
+    constructor(text) {
+      this.text = text === undefined ? '' : String(text);
+      this.lang = '';
+      this.voice = null;
+      this.rate = 1;
+      this.pitch = 1;
+      this.volume = 1;
+      this.onstart = null;
+      this.onend = null;
+      this.onerror = null;
+    }
+    addEventListener() {}
+    removeEventListener() {}
+  }
+  Object.defineProperty(window, 'SpeechSynthesisUtterance', { configurable: true, writable: true, value: RecordedUtterance });
   Object.defineProperty(window, 'speechSynthesis', { configurable: true, value: synthesis });
   Object.defineProperty(window, '__spoken', { configurable: true, value: spoken });
 })();`;
