@@ -1,8 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { DriveBlockedReason } from '#/engine/driveSessionReducer';
-import { AppText, PrimaryButton, StatusPill } from '#/ui/kit';
+import { AppText, StatusPill } from '#/ui/kit';
 import type { Theme } from '#/ui/theme';
-import { CentredColumn } from './CentredColumn';
+import { CentredColumn, ReturnButton } from './CentredColumn';
 import { BLOCKED_TITLES } from './driveModeTexts';
 
 export interface BlockedViewProps {
@@ -24,14 +24,11 @@ export function BlockedView({ theme, reason, detail, onExit }: BlockedViewProps)
           {detail}
         </AppText>
       )}
-      <View style={styles.action}>
-        <PrimaryButton theme={theme} label="앱으로 돌아가기" onPress={onExit} />
-      </View>
+      <ReturnButton theme={theme} onExit={onExit} />
     </CentredColumn>
   );
 }
 
 const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
-  action: { alignSelf: 'stretch' },
 });

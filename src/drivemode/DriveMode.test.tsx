@@ -1,50 +1,43 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { coarseBboxAround } from '#/alerts/bundlePlanning';
-import type { GeoPoint, HazardBundle } from '#/contract';
+import { describe, expect, it, vi } from 'vitest';
+import type { HazardBundle } from '#/contract';
 import { createDriveForegroundService } from '#/platform/driveForegroundService';
 import { createTtsSpeaker } from '#/platform/ttsSpeaker';
 import type { GeoFix } from '#/sensing/locationSample';
 import type { LocationPermissionResult } from '#/sensing/positionSource';
-import { clearCachedBundle, setCachedBundle } from '#/storage/hazardBundleCache';
+import { setCachedBundle } from '#/storage/hazardBundleCache';
 import type { DriveSummary } from '#/trips/driveLog';
 import { describeTripOutcome } from '#/trips/tripLedger';
 import { createTheme } from '#/ui/theme';
+import {
+  cameraNorthOfHome,
+  DRIVE_T0_MS,
+  fixAt,
+  HOME,
+  HOME_BOX,
+  runDrivesFromT0,
+} from '../../test/support/driveModeFixtures';
 import { createFakeAppState, type FakeAppState } from '../../test/support/fakeAppPlatform';
 import { createFakeNotificationLibrary } from '../../test/support/fakeNotificationLibrary';
-import { createFakePositionSource, type FakePositionSource, makeFix } from '../../test/support/fakePositionSource';
+import { createFakePositionSource, type FakePositionSource } from '../../test/support/fakePositionSource';
 import { createFakeSpeechEngine, type FakeSpeechEngine } from '../../test/support/fakeSpeechEngine';
-import { buildBundle, buildHazard, offsetPoint } from '../../test/support/hazardBuilders';
+import { buildBundle } from '../../test/support/hazardBuilders';
 import { DriveMode } from './DriveMode';
 import { LIVE_PRIVACY_NOTE, PREPARING_BODY } from './driveModeTexts';
 import type { VehicleSpeedValue } from './pickDriveSpeed';
 import type { DriveModeProps } from './types';
 
 const theme = createTheme(false);
-const T0_MS = makeFix().timestampMs;
-const HOME: GeoPoint = { lat: makeFix().latitude, lng: makeFix().longitude };
-const HOME_BOX = coarseBboxAround(HOME.lat, HOME.lng);
+const T0_MS = DRIVE_T0_MS;
 const VERSION = 'speed_camera-2026-03-01';
 
-/** A camera 480 m north of home: a driver at home heading north at 54 km/h is warned. */
-const camera = buildHazard({ id: 'cam-1', position: offsetPoint(HOME, 0, 480) });
+const camera = cameraNorthOfHome;
 
 function homeBundle(hazards = [camera]): HazardBundle {
   return buildBundle(hazards, {
     bbox: HOME_BOX,
     version: VERSION,
     expiresAt: new Date(T0_MS + 3_600_000).toISOString(),
-  });
-}
-
-function fixAt(point: GeoPoint, overrides: Partial<GeoFix> = {}): GeoFix {
-  return makeFix({
-    latitude: point.lat,
-    longitude: point.lng,
-    speedMps: 15,
-    headingDeg: 0,
-    timestampMs: Date.now(),
-    ...overrides,
   });
 }
 
@@ -117,15 +110,7 @@ async function startLive(drive: Drive, options: { warned?: boolean; bundle?: Haz
 const text = (t: string) => screen.queryByText(t);
 const button = (name: string) => screen.getByRole('button', { name });
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(T0_MS);
-  clearCachedBundle();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  clearCachedBundle();
-});
+runDrivesFromT0();
 
 describe('DriveMode views', () => {
   it('prepares a live drive step by step; cancelling leaves without a word to the drive', async () => {

@@ -1,9 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { DriveModeKind } from '#/app/rootState';
 import { describeTripOutcome, type TripOutcome } from '#/trips/tripLedger';
-import { AppText, PrimaryButton, StatusPill } from '#/ui/kit';
+import { AppText, StatusPill } from '#/ui/kit';
 import type { Theme } from '#/ui/theme';
-import { CentredColumn } from './CentredColumn';
+import { CentredColumn, ReturnButton } from './CentredColumn';
 import { type EndedFigures, endedTexts } from './driveModeTexts';
 
 export interface EndedViewProps {
@@ -37,14 +37,11 @@ export function EndedView({ theme, kind, figures, tripOutcome, onExit }: EndedVi
           {describeTripOutcome(tripOutcome)}
         </AppText>
       )}
-      <View style={styles.action}>
-        <PrimaryButton theme={theme} label="앱으로 돌아가기" onPress={onExit} />
-      </View>
+      <ReturnButton theme={theme} onExit={onExit} />
     </CentredColumn>
   );
 }
 
 const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
-  action: { alignSelf: 'stretch' },
 });

@@ -2,25 +2,20 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { HazardWarning } from '#/engine/vocabulary';
 import { createTheme } from '#/ui/theme';
+import { passedWarning } from '../../test/support/alertStripFixtures';
 import { cssColor } from '../../test/support/cssColor';
 import { WarningPanel } from './WarningPanel';
 
 const theme = createTheme(false);
 
-const cameraWarning: HazardWarning = {
-  hazardId: 'cam-1',
-  type: 'speed_camera',
-  title: '과속 단속 카메라',
-  source: 'public_dataset',
-  trust: 'verified',
-  updatedAt: '2025-05-01T00:00:00Z',
+const cameraWarning = passedWarning({
   distanceM: 320,
   etaSeconds: 21,
-  speedLimitKmh: 60,
+  speedLimitBasis: undefined,
   speedKmh: 54,
   speechText: '전방 320미터 과속 단속 카메라입니다',
   stage: 'approach',
-};
+});
 
 const zoneWarning: HazardWarning = {
   ...cameraWarning,

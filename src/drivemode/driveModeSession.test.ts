@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { bboxKey, coarseBboxAround } from '#/alerts/bundlePlanning';
 import type { BoundingBox, GeoPoint, HazardBundle } from '#/contract';
 import type { ActiveDriveSession } from '#/engine/driveSessionReducer';
@@ -7,16 +7,24 @@ import { createDriveForegroundService, DRIVE_SERVICE_STOP_ACTION_ID } from '#/pl
 import { createTtsSpeaker } from '#/platform/ttsSpeaker';
 import type { GeoFix } from '#/sensing/locationSample';
 import { describePermissionResult, LocationError, TIMEOUT_TEXT } from '#/sensing/positionSource';
-import { clearCachedBundle, setCachedBundle } from '#/storage/hazardBundleCache';
+import { setCachedBundle } from '#/storage/hazardBundleCache';
 import type { DriveSummary } from '#/trips/driveLog';
+import {
+  cameraNorthOfHome,
+  DRIVE_T0_MS,
+  fixAt,
+  HOME,
+  HOME_BOX,
+  runDrivesFromT0,
+} from '../../test/support/driveModeFixtures';
 import { createFakeAppState, type FakeAppState } from '../../test/support/fakeAppPlatform';
 import {
   createFakeNotificationLibrary,
   type FakeNotificationLibrary,
 } from '../../test/support/fakeNotificationLibrary';
-import { createFakePositionSource, type FakePositionSource, makeFix } from '../../test/support/fakePositionSource';
+import { createFakePositionSource, type FakePositionSource } from '../../test/support/fakePositionSource';
 import { createFakeSpeechEngine, type FakeSpeechEngine } from '../../test/support/fakeSpeechEngine';
-import { buildBundle, buildHazard, offsetPoint } from '../../test/support/hazardBuilders';
+import { buildBundle } from '../../test/support/hazardBuilders';
 import {
   BUNDLE_MISSING_DETAIL,
   createDriveModeSession,
@@ -29,32 +37,18 @@ import {
 import type { VehicleSpeedValue } from './pickDriveSpeed';
 import { DEFAULT_TIMING, type DriveModeSessionProps } from './types';
 
-const T0_MS = makeFix().timestampMs;
-const HOME: GeoPoint = { lat: makeFix().latitude, lng: makeFix().longitude };
-const HOME_BOX = coarseBboxAround(HOME.lat, HOME.lng);
+const T0_MS = DRIVE_T0_MS;
 /** 1.1 km inside the held box's north edge: its own box lies further north. */
 const NEAR_NORTH: GeoPoint = { lat: 37.66, lng: HOME.lng };
 const NEAR_NORTH_EAST: GeoPoint = { lat: 37.66, lng: 127.08 };
 
-/** A camera 480 m north of home: a driver at home heading north at 15 m/s is warned. */
-const camera = buildHazard({ id: 'cam-1', position: offsetPoint(HOME, 0, 480) });
+const camera = cameraNorthOfHome;
 
 function bundleFor(box: BoundingBox, overrides: Partial<HazardBundle> = {}): HazardBundle {
   return buildBundle([camera], {
     bbox: box,
     version: `v-${bboxKey(box)}`,
     expiresAt: new Date(T0_MS + 3_600_000).toISOString(),
-    ...overrides,
-  });
-}
-
-function fixAt(point: GeoPoint, overrides: Partial<GeoFix> = {}): GeoFix {
-  return makeFix({
-    latitude: point.lat,
-    longitude: point.lng,
-    speedMps: 15,
-    headingDeg: 0,
-    timestampMs: Date.now(),
     ...overrides,
   });
 }
@@ -170,14 +164,7 @@ const blockedReason = (h: Harness) => {
   return state.phase === 'blocked' ? state.reason : null;
 };
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(T0_MS);
-  clearCachedBundle();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+runDrivesFromT0();
 
 describe('live start', () => {
   it('goes through its steps to an active drive on a fresh server bundle', async () => {
