@@ -11,7 +11,15 @@ import {
   stripMockHazards,
 } from '#/alerts/bundlePlanning';
 import type { HazardBundleReply } from '#/api/client';
-import type { BoundingBox, GeoPoint, Hazard, HazardBundle, HazardType, SectionRole } from '#/contract';
+import {
+  type BoundingBox,
+  errorMessage,
+  type GeoPoint,
+  type Hazard,
+  type HazardBundle,
+  type HazardType,
+  type SectionRole,
+} from '#/contract';
 import type { AlertVerbosity } from '#/engine/alertVerbosity';
 import {
   describeSectionExit,
@@ -255,9 +263,7 @@ interface Attempt {
 }
 
 function fetchErrorText(error: unknown): string {
-  return error instanceof Error && typeof error.message === 'string' && error.message !== ''
-    ? error.message
-    : BUNDLE_FETCH_FAILED_TEXT;
+  return errorMessage(error, BUNDLE_FETCH_FAILED_TEXT);
 }
 
 /** Unexpired, containing the position and at least the refetch margin inside its box. */

@@ -2,7 +2,7 @@
 import type { HazardType, SpeedLimitBasis } from '#/contract';
 import { isRearFacingCamera } from '#/engine/milestones';
 import type { RoadLimitDisplay } from '#/engine/roadLimit';
-import type { TrackedStage } from '#/engine/vocabulary';
+import { isKnownLimit, type TrackedStage } from '#/engine/vocabulary';
 import type { CameraAlertSnapshot } from './cameraAlertSession';
 import { formatCount, isProtectionZoneType, readEdgeDistanceM, readSpeedLimitBasis, zoneNoun } from './zoneVocabulary';
 
@@ -164,7 +164,7 @@ export function gaugeBanner(
 
 /** A limit worth drawing: a hazard without one carries 0, and a sign must never read 0. */
 function isShownLimit(limitKmh: number | null): limitKmh is number {
-  return limitKmh !== null && limitKmh > 0;
+  return isKnownLimit(limitKmh);
 }
 
 function noLimitSign(snapshot: PresentedSnapshot | null, roadLimit: ShownRoadLimit | null): LimitSign {

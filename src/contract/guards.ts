@@ -85,3 +85,14 @@ export function isListOf<T>(value: unknown, check: (element: unknown) => element
   }
   return true;
 }
+
+/** The guard of one closed value set: exact, case-sensitive members only. */
+export function memberGuard<T extends string>(values: readonly T[]): (value: unknown) => value is T {
+  const members: ReadonlySet<string> = new Set(values);
+  return (value: unknown): value is T => typeof value === 'string' && members.has(value);
+}
+
+/** The message of a thrown error, or `fallback` when it is no error or has an empty message. */
+export function errorMessage(error: unknown, fallback: string): string {
+  return error instanceof Error && typeof error.message === 'string' && error.message !== '' ? error.message : fallback;
+}

@@ -1,9 +1,6 @@
 // Closed value sets shared by the server and the app. Values match exactly and case-sensitively.
 
-function memberGuard<T extends string>(values: readonly T[]): (value: unknown) => value is T {
-  const members: ReadonlySet<string> = new Set(values);
-  return (value: unknown): value is T => typeof value === 'string' && members.has(value);
-}
+import { memberGuard } from './guards';
 
 export const CHARGING_STATES = ['stopped', 'disconnected', 'charging', 'complete', 'scheduled', 'unknown'] as const;
 export type ChargingState = (typeof CHARGING_STATES)[number];

@@ -9,7 +9,7 @@ import {
   shouldRefetchBundle,
 } from '#/alerts/bundlePlanning';
 import type { DriveModeKind } from '#/app/rootState';
-import type { BoundingBox, HazardBundle } from '#/contract';
+import { type BoundingBox, errorMessage, type HazardBundle } from '#/contract';
 import { alertVerbosityOptions } from '#/engine/alertVerbosity';
 import {
   type DriveBlockedReason,
@@ -119,7 +119,7 @@ const defaultService: DriveService = { start: startDriveForegroundService, stop:
 const ignore = () => {};
 
 function failureText(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message !== '' ? error.message : fallback;
+  return errorMessage(error, fallback);
 }
 
 function isForeground(status: AppStateStatus): boolean {

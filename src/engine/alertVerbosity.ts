@@ -1,3 +1,4 @@
+import { memberGuard } from '#/contract/guards';
 import { type DriveEvaluationOverrides, defaultDriveEvaluationOptions } from '#/engine/vocabulary';
 
 export const ALERT_VERBOSITIES = ['high', 'normal', 'low', 'silent'] as const;
@@ -61,9 +62,7 @@ const VERBOSITY_PROFILES: Record<AlertVerbosity, VerbosityProfile> = {
   }),
 };
 
-export function isAlertVerbosity(value: unknown): value is AlertVerbosity {
-  return typeof value === 'string' && (ALERT_VERBOSITIES as readonly string[]).includes(value);
-}
+export const isAlertVerbosity = memberGuard(ALERT_VERBOSITIES);
 
 /** Anything unrecognised is treated as the quietest profile rather than risk talking over the driver. */
 function verbosityOrSilent(value: unknown): AlertVerbosity {

@@ -1,4 +1,5 @@
 // State of one average-speed section while the phone travels through it. Every operation is pure.
+import { isKnownLimit } from '#/engine/vocabulary';
 
 export const SECTION_MAX_DISTANCE_M = 40000;
 export const SECTION_MAX_ELAPSED_MS = 3_600_000;
@@ -31,9 +32,8 @@ export interface SectionTick {
   movedM?: number | null;
 }
 
-/** A limit that is missing, not finite or not above 0 is unknown: measuring against 0 would call every driver fast. */
 function knownLimit(limitKmh: number | null | undefined): number | null {
-  return typeof limitKmh === 'number' && Number.isFinite(limitKmh) && limitKmh > 0 ? limitKmh : null;
+  return isKnownLimit(limitKmh) ? limitKmh : null;
 }
 
 export function enterSection(atMs: number, limitKmh: number | null | undefined): SectionInside {

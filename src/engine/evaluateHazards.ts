@@ -16,6 +16,7 @@ import {
   FIRST_MILESTONE_M,
   type HazardEvaluation,
   type HazardWarning,
+  isKnownLimit,
   isRiskHazardType,
   LIMIT_EVIDENCE_REACH_M,
   type LimitEvidence,
@@ -147,7 +148,7 @@ export function inTravelDirection(
 // camera must still open its section), but nothing is judged, spoken or beeped against 0: taken at its word it
 // would put every driver over the limit at walking pace.
 function hasLimit(hazard: Hazard): hazard is Hazard & { speedLimitKmh: number } {
-  return typeof hazard.speedLimitKmh === 'number' && hazard.speedLimitKmh > 0;
+  return isKnownLimit(hazard.speedLimitKmh);
 }
 
 function carriesLimit(hazard: Hazard): boolean {

@@ -1,6 +1,7 @@
 import type { HazardType, SectionRole } from '#/contract';
 import { CAMERA_NOUNS, ROAD_RISK_NOUNS, sectionCameraNoun, zoneNameFor } from '#/engine/hazardSpeech';
 import {
+  isKnownLimit,
   isRiskHazardType,
   isZoneHazardType,
   LIMIT_AMBIGUITY_WINDOW_M,
@@ -59,7 +60,7 @@ export interface MilestoneGateOptions extends MilestoneSpeechOptions {
 }
 
 function hasSpeedLimit(item: Pick<LimitItem, 'speedLimitKmh'>): item is { speedLimitKmh: number } {
-  return item.speedLimitKmh !== undefined && item.speedLimitKmh !== 0;
+  return isKnownLimit(item.speedLimitKmh);
 }
 
 export function milestonesFor(type: HazardType): readonly number[] {

@@ -1,3 +1,4 @@
+import { memberGuard } from '#/contract/guards';
 import type { DriveEvaluationOverrides, WarningStage } from '#/engine/vocabulary';
 
 export const REPEAT_CUE_STYLES = ['twoStage', 'chime', 'voice', 'silent'] as const;
@@ -41,9 +42,7 @@ const CUE_STYLE_TEXTS: Record<RepeatCueStyle, { label: string; description: stri
   silent: { label: '반복 없음', description: '첫 안내만 말하고, 이후 반복 없음 (화면 표시는 그대로)' },
 };
 
-export function isRepeatCueStyle(value: unknown): value is RepeatCueStyle {
-  return typeof value === 'string' && (REPEAT_CUE_STYLES as readonly string[]).includes(value);
-}
+export const isRepeatCueStyle = memberGuard(REPEAT_CUE_STYLES);
 
 /** An unknown style is "voice" everywhere: it is labelled as such and it behaves as such. */
 function styleOrVoice(style: unknown): RepeatCueStyle {

@@ -1,4 +1,5 @@
 import type { GeoPoint, Hazard, HazardSource, HazardTrust, HazardType, SpeedLimitBasis } from '#/contract';
+import { memberGuard } from '#/contract/guards';
 
 /** The engine's view of one fix. */
 export interface LocationSample {
@@ -34,13 +35,13 @@ export type RiskHazardType = (typeof RISK_HAZARD_TYPES)[number];
 
 export const ELDERLY_DISABLED_ZONE_TYPE = 'elderly_disabled_zone' satisfies HazardType;
 
-export function isZoneHazardType(type: HazardType): type is ZoneHazardType {
-  return (ZONE_HAZARD_TYPES as readonly HazardType[]).includes(type);
+/** A limit that is missing, not finite or not above 0 is unknown: measuring against 0 would call every driver fast. */
+export function isKnownLimit(limitKmh: unknown): limitKmh is number {
+  return typeof limitKmh === 'number' && Number.isFinite(limitKmh) && limitKmh > 0;
 }
 
-export function isRiskHazardType(type: HazardType): type is RiskHazardType {
-  return (RISK_HAZARD_TYPES as readonly HazardType[]).includes(type);
-}
+export const isZoneHazardType = memberGuard(ZONE_HAZARD_TYPES);
+export const isRiskHazardType = memberGuard(RISK_HAZARD_TYPES);
 
 // ---------------------------------------------------------------------------------------------------------------
 // Evaluation options

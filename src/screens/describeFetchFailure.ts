@@ -1,4 +1,5 @@
 import { isApiError } from '#/api/apiError';
+import { errorMessage } from '#/contract/guards';
 
 const HANGUL_SYLLABLE = /[\uAC00-\uD7A3]/;
 const NETWORK_WORDS = [
@@ -18,7 +19,7 @@ export function describeFetchFailure(failure: unknown, fallback: string): string
     if (HANGUL_SYLLABLE.test(failure.message)) return failure.message;
     return failure.status > 0 ? `서버 오류 (HTTP ${failure.status})` : NETWORK_TEXT;
   }
-  const message = failure instanceof Error ? failure.message : '';
+  const message = errorMessage(failure, '');
   if (message === '') return fallback;
   if (HANGUL_SYLLABLE.test(message)) return message;
   const lower = message.toLowerCase();

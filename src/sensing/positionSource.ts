@@ -1,4 +1,4 @@
-import { isFiniteNumberAtLeast } from '#/contract/guards';
+import { errorMessage, isFiniteNumberAtLeast } from '#/contract/guards';
 import { geolocationPlatform } from '#/platform/geolocation';
 import type {
   GeolocationConfig,
@@ -163,7 +163,7 @@ function ensureConfigured(platform: GeolocationPlatform): void {
 }
 
 function thrownMessage(error: unknown): string {
-  return error instanceof Error ? error.message : '';
+  return errorMessage(error, '');
 }
 
 export function createGeolocationSource(platform: GeolocationPlatform = geolocationPlatform): GeolocationSource {

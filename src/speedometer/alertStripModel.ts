@@ -14,6 +14,7 @@ import {
 } from '#/alerts/presentation';
 import { limitBasisFact, zoneLimitCaveat, zoneNoun } from '#/alerts/zoneVocabulary';
 import type { HazardType } from '#/contract';
+import { isKnownLimit } from '#/engine/vocabulary';
 import type { GradientId, IconName } from '#/ui/graphics';
 import type { GaugeDataSource } from './gaugeTexts';
 
@@ -195,7 +196,7 @@ const UNKNOWN_SIGN: StripSign = { kind: 'unknown' };
 
 /** A hazard without a limit of its own carries 0, which is no limit and is never drawn or said. */
 function hasLimit(limitKmh: number | null): limitKmh is number {
-  return limitKmh !== null && Number.isFinite(limitKmh) && limitKmh > 0;
+  return isKnownLimit(limitKmh);
 }
 
 function toneOf(banner: GaugeBanner | null): StripTone {

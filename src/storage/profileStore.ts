@@ -1,4 +1,4 @@
-import { isRecord } from '#/contract/guards';
+import { isRecord, memberGuard } from '#/contract/guards';
 import type { DeviceStorage } from '#/platform/storage/types';
 import { type Clock, getDeviceStorage, wallClock } from './deviceStorage';
 import { parseStoredJson } from './parseStoredJson';
@@ -24,17 +24,16 @@ export interface ProfileStore {
   clear(): Promise<void>;
 }
 
-function isOneOf<T extends string>(list: readonly T[], value: unknown): value is T {
-  return typeof value === 'string' && (list as readonly string[]).includes(value);
-}
+const isNotificationPermission = memberGuard(NOTIFICATION_PERMISSIONS);
+const isProfileVehicleName = memberGuard(PROFILE_VEHICLE_NAMES);
 
 export function parseStoredProfile(text: string | null | undefined): Profile | null {
   const raw = parseStoredJson(text);
   if (!isRecord(raw)) return null;
   const { vehicleName, notificationPermission } = raw;
-  if (!isOneOf(NOTIFICATION_PERMISSIONS, notificationPermission)) return null;
+  if (!isNotificationPermission(notificationPermission)) return null;
   if (vehicleName === undefined || vehicleName === null) return { notificationPermission };
-  if (!isOneOf(PROFILE_VEHICLE_NAMES, vehicleName)) return null;
+  if (!isProfileVehicleName(vehicleName)) return null;
   return { vehicleName, notificationPermission };
 }
 

@@ -1,4 +1,5 @@
 import { Circle, Path, Rect } from 'react-native-svg';
+import { memberGuard } from '#/contract/guards';
 import { DrawingCanvas } from '#/ui/graphics/DrawingCanvas';
 import { pathNumber } from '#/ui/graphics/pathNumber';
 
@@ -19,9 +20,7 @@ export const NEON_ICON_NAMES = [
 ] as const;
 export type NeonIconName = (typeof NEON_ICON_NAMES)[number];
 
-export function isNeonIconName(value: unknown): value is NeonIconName {
-  return typeof value === 'string' && (NEON_ICON_NAMES as readonly string[]).includes(value);
-}
+export const isNeonIconName = memberGuard(NEON_ICON_NAMES);
 
 export const NEON_ICON_SIZE = 18;
 export const NEON_LINE_WIDTH = 1.6;

@@ -1,3 +1,4 @@
+import { memberGuard } from '#/contract/guards';
 export const GAUGE_STYLES = ['classic', 'neon', 'ember', 'horizon'] as const;
 export type GaugeStyle = (typeof GAUGE_STYLES)[number];
 
@@ -52,9 +53,7 @@ export const GAUGE_STYLE_INFO: Readonly<Record<GaugeStyle, GaugeStyleInfo>> = Ob
   }),
 });
 
-function isGaugeStyle(value: unknown): value is GaugeStyle {
-  return typeof value === 'string' && (GAUGE_STYLES as readonly string[]).includes(value);
-}
+const isGaugeStyle = memberGuard(GAUGE_STYLES);
 
 /** A stored or chosen style; whatever is not a style key is the default. */
 export function parseGaugeStyle(value: unknown): GaugeStyle {

@@ -1,4 +1,5 @@
 import type { HazardType } from '#/contract';
+import { memberGuard } from '#/contract/guards';
 import { RISK_HAZARD_TYPES, ZONE_HAZARD_TYPES } from '#/engine/vocabulary';
 
 /** Hazard types the user may mute, in the order the settings list them. Speed cameras can never be muted. */
@@ -22,9 +23,7 @@ export const MUTABLE_HAZARD_LABELS: Readonly<Record<MutableHazardType, string>> 
   other: '기타 위험',
 });
 
-export function isMutableHazardType(value: unknown): value is MutableHazardType {
-  return typeof value === 'string' && (MUTABLE_HAZARD_TYPES as readonly string[]).includes(value);
-}
+export const isMutableHazardType = memberGuard(MUTABLE_HAZARD_TYPES);
 
 /** The mutable types of a stored list, first occurrence kept, in stored order; anything else is dropped. */
 export function parseMutedHazardTypes(value: unknown): MutableHazardType[] {

@@ -1,3 +1,4 @@
+import { memberGuard } from '#/contract/guards';
 import type { GradientId } from './gradients';
 
 export const ICON_NAMES = [
@@ -38,9 +39,7 @@ export const V_ICON_DEFAULT_COLOR = '#8A949C';
 /** Outline width in the icons' 24-unit drawing box. */
 export const V_ICON_OUTLINE_WIDTH = 1.8;
 
-export function isIconName(value: unknown): value is IconName {
-  return typeof value === 'string' && (ICON_NAMES as readonly string[]).includes(value);
-}
+export const isIconName = memberGuard(ICON_NAMES);
 
 export function iconLabel(name: IconName): string {
   return V_ICON_LABELS[name];
