@@ -12,8 +12,8 @@ import {
 } from '#/alerts/cameraAlertSession';
 import type { GeoPoint, Hazard, HazardBundle } from '#/contract';
 import type { HazardCorridor } from '#/engine/corridor';
-import type { VehiclePresenceState } from '#/engine/presenceTracker';
 import type { RoadClass, RoadPresence } from '#/engine/roadContextGate';
+import type { VehiclePresenceState } from '#/engine/vehiclePresenceTracker';
 import { ALERT_CUE_VALUE, playAlertCue } from '#/platform/chime';
 import type { GeoFix } from '#/sensing/locationSample';
 import {

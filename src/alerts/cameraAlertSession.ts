@@ -36,7 +36,6 @@ import { bearingDegrees, distanceMeters, headingDifferenceDegrees } from '#/engi
 import { SECTION_ENTERED_SPEECH } from '#/engine/hazardSpeech';
 import { gateAnnouncements, gateKey, type MilestoneEntry } from '#/engine/milestones';
 import { createMotionGate } from '#/engine/motionGate';
-import type { VehiclePresenceReading, VehiclePresenceState } from '#/engine/presenceTracker';
 import { ANNOUNCE_MIN_GAP_MS, decideCue, type RepeatCueStyle } from '#/engine/repeatCue';
 import {
   createRoadContextGate,
@@ -45,6 +44,7 @@ import {
   suppressZoneAlerts,
   type TravelContext,
 } from '#/engine/roadContextGate';
+import type { VehiclePresenceReading, VehiclePresenceState } from '#/engine/vehiclePresenceTracker';
 import {
   type ApproachMap,
   type CooldownMap,

@@ -25,7 +25,7 @@ function ipv4Octets(host: string): number[] | null {
 }
 
 /** This device or a private network: the only hosts a session token may reach without encryption. */
-export function isLocalNetworkHost(host: string): boolean {
+function isLocalNetworkHost(host: string): boolean {
   const name = host.toLowerCase();
   if (name === 'localhost' || name === '::1' || name === '[::1]' || name.endsWith('.local')) return true;
   const octets = ipv4Octets(name);

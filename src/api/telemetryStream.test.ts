@@ -8,7 +8,7 @@ import {
   type TelemetryStreamServer,
 } from '../../test-server/telemetryStream';
 import { resetApiBaseUrl, setApiBaseUrl } from './baseUrl';
-import { SSE_MAX_EVENT_CHARS } from './eventStreamReader';
+import { SSE_MAX_EVENT_CHARS } from './sseParser';
 import {
   openTelemetryStream,
   phoneClockAtMs,

@@ -2,7 +2,7 @@ import { isVehicleSpeedSample, type VehicleSpeedSample } from '#/contract';
 import { createStreamingHttpRequest } from '#/platform/streamingHttp';
 import type { StreamingHttpRequest, StreamingHttpRequestFactory } from '#/platform/streamingHttp/types';
 import { getApiBaseUrl } from './baseUrl';
-import { createSseParser } from './eventStreamReader';
+import { createSseParser } from './sseParser';
 
 /** What the stream reports of itself. */
 export type TelemetryStreamState =

@@ -10,8 +10,8 @@ import type {
   VehicleStatus,
   VehicleSummary,
 } from '#/contract';
-import type { VehiclePresenceState } from '#/engine/presenceTracker';
 import type { RoadLimitDisplay } from '#/engine/roadLimit';
+import type { VehiclePresenceState } from '#/engine/vehiclePresenceTracker';
 import type { NotificationStatus } from '#/platform/notifier';
 import type { SpeakerStatus } from '#/platform/ttsSpeaker';
 import { emptySpeedSession, type SpeedSession, type TeslaSpeedReading } from '#/sensing/speedSession';

@@ -29,7 +29,7 @@ import {
 export const BOX_METERS_PER_DEG_LAT = 110_574;
 export const BOX_METERS_PER_DEG_LNG_AT_EQUATOR = 111_320;
 /** The box reach is the largest horizon-related distance (or the evidence reach) times this margin. */
-export const BOX_REACH_FACTOR = 1.2;
+const BOX_REACH_FACTOR = 1.2;
 /** A hazard this far off the heading lies behind the vehicle. */
 export const BEHIND_ANGLE_DEG = 90;
 

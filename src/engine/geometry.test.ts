@@ -2,7 +2,9 @@ import fc from 'fast-check';
 import geodesic from 'geographiclib-geodesic';
 import { describe, expect, it } from 'vitest';
 import type { GeoPoint } from '#/contract';
-import { bearingDeg, bearingDegrees, bearingDifferenceDeg, distanceMeters, headingDifferenceDegrees } from './geometry';
+import { bearingDifferenceDeg } from '#/engine/roadContextGate';
+import { bearingDeg } from '#/sensing/locationSample';
+import { bearingDegrees, distanceMeters, headingDifferenceDegrees } from './geometry';
 
 const p = (lat: number, lng: number): GeoPoint => ({ lat, lng });
 

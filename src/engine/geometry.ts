@@ -34,8 +34,3 @@ export function headingDifferenceDegrees(a: number, b: number): number {
   const d = Math.abs(a - b) % 360;
   return d > 180 ? 360 - d : d;
 }
-
-/** Same function under the name the sample conversion uses. */
-export const bearingDeg = bearingDegrees;
-/** Same function under the name the road-context gates use. */
-export const bearingDifferenceDeg = headingDifferenceDegrees;

@@ -3,9 +3,9 @@
 import type { Hazard, SectionRole } from '#/contract';
 import type { RiskHazardType, WarningStage, ZoneHazardType } from '#/engine/vocabulary';
 
-export const UNVERIFIED_PREFIX = '확인되지 않은 신고, ';
+const UNVERIFIED_PREFIX = '확인되지 않은 신고, ';
 export const SECTION_ENTERED_SPEECH = '구간단속 구간에 들어왔습니다.';
-export const SECTION_LEFT_SPEECH = '구간단속 구간을 빠져나왔습니다.';
+const SECTION_LEFT_SPEECH = '구간단속 구간을 빠져나왔습니다.';
 
 /** The names of the two kinds of protection zone, and of a zone of neither kind. */
 export const ZONE_NAMES: Readonly<Record<ZoneHazardType, string>> = Object.freeze({

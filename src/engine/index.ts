@@ -10,6 +10,6 @@ export * from './hazardSpeech';
 export * from './milestones';
 export * from './motionGate';
 export * from './plausibleAcceleration';
-export * from './presenceTracker';
 export * from './roadContextGate';
+export * from './vehiclePresenceTracker';
 export * from './vocabulary';

@@ -1,7 +1,8 @@
-import { bearingDifferenceDeg } from '#/engine/geometry';
+import { headingDifferenceDegrees } from '#/engine/geometry';
 
 // The road judgements' name for the engine's one angle-difference function.
-export { bearingDifferenceDeg } from '#/engine/geometry';
+// The road-context gates' own name for the engine's angle between two directions.
+export { headingDifferenceDegrees as bearingDifferenceDeg } from '#/engine/geometry';
 
 export const TRAVEL_CONTEXTS = ['road', 'nonroad'] as const;
 export type TravelContext = (typeof TRAVEL_CONTEXTS)[number];
@@ -126,7 +127,7 @@ export function roadBearingMatch({
   if (!Number.isFinite(headingDeg) || !Number.isFinite(linkBearingDeg) || !Number.isFinite(speedKmh)) return 'unknown';
   // Below this speed the heading is too noisy to judge.
   if (speedKmh < BEARING_MIN_SPEED_KMH) return 'unknown';
-  const d = bearingDifferenceDeg(headingDeg, linkBearingDeg);
+  const d = headingDifferenceDegrees(headingDeg, linkBearingDeg);
   return Math.min(d, 180 - d) <= toleranceDeg ? 'match' : 'mismatch';
 }
 

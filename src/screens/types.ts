@@ -19,8 +19,8 @@ import type {
   VehicleSummary,
 } from '#/contract';
 import type { AlertVerbosity } from '#/engine/alertVerbosity';
-import type { VehiclePresenceState } from '#/engine/presenceTracker';
 import type { RepeatCueStyle } from '#/engine/repeatCue';
+import type { VehiclePresenceState } from '#/engine/vehiclePresenceTracker';
 import type { NotificationStatus, TestNotificationResult } from '#/platform/notifier';
 import type { SpeakerStatus } from '#/platform/ttsSpeaker';
 import type { KeyState } from '#/storage/keyStatusStore';

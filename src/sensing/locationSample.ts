@@ -1,9 +1,10 @@
 import type { GeoPoint } from '#/contract';
 import { isFiniteNumberAtLeast } from '#/contract/guards';
-import { bearingDeg, distanceMeters } from '#/engine/geometry';
+import { bearingDegrees, distanceMeters } from '#/engine/geometry';
 import type { LocationSample } from '#/engine/vocabulary';
 
-export { bearingDeg } from '#/engine/geometry';
+// The sample conversion's own name for the engine's initial bearing.
+export { bearingDegrees as bearingDeg } from '#/engine/geometry';
 
 /** One position fix as the position source delivers it (also built from a vehicle telemetry sample). */
 export interface GeoFix {
@@ -51,7 +52,7 @@ function derive(previous: LocationSample, position: GeoPoint, timestampMs: numbe
   if (d < MIN_DERIVE_DISTANCE_M) return { speedMps: 0 };
   const v = d / (dt / 1000);
   if (v > MAX_DERIVED_SPEED_MPS) return { speedMps: 0 };
-  return { speedMps: v, bearingDeg: bearingDeg(previous.position, position) };
+  return { speedMps: v, bearingDeg: bearingDegrees(previous.position, position) };
 }
 
 /**

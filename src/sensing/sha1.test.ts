@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { sha1Hex, sha1HexOfBytes, utf8Bytes } from './sha1';
+import { sha1Hex, sha1HexOfBytes } from './sha1';
 
 const nodeSha1 = (input: string | Uint8Array) => createHash('sha1').update(input).digest('hex');
 
@@ -27,14 +27,6 @@ describe('sha1Hex', () => {
     fc.assert(
       fc.property(fc.string({ unit: 'binary', maxLength: 200 }), (text) => {
         expect(sha1Hex(text)).toBe(nodeSha1(text));
-      }),
-    );
-  });
-
-  it('encodes like TextEncoder', () => {
-    fc.assert(
-      fc.property(fc.string({ unit: 'binary', maxLength: 100 }), (text) => {
-        expect(utf8Bytes(text)).toEqual(new TextEncoder().encode(text));
       }),
     );
   });

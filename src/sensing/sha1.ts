@@ -3,34 +3,8 @@
 
 const HEX_DIGITS = '0123456789abcdef';
 
-/** UTF-8 bytes of a text; a lone surrogate becomes U+FFFD, as TextEncoder does. */
-export function utf8Bytes(text: string): Uint8Array {
-  const out: number[] = [];
-  for (let i = 0; i < text.length; i += 1) {
-    let code = text.charCodeAt(i);
-    if (code >= 0xd800 && code <= 0xdbff) {
-      const next = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        code = 0x10000 + ((code - 0xd800) << 10) + (next - 0xdc00);
-        i += 1;
-      } else {
-        code = 0xfffd;
-      }
-    } else if (code >= 0xdc00 && code <= 0xdfff) {
-      code = 0xfffd;
-    }
-    if (code < 0x80) {
-      out.push(code);
-    } else if (code < 0x800) {
-      out.push(0xc0 | (code >> 6), 0x80 | (code & 0x3f));
-    } else if (code < 0x10000) {
-      out.push(0xe0 | (code >> 12), 0x80 | ((code >> 6) & 0x3f), 0x80 | (code & 0x3f));
-    } else {
-      out.push(0xf0 | (code >> 18), 0x80 | ((code >> 12) & 0x3f), 0x80 | ((code >> 6) & 0x3f), 0x80 | (code & 0x3f));
-    }
-  }
-  return Uint8Array.from(out);
-}
+// A lone surrogate becomes U+FFFD.
+const UTF8 = new TextEncoder();
 
 const rotl = (x: number, n: number): number => (x << n) | (x >>> (32 - n));
 
@@ -101,5 +75,5 @@ export function sha1HexOfBytes(bytes: Uint8Array): string {
 
 /** SHA-1 digest of a text's UTF-8 bytes as 40 lower-case hexadecimal digits. */
 export function sha1Hex(text: string): string {
-  return sha1HexOfBytes(utf8Bytes(text));
+  return sha1HexOfBytes(UTF8.encode(text));
 }

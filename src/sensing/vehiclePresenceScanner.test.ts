@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createVehiclePresenceTracker } from '#/engine/presenceTracker';
+import { createVehiclePresenceTracker } from '#/engine/vehiclePresenceTracker';
 import { createBleAdapter } from '#/platform/ble';
 import { createFakeBleAdapter, type FakeBleAdapter } from '../../test/support/fakeBleAdapter';
 import { TESLA_BLE_SERVICE_UUID, vehicleBleLocalName } from './bleLocalName';

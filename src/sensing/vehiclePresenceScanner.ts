@@ -2,7 +2,7 @@ import {
   createVehiclePresenceTracker,
   type VehiclePresenceReading,
   type VehiclePresenceTracker,
-} from '#/engine/presenceTracker';
+} from '#/engine/vehiclePresenceTracker';
 import type { BleAdapter, BleAdapterState, BleAdvertisement } from '#/platform/ble/types';
 import { isTeslaAdvertisement, matchesVehicleName, vehicleBleLocalName } from './bleLocalName';
 

@@ -1,5 +1,5 @@
 /** What `parseStoredJson` gives for a stored text that is there but is not JSON. */
-export const NOT_JSON: unique symbol = Symbol('not JSON');
+const NOT_JSON: unique symbol = Symbol('not JSON');
 
 /**
  * The JSON value of a stored text: undefined when nothing is stored (an absent or empty text), `NOT_JSON` when the

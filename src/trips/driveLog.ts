@@ -188,7 +188,7 @@ export function isDriveLogEntry(value: unknown): value is DriveLogEntry {
 }
 
 /** Reads a stored log, telling an empty key apart from a text that is not a log at all. */
-export function readStoredDriveLog(text: string | null | undefined): StoredListRead<DriveLogEntry> {
+function readStoredDriveLog(text: string | null | undefined): StoredListRead<DriveLogEntry> {
   const value = parseStoredJson(text);
   if (value === undefined) return { readable: true, items: [] };
   if (!Array.isArray(value)) return { readable: false };

@@ -11,7 +11,7 @@ export const TRIP_STORAGE_VERSION = 1;
 export type TripStore = GuardedListStore<TripRecord>;
 
 /** Reads a stored trips text, telling an empty key apart from a text that is not a trip list at all. */
-export function readStoredTrips(text: string | null | undefined): StoredListRead<TripRecord> {
+function readStoredTrips(text: string | null | undefined): StoredListRead<TripRecord> {
   const value = parseStoredJson(text);
   if (value === undefined) return { readable: true, items: [] };
   if (!isRecord(value)) return { readable: false };

@@ -1,13 +1,15 @@
-import type {
-  BleAdapter,
-  BleAdapterState,
-  BleAdvertisement,
-  PlatformBleDevice,
-  PlatformBleManager,
-  PlatformBleScanOptions,
-  PlatformBleState,
-} from './types';
+import { type BleAdapterDeps, createManagedBleAdapter } from './bleAdapter';
+import type { BleAdapter, PlatformBleManager, PlatformBleState } from './types';
 
+export {
+  BLE_SCAN_ERROR_TEXT,
+  BLE_SCAN_MODE_BALANCED,
+  type BleAdapterDeps,
+  bleAdapterStateOf,
+  bleAdvertisementOf,
+  createManagedBleAdapter,
+  NO_BLE_MODULE_TEXT,
+} from './bleAdapter';
 export type {
   BleAdapter,
   BleAdapterState,
@@ -19,97 +21,6 @@ export type {
   PlatformBleState,
 } from './types';
 export { BLE_ADAPTER_STATES } from './types';
-
-export const BLE_SCAN_MODE_BALANCED = 1;
-export const NO_BLE_MODULE_TEXT = 'BLE 모듈 없음';
-export const BLE_SCAN_ERROR_TEXT = 'BLE 스캔 오류';
-
-const SCAN_OPTIONS: PlatformBleScanOptions = Object.freeze({ allowDuplicates: true, scanMode: BLE_SCAN_MODE_BALANCED });
-
-const ADAPTER_STATE_OF: Partial<Record<PlatformBleState, BleAdapterState>> = {
-  powered_on: 'on',
-  powered_off: 'off',
-  unauthorized: 'unauthorized',
-  unsupported: 'unsupported',
-};
-
-export function bleAdapterStateOf(platformState: unknown): BleAdapterState {
-  if (typeof platformState !== 'string' || !Object.hasOwn(ADAPTER_STATE_OF, platformState)) return 'unknown';
-  return ADAPTER_STATE_OF[platformState as PlatformBleState] ?? 'unknown';
-}
-
-const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
-
-export function bleAdvertisementOf(device: PlatformBleDevice): BleAdvertisement {
-  const uuids = device.serviceUUIDs;
-  return {
-    name: textOrNull(device.localName) ?? textOrNull(device.name),
-    rssi: typeof device.rssi === 'number' && Number.isFinite(device.rssi) ? device.rssi : null,
-    serviceUUIDs: Array.isArray(uuids) ? uuids : null,
-  };
-}
-
-const messageOf = (error: unknown): string | null => {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : null;
-};
-
-export interface BleAdapterDeps {
-  /** Makes the phone's manager; may throw where there is none. Called once, on first use. */
-  createManager?: () => PlatformBleManager;
-}
-
-/** The adapter over the phone's scanner. A manager that cannot be made is never tried again. */
-export function createBleAdapter(deps: BleAdapterDeps = {}): BleAdapter {
-  const createManager = deps.createManager ?? createBrowserBleManager;
-  let manager: PlatformBleManager | null = null;
-  let managerFailed = false;
-
-  const getManager = (): PlatformBleManager | null => {
-    if (manager !== null || managerFailed) return manager;
-    try {
-      manager = createManager();
-    } catch {
-      managerFailed = true;
-    }
-    return manager;
-  };
-
-  return {
-    async state() {
-      const m = getManager();
-      if (m === null) return 'unsupported';
-      return bleAdapterStateOf(await m.state());
-    },
-
-    onStateChange(listener, emitCurrent = false) {
-      const m = getManager();
-      if (m === null) return () => {};
-      const subscription = m.onStateChange((state) => listener(bleAdapterStateOf(state)), emitCurrent);
-      return () => subscription.remove();
-    },
-
-    async startScan(onAdvertisement, onError) {
-      const m = getManager();
-      if (m === null) {
-        onError(NO_BLE_MODULE_TEXT);
-        return;
-      }
-      await m.startDeviceScan(null, SCAN_OPTIONS, (error, device) => {
-        if (error !== null) {
-          onError(messageOf(error) ?? BLE_SCAN_ERROR_TEXT);
-          return;
-        }
-        if (device !== null) onAdvertisement(bleAdvertisementOf(device));
-      });
-    },
-
-    async stopScan() {
-      const m = getManager();
-      if (m !== null) await m.stopDeviceScan();
-    },
-  };
-}
 
 // ---------------------------------------------------------------------------------------------------------------
 // Browser binding: Web Bluetooth's LE scan, still experimental and behind a flag where it exists at all.
@@ -227,4 +138,9 @@ export function createBrowserBleManager(bluetooth: WebBluetooth | null = navigat
       stopCurrent();
     },
   };
+}
+
+/** The adapter over the browser's LE scan unless another manager is given. */
+export function createBleAdapter(deps: BleAdapterDeps = {}): BleAdapter {
+  return createManagedBleAdapter(deps.createManager ?? createBrowserBleManager);
 }

@@ -4,7 +4,7 @@ import {
   presenceChipLabel,
   type VehiclePresenceState,
   type VehiclePresenceTracker,
-} from './presenceTracker';
+} from './vehiclePresenceTracker';
 
 type Step =
   | { scan: boolean; at: number }

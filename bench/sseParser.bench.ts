@@ -1,6 +1,6 @@
 // The event-stream reader must stay linear in the length of the body, however finely it arrives: a live stream
 // stays open for a whole drive and the network may hand it over a few bytes at a time.
-import { createSseParser } from '#/api/eventStreamReader';
+import { createSseParser } from '#/api/sseParser';
 import { type BenchRow, keep, timePerCallUs } from './harness';
 
 const TARGET_BYTES = 1_000_000;

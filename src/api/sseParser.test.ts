@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { createSseParser, SSE_MAX_EVENT_CHARS } from './eventStreamReader';
+import { createSseParser, SSE_MAX_EVENT_CHARS } from './sseParser';
 
 function feed(pieces: string[]) {
   const parser = createSseParser();

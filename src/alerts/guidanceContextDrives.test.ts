@@ -8,9 +8,9 @@ import { gaugeBanner, limitSign, NONROAD_CAPTION, statusCaption } from '#/alerts
 import type { Hazard } from '#/contract';
 import { type AlertVerbosity, alertVerbosityOptions, alertVerbosityProfile } from '#/engine/alertVerbosity';
 import type { HazardCorridor } from '#/engine/corridor';
-import type { VehiclePresenceState } from '#/engine/presenceTracker';
 import { type RepeatCueStyle, twoStageEvaluationOptions } from '#/engine/repeatCue';
 import type { RoadPresence } from '#/engine/roadContextGate';
+import type { VehiclePresenceState } from '#/engine/vehiclePresenceTracker';
 import {
   CHIME,
   cameraOnRoad,
