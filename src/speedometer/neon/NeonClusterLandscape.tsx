@@ -1,0 +1,153 @@
+import { memo, type ReactNode, useCallback, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { type GaugeStyle, gaugeStyleInfo } from '#/ui/gaugeStyles';
+import { TireCorners } from '../tyres/TireCorners';
+import type { TirePressures, TireWarnings } from '../tyres/wheelViews';
+import { GearBadge } from './GearBadge';
+import { NeonCar } from './NeonCar';
+import { NeonScene } from './NeonScene';
+import { NeonStatusBar } from './NeonStatusBar';
+import { clusterTurnBarWidth, L, LANDSCAPE_MIN_OF_HEIGHT } from './neonClusterLayout';
+import { OutsideTemperature } from './OutsideTemperature';
+import type { StreamLink } from './streamLink';
+import { TurnArrow } from './TurnArrow';
+import { TurnLightBar } from './TurnLightBar';
+
+export const TYRE_CAUTION = '#F5C36A';
+export const TYRE_CRITICAL = '#FF4D4F';
+const STATUS_STRIP = 'rgba(0, 0, 0, 0.62)';
+const LANDSCAPE_CAR_OF_WIDTH = 0.09;
+
+export interface NeonClusterLandscapeProps {
+  readonly gaugeStyle: GaugeStyle;
+  readonly renderDial: (size: number) => ReactNode;
+  readonly dialSize: number;
+  /** The window's width and height. */
+  readonly boxW: number;
+  readonly boxH: number;
+  readonly gear?: string | null;
+  readonly outsideTempC?: number | null;
+  readonly odometerKm?: number | null;
+  readonly link?: StreamLink | null;
+  readonly ready: boolean;
+  readonly moving: boolean;
+  readonly turnLeft?: boolean | null;
+  readonly turnRight?: boolean | null;
+  readonly tirePressuresBar?: TirePressures | null;
+  readonly tireWarnings?: TireWarnings | null;
+  readonly warning?: boolean | null;
+  readonly left?: ReactNode;
+  readonly right?: ReactNode;
+}
+
+/**
+ * The landscape cluster: every piece at a fraction of the window width or of the box's own height. The box clips
+ * and lets touches through to whatever lies beneath it.
+ */
+export const NeonClusterLandscape = memo(function NeonClusterLandscape(props: NeonClusterLandscapeProps) {
+  const { gaugeStyle, dialSize, boxW: w, boxH, moving } = props;
+  const info = gaugeStyleInfo(gaugeStyle);
+  // 0 until measured; a sub-pixel change is not a new height.
+  const [measured, setMeasured] = useState(0);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.height;
+    setMeasured((held) => (Math.abs(next - held) >= 1 ? next : held));
+  }, []);
+  const h = measured > 0 ? measured : boxH;
+  const bar = clusterTurnBarWidth(w);
+  const arrowInset = bar + 0.03 * w;
+  const carWidth = LANDSCAPE_CAR_OF_WIDTH * w;
+
+  return (
+    <View
+      testID="neon-cluster-landscape"
+      onLayout={onLayout}
+      style={[styles.box, { width: w, minHeight: LANDSCAPE_MIN_OF_HEIGHT * boxH }]}
+    >
+      <View testID="neon-scene-area" style={[styles.sceneArea, { top: L.horizon * h }]}>
+        {/* Band 0 always: the landscape frame shows no speed band. */}
+        <NeonScene gaugeStyle={gaugeStyle} moving={moving} width={w} />
+        <View style={[styles.car, { left: (w - carWidth) / 2 }]}>
+          <NeonCar gaugeStyle={gaugeStyle} moving={moving} width={carWidth} />
+        </View>
+      </View>
+      <TurnLightBar
+        side="left"
+        on={props.turnLeft ?? null}
+        accent={info.accent}
+        glow={info.glow}
+        width={bar}
+        height={L.barHeight * h}
+        top={L.barTop * h}
+      />
+      <TurnLightBar
+        side="right"
+        on={props.turnRight ?? null}
+        accent={info.accent}
+        glow={info.glow}
+        width={bar}
+        height={L.barHeight * h}
+        top={L.barTop * h}
+      />
+      <View style={[styles.placed, { left: arrowInset, top: 0.12 * h }]}>
+        <TurnArrow dir="left" on={props.turnLeft ?? null} color={info.accent} />
+      </View>
+      <View style={[styles.placed, { right: arrowInset, top: 0.12 * h }]}>
+        <TurnArrow dir="right" on={props.turnRight ?? null} color={info.accent} />
+      </View>
+      {props.outsideTempC == null ? null : (
+        <View style={[styles.placed, { left: L.colLeft * w, top: 0.04 * h }]}>
+          <OutsideTemperature celsius={props.outsideTempC} />
+        </View>
+      )}
+      <View testID="neon-dial-slot" style={[styles.placed, { left: (w - dialSize) / 2, top: L.dialTop * h }]}>
+        {props.renderDial(dialSize)}
+      </View>
+      {props.gear == null ? null : (
+        <View style={[styles.placed, styles.centred, { top: L.gearTop * h }]}>
+          <GearBadge gear={props.gear} outline={info.unlit} />
+        </View>
+      )}
+      <View style={[styles.placed, { left: L.colLeft * w, width: L.colWidth * w, top: 0.26 * h }]}>{props.left}</View>
+      {props.right}
+      {props.tirePressuresBar == null ? null : (
+        <View style={[styles.placed, { right: L.colRight * w, top: 0.24 * h }]}>
+          <TireCorners
+            bars={props.tirePressuresBar}
+            warnings={props.tireWarnings}
+            gaugeStyle={gaugeStyle}
+            cautionColor={TYRE_CAUTION}
+            criticalColor={TYRE_CRITICAL}
+            size={L.tireWidth * w}
+          />
+        </View>
+      )}
+      <View style={[styles.statusStrip, { left: L.colLeft * w, right: L.colLeft * w }]}>
+        <NeonStatusBar
+          gaugeStyle={gaugeStyle}
+          ready={props.ready}
+          moving={moving}
+          link={props.link}
+          warning={props.warning}
+          odometerKm={props.odometerKm}
+        />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { flexGrow: 1, overflow: 'hidden', pointerEvents: 'none' },
+  sceneArea: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden' },
+  car: { position: 'absolute', bottom: 0 },
+  placed: { position: 'absolute' },
+  centred: { left: 0, right: 0, alignItems: 'center' },
+  statusStrip: {
+    position: 'absolute',
+    bottom: 6,
+    backgroundColor: STATUS_STRIP,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+  },
+});
