@@ -88,23 +88,27 @@ function SpinningWheel({ moving }: { moving: boolean }) {
   const turns = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     if (!moving) return undefined;
-    let running: Animated.CompositeAnimation | null = null;
-    // Pick up from the angle where the last turning stopped.
-    turns.stopAnimation((from) => {
-      const start = from % 1;
-      turns.setValue(start);
-      running = Animated.loop(
+    let stopped = false;
+    // One turn at a time from the angle reached, so a stop keeps the wheel where it is and a start picks up there.
+    const turn = () => {
+      if (stopped) return;
+      turns.stopAnimation((from) => {
+        const start = from % 1;
+        turns.setValue(start);
         Animated.timing(turns, {
           toValue: start + 1,
           duration: WHEEL_TURN_MS,
           easing: Easing.linear,
           useNativeDriver: true,
-        }),
-      );
-      running.start();
-    });
+        }).start(({ finished }) => {
+          if (finished) turn();
+        });
+      });
+    };
+    turn();
     return () => {
-      running?.stop();
+      stopped = true;
+      turns.stopAnimation();
     };
   }, [moving, turns]);
   const rotate = turns.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'], extrapolate: 'extend' });
