@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { Dimensions } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
 import { withFakeAnimationTimers } from '../../../test/support/animationTimers';
 import { fireLayout, placeInWindow } from '../../../test/support/layoutEvents';
@@ -119,7 +119,7 @@ describe('NeonCluster layout by window size', () => {
   it('leaves the action slot, the silhouette rule and the horizon report to the portrait frame', () => {
     windowOf(540, 500);
     const onHorizonInWindow = vi.fn();
-    const slot = <span>toggles</span>;
+    const slot = <Text>toggles</Text>;
     const { container, rerender } = render(
       cluster({ actionSlot: slot, sceneBackdrop: true, onHorizonInWindow, orientation: 'portrait' }),
     );

@@ -1,17 +1,14 @@
 import { memo, type ReactNode, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type HostInstance, StyleSheet, useWindowDimensions, View } from 'react-native';
-import type { LiveSampler } from '#/app/types';
-import { type GaugeStyle, gaugeStyleInfo } from '#/ui/gaugeStyles';
+import { gaugeStyleInfo } from '#/ui/gaugeStyles';
 import { CAR_ASSET } from '../horizon/sceneAssets';
-import type { SpeedSmoother } from '../speedSmoother';
-import { TireCorners } from '../tyres/TireCorners';
-import type { TirePressures, TireWarnings } from '../tyres/wheelViews';
+import type { TireWarnings } from '../tyres/wheelViews';
 import { GearBadge } from './GearBadge';
 import { NeonCar } from './NeonCar';
-import { NeonClusterLandscape, TYRE_CAUTION, TYRE_CRITICAL } from './NeonClusterLandscape';
-import { NeonDial } from './NeonDial';
+import { ClusterTires, type NeonClusterFacts, NeonClusterLandscape } from './NeonClusterLandscape';
+import { NeonDial, type NeonDialProps } from './NeonDial';
 import { NeonScene, sceneHeight } from './NeonScene';
-import { NeonStatusBar } from './NeonStatusBar';
+import { NeonStatusBar, type NeonStatusBarProps } from './NeonStatusBar';
 import {
   type ClusterOrientation,
   clusterDialSize,
@@ -24,41 +21,32 @@ import {
 } from './neonClusterLayout';
 import { OutsideTemperature } from './OutsideTemperature';
 import { StatRow, type StatRowLook } from './StatRow';
-import { type StatItem, statItems } from './statItems';
-import type { StreamLink } from './streamLink';
+import { type StatInputs, type StatItem, statItems } from './statItems';
 import { TurnArrow } from './TurnArrow';
 import { TurnLightBar } from './TurnLightBar';
 import { TURN_BAR_OF_DIAL } from './turnSignalLayers';
 
-export interface NeonClusterProps {
-  readonly gaugeStyle: GaugeStyle;
+export interface NeonClusterProps
+  extends NeonClusterFacts,
+    StatInputs,
+    Pick<
+      NeonDialProps,
+      | 'gaugeStyle'
+      | 'live'
+      | 'smoother'
+      | 'liveSampler'
+      | 'onFusionLive'
+      | 'onZoneKmh'
+      | 'fresh'
+      | 'zoneColor'
+      | 'unavailableLabel'
+      | 'speedLabel'
+    >,
+    Pick<NeonStatusBarProps, 'odometerKm' | 'link'> {
   /** Shown by the dial while not live. */
   readonly kmh: number;
-  readonly live: boolean;
-  readonly smoother: SpeedSmoother;
-  readonly liveSampler: LiveSampler | null;
-  readonly onFusionLive: (live: boolean) => void;
-  readonly onZoneKmh: (kmh: number) => void;
-  readonly fresh: boolean;
-  readonly zoneColor: string;
-  readonly unavailableLabel?: string | null;
-  readonly speedLabel: string;
-  readonly gear?: string | null;
-  readonly outsideTempC?: number | null;
-  readonly odometerKm?: number | null;
-  readonly link?: StreamLink | null;
+  /** Default false. */
   readonly ready?: boolean;
-  /** null while the car does not report its turn signal. */
-  readonly turnLeft?: boolean | null;
-  readonly turnRight?: boolean | null;
-  readonly tirePressuresBar?: TirePressures | null;
-  readonly tireWarnings?: TireWarnings | null;
-  readonly tripKm?: number | null;
-  readonly rangeKm?: number | null;
-  readonly batteryPercent?: number | null;
-  readonly avgKmh?: number | null;
-  readonly maxKmh?: number | null;
-  readonly elapsedText?: string | null;
   /** Shown under the road area, portrait only. */
   readonly actionSlot?: ReactNode;
   /** A backdrop behind the cluster draws the skyline (portrait only). */
@@ -230,18 +218,12 @@ export const NeonCluster = memo(function NeonCluster(props: NeonClusterProps) {
                 <NeonCar gaugeStyle={gaugeStyle} moving={moving} speedBand={speedBand} width={carWidth} />
               </View>
             ) : null}
-            {props.tirePressuresBar == null ? null : (
-              <View style={[styles.bottomPlaced, { right: 0 }]}>
-                <TireCorners
-                  bars={props.tirePressuresBar}
-                  warnings={props.tireWarnings}
-                  gaugeStyle={gaugeStyle}
-                  cautionColor={TYRE_CAUTION}
-                  criticalColor={TYRE_CRITICAL}
-                  size={Math.min(TYRE_MAX_PX, TYRE_OF_WIDTH * w)}
-                />
-              </View>
-            )}
+            <ClusterTires
+              facts={props}
+              gaugeStyle={gaugeStyle}
+              size={Math.min(TYRE_MAX_PX, TYRE_OF_WIDTH * w)}
+              place={{ right: 0, bottom: 0 }}
+            />
           </View>
           {props.actionSlot ?? null}
           {wide ? null : (

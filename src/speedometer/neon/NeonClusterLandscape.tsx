@@ -1,43 +1,70 @@
 import { memo, type ReactNode, useCallback, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, View, type ViewStyle } from 'react-native';
 import { type GaugeStyle, gaugeStyleInfo } from '#/ui/gaugeStyles';
 import { TireCorners } from '../tyres/TireCorners';
 import type { TirePressures, TireWarnings } from '../tyres/wheelViews';
 import { GearBadge } from './GearBadge';
 import { NeonCar } from './NeonCar';
 import { NeonScene } from './NeonScene';
-import { NeonStatusBar } from './NeonStatusBar';
+import { NeonStatusBar, type NeonStatusBarProps } from './NeonStatusBar';
 import { clusterTurnBarWidth, L, LANDSCAPE_MIN_OF_HEIGHT } from './neonClusterLayout';
 import { OutsideTemperature } from './OutsideTemperature';
-import type { StreamLink } from './streamLink';
 import { TurnArrow } from './TurnArrow';
 import { TurnLightBar } from './TurnLightBar';
 
-export const TYRE_CAUTION = '#F5C36A';
-export const TYRE_CRITICAL = '#FF4D4F';
+const TYRE_CAUTION = '#F5C36A';
+const TYRE_CRITICAL = '#FF4D4F';
 const STATUS_STRIP = 'rgba(0, 0, 0, 0.62)';
 const LANDSCAPE_CAR_OF_WIDTH = 0.09;
 
-export interface NeonClusterLandscapeProps {
-  readonly gaugeStyle: GaugeStyle;
+/** The car's facts that both frames show outside the dial and the status bar. */
+export interface NeonClusterFacts {
+  readonly gear?: string | null;
+  readonly outsideTempC?: number | null;
+  /** null while the car does not report its turn signal. */
+  readonly turnLeft?: boolean | null;
+  readonly turnRight?: boolean | null;
+  readonly tirePressuresBar?: TirePressures | null;
+  readonly tireWarnings?: TireWarnings | null;
+}
+
+export interface NeonClusterLandscapeProps
+  extends NeonClusterFacts,
+    Pick<NeonStatusBarProps, 'gaugeStyle' | 'ready' | 'moving' | 'link' | 'warning' | 'odometerKm'> {
   readonly renderDial: (size: number) => ReactNode;
   readonly dialSize: number;
   /** The window's width and height. */
   readonly boxW: number;
   readonly boxH: number;
-  readonly gear?: string | null;
-  readonly outsideTempC?: number | null;
-  readonly odometerKm?: number | null;
-  readonly link?: StreamLink | null;
-  readonly ready: boolean;
-  readonly moving: boolean;
-  readonly turnLeft?: boolean | null;
-  readonly turnRight?: boolean | null;
-  readonly tirePressuresBar?: TirePressures | null;
-  readonly tireWarnings?: TireWarnings | null;
-  readonly warning?: boolean | null;
   readonly left?: ReactNode;
   readonly right?: ReactNode;
+}
+
+/** The tyre corners in the cluster's warning colours, placed by the frame; only when the car reports pressures. */
+export function ClusterTires({
+  facts,
+  gaugeStyle,
+  size,
+  place,
+}: {
+  facts: NeonClusterFacts;
+  gaugeStyle: GaugeStyle;
+  size: number;
+  place: ViewStyle;
+}) {
+  if (facts.tirePressuresBar == null) return null;
+  return (
+    <View style={[styles.placed, place]}>
+      <TireCorners
+        bars={facts.tirePressuresBar}
+        warnings={facts.tireWarnings}
+        gaugeStyle={gaugeStyle}
+        cautionColor={TYRE_CAUTION}
+        criticalColor={TYRE_CRITICAL}
+        size={size}
+      />
+    </View>
+  );
 }
 
 /**
@@ -71,24 +98,18 @@ export const NeonClusterLandscape = memo(function NeonClusterLandscape(props: Ne
           <NeonCar gaugeStyle={gaugeStyle} moving={moving} width={carWidth} />
         </View>
       </View>
-      <TurnLightBar
-        side="left"
-        on={props.turnLeft ?? null}
-        accent={info.accent}
-        glow={info.glow}
-        width={bar}
-        height={L.barHeight * h}
-        top={L.barTop * h}
-      />
-      <TurnLightBar
-        side="right"
-        on={props.turnRight ?? null}
-        accent={info.accent}
-        glow={info.glow}
-        width={bar}
-        height={L.barHeight * h}
-        top={L.barTop * h}
-      />
+      {(['left', 'right'] as const).map((side) => (
+        <TurnLightBar
+          key={side}
+          side={side}
+          on={(side === 'left' ? props.turnLeft : props.turnRight) ?? null}
+          accent={info.accent}
+          glow={info.glow}
+          width={bar}
+          height={L.barHeight * h}
+          top={L.barTop * h}
+        />
+      ))}
       <View style={[styles.placed, { left: arrowInset, top: 0.12 * h }]}>
         <TurnArrow dir="left" on={props.turnLeft ?? null} color={info.accent} />
       </View>
@@ -110,18 +131,12 @@ export const NeonClusterLandscape = memo(function NeonClusterLandscape(props: Ne
       )}
       <View style={[styles.placed, { left: L.colLeft * w, width: L.colWidth * w, top: 0.26 * h }]}>{props.left}</View>
       {props.right}
-      {props.tirePressuresBar == null ? null : (
-        <View style={[styles.placed, { right: L.colRight * w, top: 0.24 * h }]}>
-          <TireCorners
-            bars={props.tirePressuresBar}
-            warnings={props.tireWarnings}
-            gaugeStyle={gaugeStyle}
-            cautionColor={TYRE_CAUTION}
-            criticalColor={TYRE_CRITICAL}
-            size={L.tireWidth * w}
-          />
-        </View>
-      )}
+      <ClusterTires
+        facts={props}
+        gaugeStyle={gaugeStyle}
+        size={L.tireWidth * w}
+        place={{ right: L.colRight * w, top: 0.24 * h }}
+      />
       <View style={[styles.statusStrip, { left: L.colLeft * w, right: L.colLeft * w }]}>
         <NeonStatusBar
           gaugeStyle={gaugeStyle}

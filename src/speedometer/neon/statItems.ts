@@ -26,6 +26,18 @@ export interface StatInputs {
 /** The dial's full scale, against which the speed bars fill. */
 const FULL_SCALE_KMH = 240;
 
+function speedItem(k: 'avg' | 'max', kmh: number, name: string): StatItem {
+  const whole = String(Math.round(kmh));
+  return {
+    k,
+    icon: k,
+    value: whole,
+    unit: 'km/h',
+    fill: clamp01(kmh / FULL_SCALE_KMH),
+    label: `${name} 시속 ${whole} 킬로미터`,
+  };
+}
+
 /** The trip stats in their fixed order; an input that is none (or an empty elapsed text) leaves its item out. */
 export function statItems(inputs: StatInputs): StatItem[] {
   const { tripKm, rangeKm, batteryPercent, elapsedText, avgKmh, maxKmh } = inputs;
@@ -65,27 +77,7 @@ export function statItems(inputs: StatInputs): StatItem[] {
       label: `주행 시간 ${elapsedText}`,
     });
   }
-  if (avgKmh != null) {
-    const kmh = String(Math.round(avgKmh));
-    items.push({
-      k: 'avg',
-      icon: 'avg',
-      value: kmh,
-      unit: 'km/h',
-      fill: clamp01(avgKmh / FULL_SCALE_KMH),
-      label: `평균 속도 시속 ${kmh} 킬로미터`,
-    });
-  }
-  if (maxKmh != null) {
-    const kmh = String(Math.round(maxKmh));
-    items.push({
-      k: 'max',
-      icon: 'max',
-      value: kmh,
-      unit: 'km/h',
-      fill: clamp01(maxKmh / FULL_SCALE_KMH),
-      label: `최고 속도 시속 ${kmh} 킬로미터`,
-    });
-  }
+  if (avgKmh != null) items.push(speedItem('avg', avgKmh, '평균 속도'));
+  if (maxKmh != null) items.push(speedItem('max', maxKmh, '최고 속도'));
   return items;
 }
