@@ -74,7 +74,7 @@ describe('VarnelApp', () => {
 
   it('opens the speedometer from home and drive mode from the drive tab', async () => {
     const { root } = await renderApp(withProfile);
-    fireEvent.click(screen.getByRole('button', { name: '속도계 열기' }));
+    fireEvent.click(screen.getByRole('button', { name: / · 속도계 열기$/ }));
     expect(root.store.get().speedometerOpen).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: '홈으로' }));
     fireEvent.click(screen.getByRole('tab', { name: '주행' }));

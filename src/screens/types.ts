@@ -49,19 +49,24 @@ type VehicleRecords = {
 
 export interface HomeScreenProps extends TabScreenProps, VehicleRecords {
   vehicleName?: string | null;
-  everLinkedTesla?: boolean;
+  /** Counts as false when absent. */
+  everLinkedTesla?: boolean | null;
   chargeStatus?: ChargeStatus | null;
+  /** Fails with the client's error; the screen shows why. */
   onShowLocation?: () => Promise<VehicleLocation | null>;
+  /** Answers none on any failure. */
   onResolveAddress?: (latitude: number, longitude: number) => Promise<string | null>;
   onOpenSpeedometer?: () => void;
   onRefresh?: () => Promise<unknown>;
   upstreamNote?: UpstreamNote;
-  vehicles?: readonly VehicleSummary[];
+  vehicles?: readonly VehicleSummary[] | null;
   selectedVehicleId?: string | null;
-  onSelectVehicle?: (vehicleId: string) => void;
-  trips?: readonly TripRecord[];
+  /** Selects the vehicle and refreshes; the shell swallows its failures. */
+  onSelectVehicle?: (vehicleId: string) => unknown;
+  trips?: readonly TripRecord[] | null;
   driveLog?: readonly DriveLogEntry[];
   connectionState?: ConnectionState;
+  /** The screen ignores the result. */
   onConnectTesla?: () => Promise<TeslaConnectResult>;
 }
 

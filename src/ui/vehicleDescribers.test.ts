@@ -29,7 +29,7 @@ describe('describeChargingLabel', () => {
 });
 
 describe('describeSourceForSpeech', () => {
-  it.each<[DataSource, UpstreamNote | undefined, string]>([
+  it.each<[DataSource | null, UpstreamNote | undefined, string]>([
     ['tesla', undefined, '실시간 차량 값'],
     ['tesla', 'live', '실시간 차량 값'],
     ['tesla', 'expired', '세션 만료 · 마지막으로 받은 값'],
@@ -40,6 +40,7 @@ describe('describeSourceForSpeech', () => {
     ['local', 'expired', '저장된 마지막 값'],
     ['mock', 'live', '모의 값 · 실제 차량 값 아님'],
     ['mock', 'offline', '모의 값 · 실제 차량 값 아님'],
+    [null, 'expired', '모의 값 · 실제 차량 값 아님'],
   ])('%s with %s says %s', (dataSource, note, expected) => {
     expect(describeSourceForSpeech(dataSource, note)).toBe(expected);
   });

@@ -38,7 +38,8 @@ export function describeChargingLabel(reading: ChargingReading): string {
   }
 }
 
-export function describeSourceForSpeech(dataSource: DataSource, note?: UpstreamNote | null): string {
+/** Without a data source the values are the demonstration ones. */
+export function describeSourceForSpeech(dataSource: DataSource | null | undefined, note?: UpstreamNote | null): string {
   const upstream = note ?? 'live';
   if (dataSource === 'tesla') {
     if (upstream === 'live') return '실시간 차량 값';

@@ -1,0 +1,35 @@
+import { useRef, useState } from 'react';
+
+export interface RefreshPress {
+  readonly refreshing: boolean;
+  /** Set by a failed refresh, cleared only by a later one that succeeds. */
+  readonly failed: boolean;
+  readonly press: () => void;
+}
+
+/** One refresh at a time from this screen. */
+export function useRefreshPress(onRefresh: (() => Promise<unknown>) | undefined): RefreshPress {
+  const busy = useRef(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [failed, setFailed] = useState(false);
+
+  const press = () => {
+    if (!onRefresh || busy.current) return;
+    busy.current = true;
+    setRefreshing(true);
+    // On the next turn, so that a refresh that throws at once is caught below like one that rejects.
+    setTimeout(async () => {
+      try {
+        await onRefresh();
+        setFailed(false);
+      } catch {
+        setFailed(true);
+      } finally {
+        busy.current = false;
+        setRefreshing(false);
+      }
+    }, 0);
+  };
+
+  return { refreshing, failed, press };
+}
