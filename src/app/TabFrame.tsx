@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { cueAvailable } from '#/engine/repeatCue';
 import { DriveScreen } from '#/screens/DriveScreen';
 import { HomeScreen } from '#/screens/HomeScreen';
 import { InsightsScreen } from '#/screens/InsightsScreen';
@@ -24,6 +25,68 @@ const selectTab = (s: RootState) => s.selectedTab;
 const selectVehicle = (s: RootState) => s.vehicle;
 const selectProfile = (s: RootState) => s.profile;
 const selectTrips = (s: RootState) => s.trips;
+const selectPreferences = (s: RootState) => s.preferences;
+const selectDark = (s: RootState) => s.darkMode;
+const selectConnection = (s: RootState) => s.connectionState;
+const selectVoice = (s: RootState) => s.voiceCapability;
+const selectNotificationStatus = (s: RootState) => s.notificationStatus;
+const selectKeyState = (s: RootState) => s.keyState;
+const selectBlePresence = (s: RootState) => s.blePresence;
+const selectBleDiagnostic = (s: RootState) => s.bleDiagnostic;
+
+function MoreTab({ root, frame }: { root: AppRoot; frame: TabScreenProps }) {
+  const vehicle = useRootValue(root.store, selectVehicle);
+  const preferences = useRootValue(root.store, selectPreferences);
+  const darkMode = useRootValue(root.store, selectDark);
+  const connectionState = useRootValue(root.store, selectConnection);
+  const voiceCapability = useRootValue(root.store, selectVoice);
+  const notificationStatus = useRootValue(root.store, selectNotificationStatus);
+  const keyState = useRootValue(root.store, selectKeyState);
+  const blePresence = useRootValue(root.store, selectBlePresence);
+  const bleDiagnostic = useRootValue(root.store, selectBleDiagnostic);
+  const ops = root.operations;
+  const { notifier } = root.deps;
+  return (
+    <MoreScreen
+      {...frame}
+      alertVerbosity={preferences.alertVerbosity}
+      useLocation={preferences.useLocation}
+      keepScreenOn={preferences.keepScreenOn}
+      vehicleStream={preferences.vehicleStream}
+      bleScan={preferences.bleScan}
+      repeatCue={preferences.repeatCue}
+      gaugeStyle={preferences.gaugeStyle}
+      speakSpeedLimit={preferences.speakSpeedLimit}
+      mutedHazardTypes={preferences.mutedHazardTypes}
+      chargeAlerts={preferences.chargeAlerts}
+      onAlertVerbosityChange={ops.onAlertVerbosityChange}
+      onUseLocationChange={ops.onUseLocationChange}
+      onKeepScreenOnChange={ops.onKeepScreenOnChange}
+      onVehicleStreamChange={ops.onVehicleStreamChange}
+      onBleScanChange={ops.onBleScanChange}
+      onRepeatCueChange={ops.onRepeatCueChange}
+      onGaugeStyleChange={ops.onGaugeStyleChange}
+      onSpeakSpeedLimitChange={ops.onSpeakSpeedLimitChange}
+      onMutedHazardTypesChange={ops.onMutedHazardTypesChange}
+      voiceCapability={voiceCapability}
+      blePresence={blePresence}
+      bleDiagnostic={bleDiagnostic}
+      bleVinKnown={vehicle?.vin != null}
+      cueAvailable={cueAvailable()}
+      vehicleSource={vehicle?.state.dataSource ?? null}
+      darkOverride={darkMode}
+      onDarkOverride={ops.onDarkOverride}
+      keyState={keyState}
+      onKeyStateChange={ops.onKeyStateChange}
+      onCheckKeyStatus={ops.onCheckKeyStatus}
+      onToggleChargeAlerts={ops.onToggleChargeAlerts}
+      notificationStatus={notificationStatus}
+      onTestNotification={notifier.sendTest}
+      onOpenNotificationSettings={notifier.openSettings}
+      connectionState={connectionState}
+    />
+  );
+}
 
 function TabContent({ root, tab, frame }: { root: AppRoot; tab: TabId; frame: TabScreenProps }) {
   const vehicle = useRootValue(root.store, selectVehicle);
@@ -41,7 +104,7 @@ function TabContent({ root, tab, frame }: { root: AppRoot; tab: TabId; frame: Ta
     case 'insights':
       return <InsightsScreen {...frame} trips={trips} />;
     case 'more':
-      return <MoreScreen {...frame} />;
+      return <MoreTab root={root} frame={frame} />;
   }
 }
 
@@ -62,9 +125,9 @@ export function TabFrame({ root, theme }: { root: AppRoot; theme: Theme }) {
           Qorvane
         </Text>
       </View>
-      <View style={styles.fill}>
+      <ScrollView key={tab} style={styles.fill} contentContainerStyle={{ padding: spacing[4] }}>
         <TabContent root={root} tab={tab} frame={frame} />
-      </View>
+      </ScrollView>
       <View
         accessibilityRole="tablist"
         style={[styles.bar, { backgroundColor: colors.surface, borderColor: colors.border }]}

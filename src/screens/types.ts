@@ -6,12 +6,14 @@ import type { UpstreamNote } from '#/app/types';
 import type {
   ChargeStatus,
   DataSource,
+  HazardType,
   PlaceSearchResponse,
   ServerTripRecord,
   TripPurpose,
   TripRecord,
   VehicleCommandResult,
   VehicleDestination,
+  VehicleKeyStatus,
   VehicleLocation,
   VehicleNavigation,
   VehicleState,
@@ -108,48 +110,56 @@ export interface InsightsScreenProps extends TabScreenProps {
   onDeleteDriveLogEntry?: (entryId: string) => void;
 }
 
-export interface MoreScreenProps extends TabScreenProps {
-  alertVerbosity?: AlertVerbosity;
-  useLocation?: boolean;
-  keepScreenOn?: boolean;
-  vehicleStream?: boolean;
-  bleScan?: boolean;
-  repeatCue?: RepeatCueStyle;
-  gaugeStyle?: GaugeStyle;
-  speakSpeedLimit?: boolean;
-  mutedHazardTypes?: readonly MutableHazardType[];
-  chargeAlerts?: boolean;
-  onAlertVerbosityChange?: (verbosity: AlertVerbosity) => void;
-  onUseLocationChange?: (on: boolean) => void;
-  onKeepScreenOnChange?: (on: boolean) => void;
-  onVehicleStreamChange?: (on: boolean) => void;
-  onBleScanChange?: (on: boolean) => void;
-  onRepeatCueChange?: (style: RepeatCueStyle) => void;
-  onGaugeStyleChange?: (style: GaugeStyle) => void;
-  onSpeakSpeedLimitChange?: (on: boolean) => void;
-  onMutedHazardTypesChange?: (type: MutableHazardType, muted: boolean) => void;
-  voiceCapability?: SpeakerStatus | null;
-  onEnableTelemetry?: () => Promise<string>;
-  onReadTelemetryErrors?: () => Promise<string>;
-  blePresence?: VehiclePresenceState;
-  bleVinKnown?: boolean;
-  bleDiagnostic?: string;
-  cueAvailable?: boolean;
-  vehicleSource?: DataSource | null;
-  darkOverride?: boolean;
-  onDarkOverride?: (dark: boolean) => void;
-  onCheckKeyStatus?: () => Promise<KeyState | null>;
-  keyState?: KeyState;
-  onKeyStateChange?: (state: KeyState) => void;
-  onApiBaseUrlChange?: (url: string) => void;
-  notificationStatus?: NotificationStatus | null;
-  onToggleChargeAlerts?: (on: boolean) => void;
-  onTestNotification?: () => Promise<TestNotificationResult>;
-  onOpenNotificationSettings?: () => Promise<boolean>;
-  connectionState?: ConnectionState;
+/** What the settings tab receives besides the frame's record; every preference comes from the shell and goes back. */
+export interface MoreScreenProps {
+  connectionState: ConnectionState;
+  /** Its result is not used and its failure is ignored. */
   onConnectTesla?: () => Promise<TeslaConnectResult>;
   onDisconnected?: () => void;
   onRestartPrototype?: () => void;
+  vehicleSource?: DataSource | null;
+  keyState?: KeyState | null;
+  onKeyStateChange?: (state: KeyState) => void;
+  /** None when no vehicle is shown. */
+  onCheckKeyStatus?: () => Promise<VehicleKeyStatus | null>;
+  /** A Korean message that contains "등록됨" when the registration took effect. */
+  onEnableTelemetry?: () => Promise<string>;
+  onReadTelemetryErrors?: () => Promise<string>;
+  alertVerbosity?: AlertVerbosity;
+  onAlertVerbosityChange?: (verbosity: AlertVerbosity) => void;
+  /** None until speech has been prepared. */
+  voiceCapability?: SpeakerStatus | null;
+  repeatCue?: RepeatCueStyle;
+  onRepeatCueChange?: (style: RepeatCueStyle) => void;
+  cueAvailable?: boolean;
+  gaugeStyle?: GaugeStyle | null;
+  onGaugeStyleChange?: (style: GaugeStyle) => void;
+  useLocation?: boolean;
+  onUseLocationChange?: (on: boolean) => void;
+  vehicleStream?: boolean;
+  onVehicleStreamChange?: (on: boolean) => void;
+  bleScan?: boolean;
+  onBleScanChange?: (on: boolean) => void;
+  bleVinKnown?: boolean;
+  blePresence?: VehiclePresenceState;
+  bleDiagnostic?: string;
+  keepScreenOn?: boolean;
+  onKeepScreenOnChange?: (on: boolean) => void;
+  speakSpeedLimit?: boolean;
+  onSpeakSpeedLimitChange?: (on: boolean) => void;
+  mutedHazardTypes?: readonly HazardType[];
+  onMutedHazardTypesChange?: (type: MutableHazardType, muted: boolean) => void;
+  darkOverride?: boolean | null;
+  onDarkOverride?: (dark: boolean) => void;
+  chargeAlerts?: boolean;
+  onToggleChargeAlerts?: (on: boolean) => void;
+  /** None while not yet read. */
+  notificationStatus?: NotificationStatus | null;
+  onTestNotification?: () => Promise<TestNotificationResult | null>;
+  /** False when the settings could not be opened. */
+  onOpenNotificationSettings?: () => Promise<boolean>;
+  /** Told each newly applied API base address. */
+  onApiBaseUrlChange?: (url: string) => void;
 }
 
 export interface PrototypeOnboardingProps {
