@@ -90,7 +90,12 @@ function SwitchRow({ theme, label, detail, value, onChange, switchLabel, disable
 }
 
 function BadgePill({ theme, badge }: { theme: Theme; badge: RowBadge }) {
-  return <StatusPill theme={theme} tone={badge.tone} label={badge.label} />;
+  // The pill sits at the start of its box; the box keeps it on the row's centre line.
+  return (
+    <View style={styles.badge}>
+      <StatusPill theme={theme} tone={badge.tone} label={badge.label} />
+    </View>
+  );
 }
 
 function describeBleRow(props: MoreScreenProps): string {
@@ -427,6 +432,7 @@ const styles = StyleSheet.create({
   column: { gap: 8 },
   rowsCard: { paddingVertical: 2 },
   separator: { height: 1 },
+  badge: { justifyContent: 'center' },
   disabledSwitch: { opacity: 0.5 },
   grow: { flex: 1 },
   titleLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },

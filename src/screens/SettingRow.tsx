@@ -17,41 +17,50 @@ export interface SettingRowProps {
 const ROW_MIN_HEIGHT = 56;
 const PRESSED_OPACITY = 0.7;
 
-/** One line of a settings card; its explanation opens under it through the "i" button. */
+/**
+ * One line of a settings card; its explanation opens under it through the "i" button. A pressable line lies under its
+ * content instead of around it, so that the "i" button is not a button inside a button, which a screen reader would
+ * not reach; the content it already reads is hidden from it, and touches on it fall through to the line.
+ */
 export function SettingRow({ theme, label, detail, badge, badgeLabel, trailing, onPress }: SettingRowProps) {
   const [open, setOpen] = useState(false);
-  const line = (
-    <>
-      <AppText theme={theme} variant="label" style={styles.label}>
-        {label}
-      </AppText>
-      {badge}
-      <InfoButton theme={theme} label={label} detail={detail} open={open} onToggle={() => setOpen((was) => !was)} />
-      {trailing ??
-        (onPress !== undefined ? (
-          <AppText theme={theme} variant="section" color={theme.colors.muted}>
-            ›
-          </AppText>
-        ) : null)}
-    </>
-  );
+  const [pressed, setPressed] = useState(false);
+  const pressable = onPress !== undefined;
+  const passive = pressable ? ({ pointerEvents: 'none', 'aria-hidden': true } as const) : {};
   const spoken = (badgeLabel !== undefined && badgeLabel !== '' ? [label, badgeLabel, detail] : [label, detail]).join(
     ', ',
   );
   return (
     <View>
-      {onPress !== undefined ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={spoken}
-          onPress={onPress}
-          style={({ pressed }) => [styles.line, { opacity: pressed ? PRESSED_OPACITY : 1 }]}
-        >
-          {line}
-        </Pressable>
-      ) : (
-        <View style={styles.line}>{line}</View>
-      )}
+      <View>
+        {pressable ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={spoken}
+            onPress={onPress}
+            onPressIn={() => setPressed(true)}
+            onPressOut={() => setPressed(false)}
+            style={StyleSheet.absoluteFill}
+          />
+        ) : null}
+        <View pointerEvents="box-none" style={[styles.line, { opacity: pressed ? PRESSED_OPACITY : 1 }]}>
+          <View {...passive} style={styles.label}>
+            <AppText theme={theme} variant="label">
+              {label}
+            </AppText>
+          </View>
+          {badge !== undefined ? <View {...passive}>{badge}</View> : null}
+          <InfoButton theme={theme} label={label} detail={detail} open={open} onToggle={() => setOpen((was) => !was)} />
+          {trailing ??
+            (pressable ? (
+              <View {...passive}>
+                <AppText theme={theme} variant="section" color={theme.colors.muted}>
+                  ›
+                </AppText>
+              </View>
+            ) : null)}
+        </View>
+      </View>
       {open ? (
         <AppText theme={theme} variant="caption" color={theme.colors.muted} style={styles.detail}>
           {detail}
