@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { cueAvailable } from '#/engine/repeatCue';
+import { cueAvailable } from '#/platform/chime';
 import { DriveScreen } from '#/screens/DriveScreen';
 import { HomeScreen } from '#/screens/HomeScreen';
 import { InsightsScreen } from '#/screens/InsightsScreen';
