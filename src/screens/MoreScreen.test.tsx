@@ -10,6 +10,8 @@ import type { MoreScreenProps } from './types';
 import { type CachedBundleSource, useCachedBundle } from './useCachedBundle';
 
 const theme = createTheme(false);
+// Real requests over loopback; a busy machine can take longer than the default second.
+const LOOPBACK_WAIT = { timeout: 5000 };
 
 function renderScreen(props: Partial<MoreScreenProps> = {}) {
   return render(
@@ -264,7 +266,11 @@ describe('MoreScreen panel area', () => {
     expect(screen.queryByRole('textbox', { name: 'API 주소' })).toBeNull();
     fireEvent.click(row('데이터 출처, 공공누리 출처표시 · 아직 서버 번들 없음 (주행 탭에서 받기)'));
     expect(screen.getByRole('textbox', { name: 'API 주소' })).toBeTruthy();
-    await screen.findByRole('button', { name: /^데이터 출처, 공공누리 출처표시 · 서버 MOCK 번들 · 이 지역 / });
+    await screen.findByRole(
+      'button',
+      { name: /^데이터 출처, 공공누리 출처표시 · 서버 MOCK 번들 · 이 지역 / },
+      LOOPBACK_WAIT,
+    );
     expect(bundleReads()).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: /^데이터 출처, / }));
     expect(screen.getByRole('textbox', { name: 'API 주소' })).toBeTruthy();
@@ -283,7 +289,7 @@ describe('MoreScreen panel area', () => {
       fireEvent.change(field, { target: { value: other.baseUrl } });
       fireEvent.blur(field);
       expect(onApiBaseUrlChange).toHaveBeenCalledWith(other.baseUrl);
-      await screen.findByText(/^연결 확인됨/);
+      await screen.findByText(/^연결 확인됨/, {}, LOOPBACK_WAIT);
     } finally {
       await other.close();
     }

@@ -11,7 +11,7 @@ import { describeSpeakerStatus } from '#/platform/ttsSpeaker';
 import type { KeyState } from '#/storage/keyStatusStore';
 import { gaugeStyleInfo } from '#/ui/gaugeStyles';
 import { StatutoryTag, VIcon } from '#/ui/graphics';
-import { AppText, Disclosure, SectionHeader, StatusPill, Surface } from '#/ui/kit';
+import { AppText, CardHeader, Disclosure, SectionHeader, StatusPill, Surface } from '#/ui/kit';
 import { MUTABLE_HAZARD_LABELS, MUTABLE_HAZARD_TYPES } from '#/ui/mutableHazardTypes';
 import type { Theme } from '#/ui/theme';
 import { describeKeyPairing, TESLA_PARTNER_DOMAIN } from './keyPairing';
@@ -155,16 +155,18 @@ function SourceLegend({ theme }: { theme: Theme }) {
 function DataUseCard({ theme, tesla }: { theme: Theme; tesla: boolean }) {
   return (
     <Surface theme={theme} tone="action" style={styles.column}>
-      <View style={styles.titleLine}>
-        <AppText theme={theme} variant="label" color={theme.semantic.action} style={styles.grow}>
-          데이터 사용 안내
-        </AppText>
-        {tesla ? (
-          <StatusPill theme={theme} tone="safe" label="실제 데이터" />
-        ) : (
-          <StatusPill theme={theme} tone="caution" label="가상 데이터" />
-        )}
-      </View>
+      <CardHeader
+        theme={theme}
+        title="데이터 사용 안내"
+        color={theme.semantic.action}
+        trailing={
+          tesla ? (
+            <StatusPill theme={theme} tone="safe" label="실제 데이터" />
+          ) : (
+            <StatusPill theme={theme} tone="caution" label="가상 데이터" />
+          )
+        }
+      />
       <Disclosure
         theme={theme}
         label="데이터 사용 안내"
@@ -435,7 +437,6 @@ const styles = StyleSheet.create({
   badge: { justifyContent: 'center' },
   disabledSwitch: { opacity: 0.5 },
   grow: { flex: 1 },
-  titleLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   legend: { gap: 6, paddingVertical: 12 },
   legendLine: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   legendMark: { width: LEGEND_MARK_SIZE, alignItems: 'center' },
