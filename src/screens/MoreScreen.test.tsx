@@ -26,12 +26,18 @@ function renderScreen(props: Partial<MoreScreenProps> = {}) {
   );
 }
 
-const row = (name: string) => screen.getByRole('button', { name });
-const toggle = (name: string) => screen.getByRole('switch', { name }) as HTMLInputElement;
-/** Opens every row's explanation, so that the details show as text. */
-const openAllDetails = () => {
-  for (const info of screen.getAllByRole('button', { name: '설명 보기' })) fireEvent.click(info);
-};
+// The screen is large, and a role query computes styles across all of it; a label with a role selector does not.
+const BUTTON = { selector: '[role="button"]' };
+const row = (name: string | RegExp) => screen.getByLabelText(name, BUTTON);
+const toggle = (name: string) => screen.getByLabelText(name, { selector: '[role="switch"]' }) as HTMLInputElement;
+const addressField = () => screen.queryByLabelText('API 주소', { selector: 'input' });
+/** A row's detail as its explanation button offers it. */
+const detailOf = (label: string) =>
+  screen
+    .getAllByLabelText('설명 보기')
+    .map((info) => info.getAttribute('aria-description') ?? '')
+    .find((text) => text.startsWith(`${label} — `))
+    ?.slice(label.length + 3);
 
 describe('MoreScreen rows', () => {
   it.each<[string, Partial<MoreScreenProps>, string]>([
@@ -121,7 +127,7 @@ describe('MoreScreen rows', () => {
       .mockReturnValueOnce(null);
     try {
       renderScreen();
-      fireEvent.click(screen.getByRole('button', { name: /^앱 버전, 빌드 / }));
+      fireEvent.click(row(/^앱 버전, 빌드 /));
       fireEvent.click(row('비공식 서드파티 앱, Tesla 공식 앱이 아니며 공식 UI를 복제하지 않습니다'));
       await act(async () => {});
       expect(open.mock.calls.map(([url]) => url)).toEqual(['https://qorvane.kr/releases', 'https://qorvane.kr/app']);
@@ -140,8 +146,9 @@ describe('MoreScreen driving switches', () => {
       <MoreScreen theme={theme} layout="compact" navigate={() => {}} revealAt={() => {}} connectionState="idle" />,
     );
     expect([toggle('차량 근접 감지').checked, toggle('차량 근접 감지').disabled]).toEqual([true, true]);
-    openAllDetails();
-    expect(screen.getByText('차량 VIN 을 아직 받지 못했습니다 · Tesla 연결 후 자동으로 켜집니다')).toBeTruthy();
+    expect(detailOf('차량 근접 감지 (블루투스)')).toBe(
+      '차량 VIN 을 아직 받지 못했습니다 · Tesla 연결 후 자동으로 켜집니다',
+    );
   });
 
   it.each<[Partial<MoreScreenProps>, string]>([
@@ -153,8 +160,7 @@ describe('MoreScreen driving switches', () => {
   ])('with a known VIN, %o reads "%s"', (props, detail) => {
     const onBleScanChange = vi.fn();
     renderScreen({ bleVinKnown: true, onBleScanChange, ...props });
-    openAllDetails();
-    expect(screen.getByText(detail)).toBeTruthy();
+    expect(detailOf('차량 근접 감지 (블루투스)')).toBe(detail);
     fireEvent.click(toggle('차량 근접 감지'));
     expect(onBleScanChange).toHaveBeenCalledWith(props.bleScan === false);
   });
@@ -177,17 +183,15 @@ describe('MoreScreen driving switches', () => {
     ],
   ])('location and stream details for %o', (props, location, stream) => {
     renderScreen(props);
-    openAllDetails();
-    expect(screen.getByText(location)).toBeTruthy();
-    expect(screen.getByText(stream)).toBeTruthy();
+    expect(detailOf('위치(GPS) 사용')).toBe(location);
+    expect(detailOf('차량 실시간 스트림')).toBe(stream);
   });
 
   it('keeps the keep-screen-on switch off and disabled without keep-awake, whatever the preference', () => {
     const onKeepScreenOnChange = vi.fn();
     renderScreen({ keepScreenOn: true, onKeepScreenOnChange });
     expect([toggle('화면 켜 두기').checked, toggle('화면 켜 두기').disabled]).toEqual([false, true]);
-    openAllDetails();
-    expect(screen.getByText('이 빌드에서는 화면을 켜 둘 수 없습니다 — 최신 APK 로 업데이트하세요')).toBeTruthy();
+    expect(detailOf('화면 켜 두기')).toBe('이 빌드에서는 화면을 켜 둘 수 없습니다 — 최신 APK 로 업데이트하세요');
   });
 
   it.each([
@@ -214,9 +218,9 @@ describe('MoreScreen hazard types and display', () => {
     renderScreen({ mutedHazardTypes: ['school_zone'], onMutedHazardTypesChange });
     expect(toggle('어린이보호구역').checked).toBe(false);
     expect(toggle('급커브').checked).toBe(true);
-    expect(screen.queryByRole('switch', { name: '단속 카메라' })).toBeNull();
-    openAllDetails();
-    expect(screen.getAllByText('끔 — 음성과 계기판 표지 모두 나오지 않습니다')).toHaveLength(1);
+    expect(screen.queryByLabelText('단속 카메라', { selector: '[role="switch"]' })).toBeNull();
+    expect(detailOf('어린이보호구역')).toBe('끔 — 음성과 계기판 표지 모두 나오지 않습니다');
+    expect(detailOf('급커브')).toBe('켬');
     fireEvent.click(toggle('어린이보호구역'));
     fireEvent.click(toggle('급커브'));
     expect(onMutedHazardTypesChange.mock.calls).toEqual([
@@ -240,8 +244,7 @@ describe('MoreScreen hazard types and display', () => {
   ] as const)('data-use card for %s data: "%s"', (vehicleSource, pill, detail) => {
     renderScreen({ vehicleSource });
     expect(screen.getByText(pill)).toBeTruthy();
-    openAllDetails();
-    expect(screen.getByText(new RegExp(`^${detail}`))).toBeTruthy();
+    expect(detailOf('데이터 사용 안내')).toMatch(new RegExp(`^${detail}`));
   });
 });
 
@@ -263,20 +266,16 @@ describe('MoreScreen panel area', () => {
 
   it('opens the sources section, which loads by itself; no row closes it, another row replaces it', async () => {
     renderScreen();
-    expect(screen.queryByRole('textbox', { name: 'API 주소' })).toBeNull();
+    expect(addressField()).toBeNull();
     fireEvent.click(row('데이터 출처, 공공누리 출처표시 · 아직 서버 번들 없음 (주행 탭에서 받기)'));
-    expect(screen.getByRole('textbox', { name: 'API 주소' })).toBeTruthy();
-    await screen.findByRole(
-      'button',
-      { name: /^데이터 출처, 공공누리 출처표시 · 서버 MOCK 번들 · 이 지역 / },
-      LOOPBACK_WAIT,
-    );
+    expect(addressField()).toBeTruthy();
+    await screen.findByLabelText(/^데이터 출처, 공공누리 출처표시 · 서버 MOCK 번들 · 이 지역 /, BUTTON, LOOPBACK_WAIT);
     expect(bundleReads()).toHaveLength(1);
-    fireEvent.click(screen.getByRole('button', { name: /^데이터 출처, / }));
-    expect(screen.getByRole('textbox', { name: 'API 주소' })).toBeTruthy();
+    fireEvent.click(row(/^데이터 출처, /));
+    expect(addressField()).toBeTruthy();
     expect(bundleReads()).toHaveLength(1);
     fireEvent.click(row('계기판 디자인, 기본, 기본'));
-    expect(screen.queryByRole('textbox', { name: 'API 주소' })).toBeNull();
+    expect(addressField()).toBeNull();
   });
 
   it('tells the shell each address the sources section applies', async () => {
@@ -285,7 +284,7 @@ describe('MoreScreen panel area', () => {
     try {
       renderScreen({ onApiBaseUrlChange });
       fireEvent.click(row('데이터 출처, 공공누리 출처표시 · 아직 서버 번들 없음 (주행 탭에서 받기)'));
-      const field = screen.getByRole('textbox', { name: 'API 주소' });
+      const field = screen.getByLabelText('API 주소', { selector: 'input' });
       fireEvent.change(field, { target: { value: other.baseUrl } });
       fireEvent.blur(field);
       expect(onApiBaseUrlChange).toHaveBeenCalledWith(other.baseUrl);
