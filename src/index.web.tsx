@@ -1,9 +1,9 @@
 import { AppRegistry } from 'react-native';
 import { App } from '#/app/App';
 import { APP_REGISTRATION } from '#/app/appRegistration';
-import { createAppHost } from '#/platform/appHost';
+import { getAppHost } from '#/platform/appHost';
 import { registerDriveForegroundService } from '#/platform/driveForegroundService';
 
 registerDriveForegroundService();
 AppRegistry.registerComponent(APP_REGISTRATION.name, () => App);
-createAppHost().run(APP_REGISTRATION.name);
+getAppHost().run(APP_REGISTRATION.name);

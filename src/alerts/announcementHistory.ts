@@ -2,7 +2,7 @@
 // were spoken, when each was last cued and when each sentence was last said. Everything is filed under the gate
 // key (cluster key) it belongs to, so that a key can be forgotten whole once its hazards are behind the car.
 
-import { EMPTY_MILESTONE_MEMORY, type MilestoneMemory } from '#/engine/milestones';
+import { EMPTY_MILESTONE_MEMORY, type MilestoneMemory } from '#/engine';
 import { type CueContext, REPEAT_MIN_GAP_MS, SAME_TEXT_QUIET_MS } from '#/engine/repeatCue';
 
 export interface AnnouncementHistoryOptions {

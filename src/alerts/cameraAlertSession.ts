@@ -20,46 +20,50 @@ import {
   type HazardType,
   type SectionRole,
 } from '#/contract';
-import type { AlertVerbosity } from '#/engine/alertVerbosity';
 import {
-  describeSectionExit,
-  describeSectionInside,
-  enterSection,
-  OUTSIDE,
-  SECTION_INSIDE_REPEAT_MS,
-  type SectionState,
-  tickSection,
-} from '#/engine/averageSpeedSection';
-import { corridorIsFresh, corridorMembership, type HazardCorridor } from '#/engine/corridor';
-import { evaluateHazards, isBundleUsable } from '#/engine/evaluateHazards';
-import { bearingDegrees, distanceMeters, headingDifferenceDegrees } from '#/engine/geometry';
-import { SECTION_ENTERED_SPEECH } from '#/engine/hazardSpeech';
-import { gateAnnouncements, gateKey, type MilestoneEntry } from '#/engine/milestones';
-import { createMotionGate } from '#/engine/motionGate';
-import { ANNOUNCE_MIN_GAP_MS, decideCue, type RepeatCueStyle } from '#/engine/repeatCue';
-import {
-  createRoadContextGate,
-  type RoadClass,
-  type RoadPresence,
-  suppressZoneAlerts,
-  type TravelContext,
-} from '#/engine/roadContextGate';
-import type { VehiclePresenceReading, VehiclePresenceState } from '#/engine/vehiclePresenceTracker';
-import {
+  type AlertVerbosity,
   type ApproachMap,
+  bearingDegrees,
   type CooldownMap,
   clusterKeyFor,
+  corridorIsFresh,
+  corridorMembership,
+  createMotionGate,
+  createRoadContextGate,
   type DriveEvaluationOverrides,
+  describeSectionExit,
+  describeSectionInside,
+  distanceMeters,
   EMPTY_APPROACHES,
   EMPTY_COOLDOWNS,
   type EvaluationStatus,
+  enterSection,
+  evaluateHazards,
+  gateAnnouncements,
+  gateKey,
+  type HazardCorridor,
   type HazardEvaluation,
   type HazardWarning,
+  headingDifferenceDegrees,
+  isBundleUsable,
   isZoneHazardType,
+  type MilestoneEntry,
   mergeDriveEvaluationOptions,
+  OUTSIDE,
+  type RoadClass,
+  type RoadPresence,
+  SECTION_ENTERED_SPEECH,
+  SECTION_INSIDE_REPEAT_MS,
+  type SectionState,
+  suppressZoneAlerts,
   type TrackedHazard,
-} from '#/engine/vocabulary';
-import { type ChimeFacility, cueAvailable, platformChime } from '#/platform/chime';
+  type TravelContext,
+  tickSection,
+  type VehiclePresenceReading,
+  type VehiclePresenceState,
+} from '#/engine';
+import { ANNOUNCE_MIN_GAP_MS, decideCue, type RepeatCueStyle } from '#/engine/repeatCue';
+import { type ChimeFacility, cueAvailable, getChime } from '#/platform/chime';
 import { displaySpeedKind, type GeoFix, type LocationSample, toLocationSample } from '#/sensing/locationSample';
 import { type HazardBundleCache, sharedHazardBundleCache } from '#/storage/hazardBundleCache';
 
@@ -233,8 +237,6 @@ export const BUNDLE_FETCH_FAILED_TEXT = '불러오기 실패';
 /** Statuses of a sample that the evaluation looked at; the others leave its tracked list empty. */
 const EVALUATED_STATUSES: ReadonlySet<CameraAlertStatus> = new Set(['warning', 'tracking', 'cooldown', 'clear']);
 
-const defaultPlatform: CameraAlertSessionPlatform = { now: () => Date.now(), chime: platformChime };
-
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -363,8 +365,8 @@ export function createCameraAlertSession(
   platform: Partial<CameraAlertSessionPlatform> = {},
   tuning: CameraAlertSessionTuning = {},
 ): CameraAlertSession {
-  const now = platform.now ?? defaultPlatform.now;
-  const chime = platform.chime ?? defaultPlatform.chime;
+  const now = platform.now ?? (() => Date.now());
+  const chime = platform.chime ?? getChime();
   const retryMs = deps.retryMs ?? BUNDLE_RETRY_MS;
   const bundleCache = deps.bundleCache ?? sharedHazardBundleCache;
 

@@ -1,8 +1,7 @@
 // What the driver reads of the camera-alert session: the gauge banner, the speed-limit sign and the captions.
 import type { HazardType, SpeedLimitBasis } from '#/contract';
-import { isRearFacingCamera } from '#/engine/milestones';
+import { isKnownLimit, isRearFacingCamera, type TrackedStage } from '#/engine';
 import type { RoadLimitDisplay } from '#/engine/roadLimit';
-import { isKnownLimit, type TrackedStage } from '#/engine/vocabulary';
 import type { CameraAlertSnapshot } from './cameraAlertSession';
 import { formatCount, isProtectionZoneType, readEdgeDistanceM, readSpeedLimitBasis, zoneNoun } from './zoneVocabulary';
 

@@ -1,8 +1,14 @@
 // The words in which protection zones, their limits and the server's hazard data sets are named on screen.
 import { type Hazard, type HazardSourceStatus, type HazardType, isRecord, type SpeedLimitBasis } from '#/contract';
-import { speedLimitBasisOf } from '#/engine/evaluateHazards';
-import { ELDERLY_ZONE_TITLE_NAMES, GENERIC_ZONE_NAME, ZONE_NAMES } from '#/engine/hazardSpeech';
-import { isZoneHazardType, ZONE_HAZARD_TYPES, type ZoneHazardType } from '#/engine/vocabulary';
+import {
+  ELDERLY_ZONE_TITLE_NAMES,
+  GENERIC_ZONE_NAME,
+  isZoneHazardType,
+  speedLimitBasisOf,
+  ZONE_HAZARD_TYPES,
+  ZONE_NAMES,
+  type ZoneHazardType,
+} from '#/engine';
 
 // The views mark over-limit warnings with the engine's own test, so there is only one.
 export { isOverSpeedLimit } from '#/engine/evaluateHazards';

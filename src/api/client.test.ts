@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { httpRequest } from '#/platform/http';
+import { getHttpRequest } from '#/platform/http';
 import type { HttpRequestFunction } from '#/platform/http/types';
 import { bundleFixture, hazardFixture, withoutField } from '../../test/support/apiFixtures';
 import { DEMO_HAZARD_VERSION, DEMO_VEHICLE_ID } from '../../test-server/demoRoutes';
@@ -195,14 +195,14 @@ describe('refused and invalid replies', () => {
 
   it('a reply later than the time-out fails with the time-out error', async () => {
     server.script('GET /vehicles', { delayMs: 3000 });
-    const error = await failureOf(signedIn(withTimeout(httpRequest, 100)).listVehicles());
+    const error = await failureOf(signedIn(withTimeout(getHttpRequest(), 100)).listVehicles());
     expect(error).toBeInstanceOf(RequestTimeoutError);
     expect((error as Error).message).toBe('Network request timed out after 100 ms');
   });
 
   it('a body cut off by the time-out fails with the time-out error', async () => {
     server.script('GET /vehicles/:id/overview', { stallBodyMs: 3000 });
-    const error = await failureOf(signedIn(withTimeout(httpRequest, 150)).getVehicleOverview(V));
+    const error = await failureOf(signedIn(withTimeout(getHttpRequest(), 150)).getVehicleOverview(V));
     expect(error).toBeInstanceOf(RequestTimeoutError);
   });
 });
@@ -211,7 +211,7 @@ describe('401 recovery', () => {
   it('shares one recovery between requests that meet 401 together, and sends each exactly twice', async () => {
     let delivered = 0;
     const counting: HttpRequestFunction = async (url, init) => {
-      const reply = await httpRequest(url, init);
+      const reply = await getHttpRequest()(url, init);
       delivered += 1;
       return reply;
     };

@@ -42,7 +42,7 @@ import {
   type VehicleState,
   type VehicleStatus,
 } from '#/contract';
-import { httpRequest } from '#/platform/http';
+import { getHttpRequest } from '#/platform/http';
 import type { HttpRequestFunction, HttpRequestInit, HttpResponse } from '#/platform/http/types';
 import { ApiError } from './apiError';
 import { buildHeader } from './buildStamp';
@@ -120,9 +120,9 @@ export class VarnelApiClient {
    * @param fetchImpl used as given, without a time-out; by default the platform client with 20000 ms.
    * @param plainRequest the untimed platform client of the readiness read.
    */
-  constructor(baseUrl: string, fetchImpl?: HttpRequestFunction, plainRequest: HttpRequestFunction = httpRequest) {
+  constructor(baseUrl: string, fetchImpl?: HttpRequestFunction, plainRequest: HttpRequestFunction = getHttpRequest()) {
     this.baseUrl = baseUrl;
-    this.fetchImpl = fetchImpl ?? withTimeout(httpRequest, DEFAULT_REQUEST_TIMEOUT_MS);
+    this.fetchImpl = fetchImpl ?? withTimeout(getHttpRequest(), DEFAULT_REQUEST_TIMEOUT_MS);
     this.plainRequest = plainRequest;
   }
 

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { httpRequest } from '#/platform/http';
+import { getHttpRequest } from '#/platform/http';
 import { clearCachedBundle, getCachedBundle, setCachedBundle } from '#/storage/hazardBundleCache';
 import { createGate } from '../../test/support/gate';
 import { createMemoryStorage, type MemoryStorage } from '../../test/support/memoryStorage';
@@ -38,7 +38,7 @@ afterAll(async () => {
 });
 
 /** A client on the test server whose requests give up after 300 ms, so a stalled check ends quickly. */
-const quickClient = (baseUrl: string) => new VarnelApiClient(baseUrl, withTimeout(httpRequest, 300));
+const quickClient = (baseUrl: string) => new VarnelApiClient(baseUrl, withTimeout(getHttpRequest(), 300));
 
 const storeToken = (token: string, baseUrl = server.baseUrl) =>
   storage.data.set(SESSION_STORAGE_KEY, serializeSession({ token, baseUrl, savedAt: 'x' }));
@@ -238,7 +238,7 @@ describe('recovery after 401', () => {
 
 describe('races with an address change, a reset and a running recovery', () => {
   /** Patient enough that a reply held back by the test never times out on a busy machine. */
-  const patientClient = (baseUrl: string) => new VarnelApiClient(baseUrl, withTimeout(httpRequest, 10_000));
+  const patientClient = (baseUrl: string) => new VarnelApiClient(baseUrl, withTimeout(getHttpRequest(), 10_000));
   let baseUrl: string;
   let svc: SessionService;
   beforeEach(() => {

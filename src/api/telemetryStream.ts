@@ -1,5 +1,5 @@
 import { isVehicleSpeedSample, type VehicleSpeedSample } from '#/contract';
-import { createStreamingHttpRequest } from '#/platform/streamingHttp';
+import { getStreamingHttpRequest } from '#/platform/streamingHttp';
 import type { StreamingHttpRequest, StreamingHttpRequestFactory } from '#/platform/streamingHttp/types';
 import { getApiBaseUrl } from './baseUrl';
 import { createSseParser } from './sseParser';
@@ -70,7 +70,7 @@ function telemetryStreamUrl(vehicleId: string, baseUrl: string = getApiBaseUrl()
  */
 export function openTelemetryStream(vehicleId: string, options: TelemetryStreamOptions): TelemetryStreamHandle {
   const { onSample, onState, token, onUnauthorized } = options;
-  const makeRequest = options.xhrFactory ?? createStreamingHttpRequest;
+  const makeRequest = options.xhrFactory ?? getStreamingHttpRequest();
   const now = options.now ?? Date.now;
   const backoffMs = options.backoffMs ?? DEFAULT_BACKOFF_MS;
   const startTimer = options.setTimeoutImpl ?? ((callback, delayMs) => setTimeout(callback, delayMs));

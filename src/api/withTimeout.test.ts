@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { httpRequest } from '#/platform/http';
+import { getHttpRequest } from '#/platform/http';
 import type { HttpRequestFunction } from '#/platform/http/types';
 import { startTestServer, type TestServer } from '../../test-server';
 import { ApiError } from './apiError';
@@ -20,7 +20,7 @@ const readiness = () => `${server.baseUrl}/health/readiness`;
 describe('withTimeout over loopback', () => {
   it('delivers a reply that comes in time', async () => {
     server.script('GET /health/readiness', { delayMs: 30 });
-    const reply = await withTimeout(httpRequest, 2000)(readiness());
+    const reply = await withTimeout(getHttpRequest(), 2000)(readiness());
     expect(reply.status).toBe(200);
     expect(JSON.parse(await reply.text())).toMatchObject({ status: 'ok' });
   });
@@ -31,7 +31,7 @@ describe('withTimeout over loopback', () => {
   ])('aborts with a transport time-out while %s', async (_case, script) => {
     server.script('GET /health/readiness', script);
     const started = performance.now();
-    const failure = await withTimeout(httpRequest, 150)(readiness()).catch((error: unknown) => error);
+    const failure = await withTimeout(getHttpRequest(), 150)(readiness()).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(RequestTimeoutError);
     expect(failure).not.toBeInstanceOf(ApiError);
     expect((failure as Error).message).toBe('Network request timed out after 150 ms');
@@ -42,7 +42,7 @@ describe('withTimeout over loopback', () => {
     const closed = await startTestServer();
     const url = `${closed.baseUrl}/health/readiness`;
     await closed.close();
-    const failure = await withTimeout(httpRequest, 2000)(url).catch((error: unknown) => error);
+    const failure = await withTimeout(getHttpRequest(), 2000)(url).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(Error);
     expect(failure).not.toBeInstanceOf(RequestTimeoutError);
     expect(failure).not.toBeInstanceOf(ApiError);
@@ -51,7 +51,7 @@ describe('withTimeout over loopback', () => {
   it("passes the caller's own abort on unchanged", async () => {
     server.script('GET /health/readiness', { delayMs: 5000 });
     const controller = new AbortController();
-    const pending = withTimeout(httpRequest, 2000)(readiness(), { signal: controller.signal });
+    const pending = withTimeout(getHttpRequest(), 2000)(readiness(), { signal: controller.signal });
     setTimeout(() => controller.abort(), 30);
     const failure = await pending.catch((error: unknown) => error);
     expect(failure).not.toBeInstanceOf(RequestTimeoutError);

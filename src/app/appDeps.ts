@@ -6,17 +6,17 @@ import {
   resetLocalSessionState,
   type SessionService,
 } from '#/api/session';
-import { createWebAppState } from '#/platform/appState';
+import { getAppState } from '#/platform/appState';
 import type { AppStateSource } from '#/platform/appState/types';
 import { getPlatformBackButton } from '#/platform/backButton';
 import type { BackButton } from '#/platform/backButton/types';
-import { createWebColorScheme } from '#/platform/colorScheme';
+import { getColorScheme } from '#/platform/colorScheme';
 import type { ColorSchemeSource } from '#/platform/colorScheme/types';
 import { isDriveServiceRunning } from '#/platform/driveForegroundService';
 import { createKeepAwakeSwitch, type KeepAwakeSwitch } from '#/platform/keepAwakeSwitch';
 import { createNotifier, type Notifier } from '#/platform/notifier';
 import type { DeviceStorage } from '#/platform/storage/types';
-import { platformTimers, wallClockMs } from '#/platform/timers';
+import { getTimers, wallClockMs } from '#/platform/timers';
 import type { Timers } from '#/platform/timers/types';
 import { createTtsSpeaker, type TtsSpeaker } from '#/platform/ttsSpeaker';
 import { getDeviceStorage } from '#/storage/deviceStorage';
@@ -66,10 +66,10 @@ export interface AppDeps {
 export function createAppDeps(): AppDeps {
   return {
     clock: wallClockMs,
-    timers: platformTimers,
-    appState: createWebAppState(),
+    timers: getTimers(),
+    appState: getAppState(),
     backButton: getPlatformBackButton(),
-    colorScheme: createWebColorScheme(),
+    colorScheme: getColorScheme(),
     stores: {
       profile: getProfileStore(),
       preferences: getPreferencesStore(),

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiError } from '#/api/apiError';
 import { withTimeout } from '#/api/withTimeout';
 import type { VehicleSummary } from '#/contract';
-import { httpRequest } from '#/platform/http';
+import { getHttpRequest } from '#/platform/http';
 import { LAST_VEHICLE_STORAGE_KEY } from '#/storage/lastVehicleStore';
 import {
   chargeStatus,
@@ -85,7 +85,7 @@ beforeEach(() => {
   // Requests give up after 300 ms, so an answer held back counts as none quickly.
   ({ deps, fakes } = createFakeAppDeps({
     apiBaseUrl: server.baseUrl,
-    request: withTimeout(httpRequest, 300),
+    request: withTimeout(getHttpRequest(), 300),
     clock: () => nowMs,
   }));
   store = createRootStore(createInitialRootState({ systemDark: false }));

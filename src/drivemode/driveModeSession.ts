@@ -21,7 +21,7 @@ import {
 } from '#/engine/driveSessionReducer';
 import { createMotionGate } from '#/engine/motionGate';
 import type { HazardWarning } from '#/engine/vocabulary';
-import { createWebAppState } from '#/platform/appState';
+import { getAppState } from '#/platform/appState';
 import type { AppStateSource, AppStateStatus } from '#/platform/appState/types';
 import {
   type DriveServiceHandlers,
@@ -29,7 +29,7 @@ import {
   startDriveForegroundService,
   stopDriveForegroundService,
 } from '#/platform/driveForegroundService';
-import { platformTimers, wallClockMs } from '#/platform/timers';
+import { getTimers, wallClockMs } from '#/platform/timers';
 import type { TimerHandle, Timers } from '#/platform/timers/types';
 import type { SpeakerStatus, TtsSpeaker } from '#/platform/ttsSpeaker';
 import { type GeoFix, type LocationSample, toLocationSample } from '#/sensing/locationSample';
@@ -150,8 +150,8 @@ function sameUi(ui: DriveModeUiState, patch: Partial<DriveModeUiState>): boolean
 export function createDriveModeSession(deps: DriveModeSessionDeps): DriveModeSession {
   const props = deps.props;
   const clock = deps.clock ?? wallClockMs;
-  const timers = deps.timers ?? platformTimers;
-  const appState = deps.appState ?? createWebAppState();
+  const timers = deps.timers ?? getTimers();
+  const appState = deps.appState ?? getAppState();
   const service = deps.foregroundService ?? defaultService;
   const readCache = deps.getCachedBundle ?? getCachedBundle;
   const chooseDemoBundle = deps.resolveDriveBundle ?? resolveDriveBundle;

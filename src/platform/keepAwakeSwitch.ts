@@ -1,4 +1,4 @@
-import { type KeepAwakeFacility, platformKeepAwake } from './keepAwake';
+import { getKeepAwake, type KeepAwakeFacility } from './keepAwake';
 
 export interface KeepAwakeSwitch {
   /** Whether the device has the switch at all. */
@@ -7,7 +7,7 @@ export interface KeepAwakeSwitch {
   set(flag: boolean): void;
 }
 
-export function createKeepAwakeSwitch(facility: KeepAwakeFacility = platformKeepAwake): KeepAwakeSwitch {
+export function createKeepAwakeSwitch(facility: KeepAwakeFacility = getKeepAwake()): KeepAwakeSwitch {
   const setter = (): ((flag: boolean) => void) | null => {
     try {
       const module = facility.keepAwake();

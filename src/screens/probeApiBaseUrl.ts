@@ -2,7 +2,7 @@
 import { describeHazardDatasets } from '#/alerts/zoneVocabulary';
 import { normalizeApiBaseUrl } from '#/api/baseUrl';
 import { isReadinessResponse, type ReadinessResponse } from '#/contract';
-import { httpRequest } from '#/platform/http';
+import { getHttpRequest } from '#/platform/http';
 import type { HttpRequestFunction } from '#/platform/http/types';
 import { wallClock } from '#/storage/deviceStorage';
 import { describeDatasetAge } from '#/ui/datasetDescribers';
@@ -94,7 +94,7 @@ export async function probeApiBaseUrl(address: string, options: ProbeOptions = {
   const normalized = normalizeApiBaseUrl(address);
   if (!normalized.ok) return { status: 'invalid', error: normalized.error };
   const url = normalized.url;
-  const request = options.fetchImpl ?? httpRequest;
+  const request = options.fetchImpl ?? getHttpRequest();
   const timeoutMs = options.timeoutMs ?? PROBE_TIMEOUT_MS;
   let answered: string | null = null;
   let silent: string | null = null;

@@ -5,7 +5,7 @@ import { SEOUL_PREVIEW_BBOX } from '#/api/baseUrl';
 import { VarnelApiClient } from '#/api/client';
 import { createSessionService, createSessionTokenStore, type SessionService } from '#/api/session';
 import type { HazardBundle } from '#/contract';
-import { httpRequest } from '#/platform/http';
+import { getHttpRequest } from '#/platform/http';
 import type { HttpRequestFunction } from '#/platform/http/types';
 import {
   clearCachedBundle,
@@ -44,7 +44,7 @@ let published: ServerBundleState[];
 
 const gatedRequest: HttpRequestFunction = async (url, init) => {
   if (url.includes('/hazards/bundle')) await holds.shift()?.until;
-  return httpRequest(url, init);
+  return getHttpRequest()(url, init);
 };
 
 const bundleRequests = (server: TestServer) => server.requests.filter((r) => r.path === '/hazards/bundle');

@@ -1,4 +1,4 @@
-import { type PlatformAccelerometer, platformAccelerometer } from '#/platform/accelerometer';
+import { getAccelerometer, type PlatformAccelerometer } from '#/platform/accelerometer';
 
 export const DEFAULT_ACCEL_INTERVAL_MS = 50;
 
@@ -28,7 +28,7 @@ export interface AccelerometerSourceDeps {
 
 export function createAccelerometerSource(deps: AccelerometerSourceDeps = {}): AccelerometerSource {
   const now = deps.now ?? Date.now;
-  const sensor = (): PlatformAccelerometer => deps.accelerometer ?? platformAccelerometer();
+  const sensor = (): PlatformAccelerometer => deps.accelerometer ?? getAccelerometer();
 
   return {
     subscribe(onSample, intervalMs = DEFAULT_ACCEL_INTERVAL_MS) {

@@ -1,7 +1,6 @@
 import type { GeoPoint } from '#/contract';
 import { isFiniteNumberAtLeast } from '#/contract/guards';
-import { bearingDegrees, distanceMeters } from '#/engine/geometry';
-import type { LocationSample } from '#/engine/vocabulary';
+import { bearingDegrees, distanceMeters, type LocationSample } from '#/engine';
 
 // The sample conversion's own name for the engine's initial bearing.
 export { bearingDegrees as bearingDeg } from '#/engine/geometry';

@@ -1,5 +1,5 @@
 import { errorMessage, isFiniteNumberAtLeast } from '#/contract/guards';
-import { geolocationPlatform } from '#/platform/geolocation';
+import { getGeolocation } from '#/platform/geolocation';
 import type {
   GeolocationConfig,
   GeolocationPlatform,
@@ -88,7 +88,7 @@ export function permissionResultFromAnswers(answers: LocationPermissionAnswers):
 
 /** Asks for the precise and the approximate location permission in one request. A failed request rejects. */
 export async function requestAndroidForegroundLocation(
-  platform: GeolocationPlatform = geolocationPlatform,
+  platform: GeolocationPlatform = getGeolocation(),
 ): Promise<LocationPermissionResult> {
   return permissionResultFromAnswers(await platform.requestLocationPermissions());
 }
@@ -166,7 +166,7 @@ function thrownMessage(error: unknown): string {
   return errorMessage(error, '');
 }
 
-export function createGeolocationSource(platform: GeolocationPlatform = geolocationPlatform): GeolocationSource {
+export function createGeolocationSource(platform: GeolocationPlatform = getGeolocation()): GeolocationSource {
   return {
     async requestPermission() {
       ensureConfigured(platform);

@@ -1,4 +1,4 @@
-import { createMotionGate, type MotionState } from '#/engine/motionGate';
+import { createMotionGate, type MotionState } from '#/engine';
 import type { AccelerometerSample } from '#/sensing/accelerometerSource';
 
 export interface SpeedFusionOptions {

@@ -1,5 +1,5 @@
 import { parseIsoTimeMs, type VehicleStatus } from '#/contract';
-import { exceedsPlausibleAcceleration } from '#/engine/plausibleAcceleration';
+import { exceedsPlausibleAcceleration } from '#/engine';
 
 /** One speed reading: a phone speed from a position fix, or the car's reported speed. */
 export interface SpeedSample {

@@ -1,8 +1,4 @@
-import {
-  createVehiclePresenceTracker,
-  type VehiclePresenceReading,
-  type VehiclePresenceTracker,
-} from '#/engine/vehiclePresenceTracker';
+import { createVehiclePresenceTracker, type VehiclePresenceReading, type VehiclePresenceTracker } from '#/engine';
 import type { BleAdapter, BleAdapterState, BleAdvertisement } from '#/platform/ble/types';
 import { isTeslaAdvertisement, matchesVehicleName, vehicleBleLocalName } from './bleLocalName';
 

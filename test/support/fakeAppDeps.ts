@@ -4,7 +4,7 @@ import type { AppDeps } from '#/app/appDeps';
 import type { HttpRequestFunction } from '#/platform/http/types';
 import type { NotificationStatus } from '#/platform/notifier';
 import type { DeviceStorage } from '#/platform/storage/types';
-import { platformTimers } from '#/platform/timers';
+import { getTimers } from '#/platform/timers';
 import type { SpeakerStatus } from '#/platform/ttsSpeaker';
 import { createKeyStatusStore } from '#/storage/keyStatusStore';
 import { createLastVehicleStore } from '#/storage/lastVehicleStore';
@@ -119,7 +119,7 @@ export function createFakeAppDeps(options: FakeAppDepsOptions = {}): { deps: App
 
   const deps: AppDeps = {
     clock,
-    timers: platformTimers,
+    timers: getTimers(),
     appState,
     backButton,
     colorScheme,

@@ -91,7 +91,7 @@ export function createPlatformAccelerometer(): PlatformAccelerometer {
 let shared: PlatformAccelerometer | null = null;
 
 /** The process-wide binding, made on first use. */
-export function platformAccelerometer(): PlatformAccelerometer {
+export function getAccelerometer(): PlatformAccelerometer {
   shared ??= createPlatformAccelerometer();
   return shared;
 }

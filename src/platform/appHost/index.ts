@@ -17,3 +17,11 @@ export function createAppHost(doc: Document | undefined = globalThis.document): 
     },
   };
 }
+
+let shared: AppHost | undefined;
+
+/** The app registry of the running platform, made on first use. */
+export function getAppHost(): AppHost {
+  shared ??= createAppHost();
+  return shared;
+}

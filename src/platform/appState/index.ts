@@ -30,3 +30,11 @@ export function createWebAppState(
     },
   };
 }
+
+let shared: AppStateSource | undefined;
+
+/** The lifecycle state of the running platform, made on first use. */
+export function getAppState(): AppStateSource {
+  shared ??= createWebAppState();
+  return shared;
+}

@@ -6,7 +6,7 @@ import {
   type ChimeOscillator,
   createWebAudioChime,
   cueAvailable,
-  platformChime,
+  getChime,
   playAlertCue,
 } from '#/platform/chime';
 import { createFakeChime } from '../../../test/support/fakeChime';
@@ -65,7 +65,7 @@ describe('Web Audio chime', () => {
   it('reports no chime where Web Audio is absent', () => {
     expect(createWebAudioChime(undefined).alertCue()).toBeNull();
     // Node has no Web Audio, so the platform binding has no chime here either.
-    expect(platformChime.alertCue()).toBeNull();
+    expect(getChime().alertCue()).toBeNull();
   });
 
   it('plays one short tone at the strength it is given and cleans up after it', () => {

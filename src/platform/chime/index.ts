@@ -91,16 +91,14 @@ export function createWebAudioChime(
 
 let browserChime: ChimeFacility | undefined;
 
-/** The chime of the running platform, looked up on first use. */
-export const platformChime: ChimeFacility = {
-  alertCue() {
-    browserChime ??= createWebAudioChime();
-    return browserChime.alertCue();
-  },
-};
+/** The chime of the running platform, made on first use. */
+export function getChime(): ChimeFacility {
+  browserChime ??= createWebAudioChime();
+  return browserChime;
+}
 
 /** Whether the chime is there at this moment; a facility that fails to answer has none. */
-export function cueAvailable(chime: ChimeFacility = platformChime): boolean {
+export function cueAvailable(chime: ChimeFacility = getChime()): boolean {
   try {
     const cue = chime.alertCue();
     return cue !== null && typeof cue.beep === 'function';
@@ -110,7 +108,7 @@ export function cueAvailable(chime: ChimeFacility = platformChime): boolean {
 }
 
 /** Sounds the chime when there is one. A chime that fails is not worth disturbing the drive for. */
-export function playAlertCue(value: number = ALERT_CUE_VALUE, chime: ChimeFacility = platformChime): void {
+export function playAlertCue(value: number = ALERT_CUE_VALUE, chime: ChimeFacility = getChime()): void {
   try {
     const cue = chime.alertCue();
     if (cue === null || typeof cue.beep !== 'function') return;

@@ -20,3 +20,11 @@ export function createWebColorScheme(
     },
   };
 }
+
+let shared: ColorSchemeSource | undefined;
+
+/** The system colour scheme of the running platform, made on first use. */
+export function getColorScheme(): ColorSchemeSource {
+  shared ??= createWebColorScheme();
+  return shared;
+}

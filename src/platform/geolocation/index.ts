@@ -129,4 +129,10 @@ export function createBrowserGeolocation(
 }
 
 /** The binding the app runs on here. */
-export const geolocationPlatform: GeolocationPlatform = createBrowserGeolocation();
+let shared: GeolocationPlatform | undefined;
+
+/** The position source of the running platform, made on first use. */
+export function getGeolocation(): GeolocationPlatform {
+  shared ??= createBrowserGeolocation();
+  return shared;
+}

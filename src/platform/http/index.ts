@@ -6,7 +6,7 @@ export type { HttpRequestFunction, HttpRequestInit, HttpResponse } from './types
  * The platform's HTTP client over fetch. The body is read before the reply is delivered, so an abort
  * signal (and a time-out built on it) also covers a body that stalls half way.
  */
-export const httpRequest: HttpRequestFunction = async (url, init = {}) => {
+const httpRequest: HttpRequestFunction = async (url, init = {}) => {
   const reply = await fetch(url, {
     method: init.method ?? 'GET',
     headers: init.headers,
@@ -20,3 +20,8 @@ export const httpRequest: HttpRequestFunction = async (url, init = {}) => {
     text: async () => body,
   };
 };
+
+/** The HTTP request of the running platform. */
+export function getHttpRequest(): HttpRequestFunction {
+  return httpRequest;
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeWakeLock } from '../../../test/support/fakeWakeLock';
 import { createKeepAwakeSwitch } from '../keepAwakeSwitch';
-import { createWakeLockKeepAwake, platformKeepAwake } from './index';
+import { createWakeLockKeepAwake, getKeepAwake } from './index';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -66,6 +66,6 @@ describe('wake-lock keep-awake', () => {
   it('offers no switch without navigator.wakeLock', () => {
     expect(createKeepAwakeSwitch(createWakeLockKeepAwake(undefined, undefined)).available()).toBe(false);
     // Node has no Wake Lock, so the platform binding has none either.
-    expect(platformKeepAwake.keepAwake()).toBeNull();
+    expect(getKeepAwake().keepAwake()).toBeNull();
   });
 });

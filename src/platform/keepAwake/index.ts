@@ -92,10 +92,8 @@ export function createWakeLockKeepAwake(
 
 let browserKeepAwake: KeepAwakeFacility | undefined;
 
-/** The keep-awake switch of the running platform, looked up on first use. */
-export const platformKeepAwake: KeepAwakeFacility = {
-  keepAwake() {
-    browserKeepAwake ??= createWakeLockKeepAwake();
-    return browserKeepAwake.keepAwake();
-  },
-};
+/** The keep-awake switch of the running platform, made on first use. */
+export function getKeepAwake(): KeepAwakeFacility {
+  browserKeepAwake ??= createWakeLockKeepAwake();
+  return browserKeepAwake;
+}

@@ -1,4 +1,4 @@
-import { permissionsPlatform } from './index';
+import { getPermissions } from './index';
 import type { PermissionsPlatform } from './types';
 
 export const BLUETOOTH_PERMISSION_RESULTS = ['granted', 'blocked', 'denied', 'not_needed'] as const;
@@ -9,7 +9,7 @@ export type BluetoothPermissionResult = (typeof BLUETOOTH_PERMISSION_RESULTS)[nu
 export const BLUETOOTH_SCAN_PERMISSION_API_LEVEL = 31;
 
 export async function requestBluetoothScanPermission(
-  permissions: PermissionsPlatform = permissionsPlatform(),
+  permissions: PermissionsPlatform = getPermissions(),
 ): Promise<BluetoothPermissionResult> {
   if (!permissions.asksRuntimePermissions) return 'not_needed';
   const apiLevel =

@@ -16,7 +16,7 @@ export function createPermissionsPlatform(): PermissionsPlatform {
 let shared: PermissionsPlatform | null = null;
 
 /** The process-wide binding, made on first use. */
-export function permissionsPlatform(): PermissionsPlatform {
+export function getPermissions(): PermissionsPlatform {
   shared ??= createPermissionsPlatform();
   return shared;
 }

@@ -104,4 +104,9 @@ export function createFetchStreamingRequest(fetchImpl: FetchFunction = fetch): S
   };
 }
 
-export const createStreamingHttpRequest: StreamingHttpRequestFactory = () => createFetchStreamingRequest();
+const createStreamingHttpRequest: StreamingHttpRequestFactory = () => createFetchStreamingRequest();
+
+/** The streaming request factory of the running platform. */
+export function getStreamingHttpRequest(): StreamingHttpRequestFactory {
+  return createStreamingHttpRequest;
+}
