@@ -33,6 +33,12 @@ const selectNotificationStatus = (s: RootState) => s.notificationStatus;
 const selectKeyState = (s: RootState) => s.keyState;
 const selectBlePresence = (s: RootState) => s.blePresence;
 const selectBleDiagnostic = (s: RootState) => s.bleDiagnostic;
+const selectDatasetSummary = (s: RootState) => s.datasetSummary;
+
+function DriveTab({ root, frame }: { root: AppRoot; frame: TabScreenProps }) {
+  const datasetSummary = useRootValue(root.store, selectDatasetSummary);
+  return <DriveScreen {...frame} onStartDrive={root.operations.onStartDrive} datasetSummary={datasetSummary} />;
+}
 
 function MoreTab({ root, frame }: { root: AppRoot; frame: TabScreenProps }) {
   const vehicle = useRootValue(root.store, selectVehicle);
@@ -84,6 +90,11 @@ function MoreTab({ root, frame }: { root: AppRoot; frame: TabScreenProps }) {
       onTestNotification={notifier.sendTest}
       onOpenNotificationSettings={notifier.openSettings}
       connectionState={connectionState}
+      onConnectTesla={ops.onConnectTesla}
+      onEnableTelemetry={ops.onEnableTelemetry}
+      onApiBaseUrlChange={ops.onApiBaseUrlChange}
+      onDisconnected={ops.onDisconnected}
+      onRestartPrototype={ops.onRestartPrototype}
     />
   );
 }
@@ -92,13 +103,23 @@ function TabContent({ root, tab, frame }: { root: AppRoot; tab: TabId; frame: Ta
   const vehicle = useRootValue(root.store, selectVehicle);
   const profile = useRootValue(root.store, selectProfile);
   const trips = useRootValue(root.store, selectTrips);
+  const connectionState = useRootValue(root.store, selectConnection);
   const ops = root.operations;
   const vehicleName = vehicle?.displayName ?? profile?.vehicleName ?? null;
   switch (tab) {
     case 'home':
-      return <HomeScreen {...frame} vehicleName={vehicleName} onOpenSpeedometer={ops.openSpeedometer} trips={trips} />;
+      return (
+        <HomeScreen
+          {...frame}
+          vehicleName={vehicleName}
+          onOpenSpeedometer={ops.openSpeedometer}
+          trips={trips}
+          connectionState={connectionState}
+          onConnectTesla={ops.onConnectTesla}
+        />
+      );
     case 'drive':
-      return <DriveScreen {...frame} onStartDrive={ops.onStartDrive} />;
+      return <DriveTab root={root} frame={frame} />;
     case 'map':
       return <MapScreen {...frame} vehicleName={vehicleName} />;
     case 'insights':

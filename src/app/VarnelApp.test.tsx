@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PROFILE_STORAGE_KEY } from '#/storage/profileStore';
 import { createFakeAppDeps } from '../../test/support/fakeAppDeps';
+import { createFakeBackend, FAKE_AUTHORIZE_URL } from '../../test/support/fakeBackend';
 import { App } from './App';
 import { createAppRoot } from './appRoot';
 import { VarnelApp } from './VarnelApp';
@@ -11,7 +12,8 @@ import { VarnelApp } from './VarnelApp';
 const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 24, right: 0, bottom: 16, left: 0 } };
 
 async function renderApp(stored: Record<string, string> = {}) {
-  const { deps, fakes } = createFakeAppDeps({ stored });
+  const backend = createFakeBackend();
+  const { deps, fakes } = createFakeAppDeps({ stored, request: backend.request });
   const root = createAppRoot(deps);
   let commits = 0;
   const view = render(
@@ -23,7 +25,7 @@ async function renderApp(stored: Record<string, string> = {}) {
   );
   const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
   await settle();
-  return { root, fakes, view, settle, commits: () => commits };
+  return { root, fakes, backend, view, settle, commits: () => commits };
 }
 
 const withProfile = { [PROFILE_STORAGE_KEY]: JSON.stringify({ notificationPermission: 'granted' }) };
@@ -95,6 +97,18 @@ describe('VarnelApp', () => {
     );
     expect(screen.getByText('잠시 기다려 주세요')).toBeTruthy();
     expect(screen.getByText('약 12초 후 자동으로 다시 시도합니다')).toBeTruthy();
+  });
+
+  it("connects Tesla from the onboarding through the root's flow and leaves it once the server reports the login", async () => {
+    const { fakes, backend, settle } = await renderApp();
+    fakes.links.onOpen = () => {
+      for (const token of backend.sessions.keys()) backend.sessions.set(token, 'tesla');
+    };
+    fireEvent.click(screen.getByRole('button', { name: 'Tesla 계정 연결 시작' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Tesla 계정 연결' }));
+    await settle();
+    expect(fakes.links.opened).toEqual([FAKE_AUTHORIZE_URL]);
+    expect(screen.getByRole('tab', { name: '홈', selected: true })).toBeTruthy();
   });
 
   it('redraws on a change of what a view reads, and not on others', async () => {

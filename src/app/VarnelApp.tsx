@@ -40,6 +40,7 @@ function OnboardingView({ root, theme }: ViewProps) {
       <PrototypeOnboarding
         theme={theme}
         onComplete={root.operations.completeOnboarding}
+        onConnectTesla={root.operations.onConnectTesla}
         sessionFailure={sessionFailure}
       />
     </ScreenFrame>

@@ -14,6 +14,8 @@ import { getColorScheme } from '#/platform/colorScheme';
 import type { ColorSchemeSource } from '#/platform/colorScheme/types';
 import { isDriveServiceRunning } from '#/platform/driveForegroundService';
 import { createKeepAwakeSwitch, type KeepAwakeSwitch } from '#/platform/keepAwakeSwitch';
+import { getLinks } from '#/platform/links';
+import type { Links } from '#/platform/links/types';
 import { createNotifier, type Notifier } from '#/platform/notifier';
 import type { DeviceStorage } from '#/platform/storage/types';
 import { getTimers, wallClockMs } from '#/platform/timers';
@@ -60,6 +62,8 @@ export interface AppDeps {
   keepAwake: KeepAwakeSwitch;
   /** Whether the drive foreground service keeps the app working off screen. */
   isDriveServiceRunning: () => boolean;
+  /** Opens the Tesla authorisation outside the app and hands over the links the app is opened with. */
+  links: Links;
 }
 
 /** The bindings of the platform the app runs on. */
@@ -85,5 +89,6 @@ export function createAppDeps(): AppDeps {
     speaker: createTtsSpeaker(),
     keepAwake: createKeepAwakeSwitch(),
     isDriveServiceRunning,
+    links: getLinks(),
   };
 }

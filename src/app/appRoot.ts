@@ -1,5 +1,7 @@
+import type { TeslaConnectResult } from '#/api/teslaConnect';
 import type { Profile } from '#/storage/profileStore';
 import type { TabId } from '#/ui/kit/types';
+import { type AccountResets, createAccountResets } from './accountResets';
 import type { AppDeps } from './appDeps';
 import { type ChargeWatcher, createChargeWatcher } from './chargeWatcher';
 import { createDashboardTick } from './dashboardTick';
@@ -14,19 +16,26 @@ import type { RootDuty } from './rootDuty';
 import { createRootSlots, type RootSlots } from './rootSlots';
 import { createInitialRootState, type DriveModeKind, type LiveVehicle } from './rootState';
 import { createRootStore, type RootStore } from './rootStore';
+import { createServerAddress } from './serverAddress';
 import { createServerTripsFollow } from './serverTripsFollow';
+import { createSessionCheck } from './sessionCheck';
 import { createSpeakerPreparation } from './speakerPreparation';
 import { createStoredStateSync } from './storedStateSync';
+import { createTeslaConnection } from './teslaConnection';
 import { createTripLogbook, type TripLogbook } from './tripLogbook';
 import { createVehicleRefresh } from './vehicleRefresh';
 
 /** The operations the root hands its views. */
 export interface RootOperations
   extends PreferenceChanges,
+    AccountResets,
     Omit<TripLogbook, keyof RootDuty | 'emptyTrips'>,
     Omit<KeyStatusFollow, keyof RootDuty>,
     Omit<ChargeWatcher, keyof RootDuty> {
   completeOnboarding(profile: Profile): void;
+  onConnectTesla(): Promise<TeslaConnectResult>;
+  onEnableTelemetry(): Promise<string>;
+  onApiBaseUrlChange(url: string): void;
   selectTab(tab: TabId): void;
   openSpeedometer(): void;
   closeSpeedometer(): void;
@@ -55,6 +64,10 @@ export function createAppRoot(deps: AppDeps): AppRoot {
   const chargeWatcher = createChargeWatcher(store, deps);
   const keyStatus = createKeyStatusFollow(store, deps);
   const logbook = createTripLogbook(store, deps, refreshVehicle);
+  // Through the operation, as the views call it, so that the root's tests can count the session flow's refreshes.
+  const refresh = () => operations.refreshVehicle();
+  const tesla = createTeslaConnection(store, slots, deps, refresh);
+  const serverAddress = createServerAddress(store, slots, deps, refresh);
 
   // In start order; none waits for another.
   const duties: RootDuty[] = [
@@ -63,6 +76,7 @@ export function createAppRoot(deps: AppDeps): AppRoot {
     createNotificationPermissionWatch(store, deps),
     createKeepAwakeRule(store, deps),
     createSpeakerPreparation(store, deps),
+    tesla,
     createRootBackButton(store, slots, deps),
     createPresencePoll(store, slots, deps),
     chargeWatcher,
@@ -71,10 +85,16 @@ export function createAppRoot(deps: AppDeps): AppRoot {
     logbook,
     createFirstRefresh(store, refreshVehicle),
     createDashboardTick(store, deps, refreshVehicle),
+    serverAddress,
+    createSessionCheck(store, deps, tesla.markTeslaConnected),
   ];
 
   const operations: RootOperations = {
     ...createPreferenceChanges(store),
+    ...createAccountResets(store, slots, deps, logbook.emptyTrips),
+    onConnectTesla: tesla.onConnectTesla,
+    onEnableTelemetry: tesla.onEnableTelemetry,
+    onApiBaseUrlChange: serverAddress.onApiBaseUrlChange,
     completeOnboarding: (profile) => store.set({ profile }),
     selectTab: (selectedTab) => store.set({ selectedTab }),
     openSpeedometer: () => store.set({ speedometerOpen: true }),

@@ -1,5 +1,5 @@
 import { VarnelApiClient } from '#/api/client';
-import { createSessionService, createSessionTokenStore } from '#/api/session';
+import { createSessionService, createSessionTokenStore, SESSION_STORAGE_KEY, serializeSession } from '#/api/session';
 import type { AppDeps } from '#/app/appDeps';
 import type { HttpRequestFunction } from '#/platform/http/types';
 import type { NotificationStatus } from '#/platform/notifier';
@@ -13,6 +13,7 @@ import { createDriveLogStore } from '#/trips/driveLog';
 import { createTripStore } from '#/trips/tripStore';
 import { createPreferencesStore } from '#/ui/preferencesStore';
 import { createFakeAppState, createFakeBackButton, createFakeColorScheme } from './fakeAppPlatform';
+import { createFakeLinks, type FakeLinks } from './fakeLinks';
 import { createMemoryStorage, type MemoryStorage } from './memoryStorage';
 
 /** Storage whose reads wait while held, so a test can act before the root's load answers. */
@@ -65,7 +66,12 @@ export interface FakeAppDepsOptions {
   /** The client's request function, in place of the platform's. */
   request?: HttpRequestFunction;
   clock?: () => number;
+  /** A session token stored for the client's address (or `baseUrl`), as an earlier run of the app left it. */
+  storedSession?: { token: string; baseUrl?: string };
 }
+
+/** The client's address unless `apiBaseUrl` or an applied address says otherwise. */
+export const FAKE_API_BASE_URL = 'http://127.0.0.1:9';
 
 export interface FakeAppDepsHandles {
   storage: HoldableStorage;
@@ -74,7 +80,9 @@ export interface FakeAppDepsHandles {
   colorScheme: ReturnType<typeof createFakeColorScheme>;
   /** Every flag handed to the keep-awake switch, in order. */
   keepAwakeCalls: boolean[];
+  /** Every address applied to the API client, in order; the client follows the last one. */
   appliedBaseUrls: string[];
+  links: FakeLinks;
   notifier: {
     permission: NotificationStatus | Error;
     reads: number;
@@ -111,10 +119,21 @@ export function createFakeAppDeps(options: FakeAppDepsOptions = {}): { deps: App
   const driveService = { running: false };
   const clock = options.clock ?? (() => Date.now());
   const request = options.request ?? (options.apiBaseUrl === undefined ? unanswered : undefined);
+  const links = createFakeLinks();
+  const secure = createMemoryStorage();
+  const firstBaseUrl = options.apiBaseUrl ?? FAKE_API_BASE_URL;
+  if (options.storedSession !== undefined) {
+    const { token, baseUrl = firstBaseUrl } = options.storedSession;
+    secure.data.set(
+      SESSION_STORAGE_KEY,
+      serializeSession({ token, baseUrl, savedAt: new Date(clock()).toISOString() }),
+    );
+  }
   const session = createSessionService({
-    tokenStore: () => createSessionTokenStore(createMemoryStorage(), clock),
-    getBaseUrl: () => options.apiBaseUrl ?? 'http://127.0.0.1:9',
-    createClient: (baseUrl) => new VarnelApiClient(baseUrl, request),
+    tokenStore: () => createSessionTokenStore(secure, clock),
+    getBaseUrl: () => appliedBaseUrls.at(-1) ?? firstBaseUrl,
+    createClient: (baseUrl) => new VarnelApiClient(baseUrl, request, request),
+    clearBundleCache: () => {},
   });
 
   const deps: AppDeps = {
@@ -165,6 +184,7 @@ export function createFakeAppDeps(options: FakeAppDepsOptions = {}): { deps: App
     },
     keepAwake: { available: () => true, set: (on) => keepAwakeCalls.push(on) },
     isDriveServiceRunning: () => driveService.running,
+    links,
   };
   return {
     deps,
@@ -175,6 +195,7 @@ export function createFakeAppDeps(options: FakeAppDepsOptions = {}): { deps: App
       colorScheme,
       keepAwakeCalls,
       appliedBaseUrls,
+      links,
       notifier,
       speaker,
       driveService,

@@ -1,0 +1,70 @@
+import { describeHazardDatasets } from '#/alerts/zoneVocabulary';
+import { DEFAULT_API_BASE_URL } from '#/api/baseUrl';
+import type { AppDeps } from './appDeps';
+import type { RootDuty } from './rootDuty';
+import { type RootRefresh, refreshWithFreshList } from './rootRefresh';
+import type { RootSlots } from './rootSlots';
+import { type RootStore, watchRootValue } from './rootStore';
+
+export interface ServerAddress extends RootDuty {
+  /** Called by the settings tab once it has applied a new address to the API client. */
+  onApiBaseUrlChange(url: string): void;
+}
+
+/**
+ * Follows the API address: asks the server for its readiness once the stored state has loaded and again on each
+ * change of the stored address, and refreshes the vehicle when the settings tab changes the address. An answer for an
+ * older address is dropped, and a failed read keeps the summary shown.
+ */
+export function createServerAddress(
+  store: RootStore,
+  slots: RootSlots,
+  deps: Pick<AppDeps, 'session'>,
+  refresh: RootRefresh,
+): ServerAddress {
+  let request = 0;
+  const unsubscribes: (() => void)[] = [];
+
+  const readReadiness = async () => {
+    request += 1;
+    const mine = request;
+    try {
+      const readiness = await deps.session.getApiClient().getReadiness();
+      if (mine === request) store.set({ datasetSummary: describeHazardDatasets(readiness.hazardSources) });
+    } catch {
+      // The summary shown stays.
+    }
+  };
+
+  return {
+    start() {
+      if (store.get().loaded) void readReadiness();
+      unsubscribes.push(
+        watchRootValue(
+          store,
+          (state) => state.loaded,
+          (loaded) => {
+            if (loaded) void readReadiness();
+          },
+        ),
+        watchRootValue(
+          store,
+          (state) => state.preferences.apiBaseUrl,
+          () => {
+            if (store.get().loaded) void readReadiness();
+          },
+        ),
+      );
+    },
+    stop() {
+      request += 1;
+      for (const unsubscribe of unsubscribes.splice(0)) unsubscribe();
+    },
+    onApiBaseUrlChange(url) {
+      const apiBaseUrl = url === DEFAULT_API_BASE_URL ? null : url;
+      const { preferences } = store.get();
+      if (preferences.apiBaseUrl !== apiBaseUrl) store.set({ preferences: { ...preferences, apiBaseUrl } });
+      void refreshWithFreshList(slots, refresh);
+    },
+  };
+}

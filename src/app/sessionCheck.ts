@@ -1,0 +1,74 @@
+import type { TimerHandle } from '#/platform/timers/types';
+import type { AppDeps } from './appDeps';
+import type { RootDuty } from './rootDuty';
+import { type RootStore, watchRootValue } from './rootStore';
+import { describeSessionFailure } from './sessionFailure';
+
+const MS_PER_SEC = 1000;
+
+/**
+ * Makes sure of a server session once the stored state has loaded and again on each change of the retry count. A
+ * Tesla session marks the connection; a failure is shown, and only a rate-limited one is retried, once, after the
+ * server's wait. A newer run, or the root closing, closes the older run and cancels its timer.
+ */
+export function createSessionCheck(
+  store: RootStore,
+  deps: Pick<AppDeps, 'session' | 'timers'>,
+  markTeslaConnected: () => void,
+): RootDuty {
+  let run = 0;
+  let timer: TimerHandle | null = null;
+  const unsubscribes: (() => void)[] = [];
+
+  const closeRun = () => {
+    run += 1;
+    if (timer !== null) deps.timers.clearTimeout(timer);
+    timer = null;
+  };
+
+  const check = async () => {
+    closeRun();
+    const mine = run;
+    try {
+      const mode = await deps.session.ensureSession(deps.session.getApiClient());
+      if (mine !== run) return;
+      if (mode === 'tesla') markTeslaConnected();
+    } catch (error) {
+      if (mine !== run) return;
+      const failure = describeSessionFailure(error);
+      store.set({ sessionFailure: failure });
+      if (failure.kind !== 'rate_limited') return;
+      timer = deps.timers.setTimeout(() => {
+        timer = null;
+        if (mine !== run) return;
+        store.update((state) => ({ sessionFailure: null, sessionRetryCount: state.sessionRetryCount + 1 }));
+      }, failure.retryAfterSec * MS_PER_SEC);
+    }
+  };
+
+  return {
+    start() {
+      if (store.get().loaded) void check();
+      unsubscribes.push(
+        watchRootValue(
+          store,
+          (state) => state.loaded,
+          (loaded) => {
+            if (loaded) void check();
+          },
+        ),
+        watchRootValue(
+          store,
+          (state) => state.sessionRetryCount,
+          () => {
+            if (store.get().loaded) void check();
+          },
+        ),
+      );
+    },
+    stop() {
+      closeRun();
+      for (const unsubscribe of unsubscribes.splice(0)) unsubscribe();
+    },
+  };
+}
