@@ -60,3 +60,30 @@ export function watchRootValue<T>(
     onChange(next, previous);
   });
 }
+
+/**
+ * Runs `run` once the stored state has loaded (at once when it already has), and again on each change of the selected
+ * value after that. Returns the removal.
+ */
+export function runOnceLoadedAndOnChange<T>(
+  store: RootStore,
+  select: (state: RootState) => T,
+  run: () => void,
+): () => void {
+  if (store.get().loaded) run();
+  const unsubscribes = [
+    watchRootValue(
+      store,
+      (state) => state.loaded,
+      (loaded) => {
+        if (loaded) run();
+      },
+    ),
+    watchRootValue(store, select, () => {
+      if (store.get().loaded) run();
+    }),
+  ];
+  return () => {
+    for (const unsubscribe of unsubscribes) unsubscribe();
+  };
+}

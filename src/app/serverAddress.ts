@@ -4,7 +4,7 @@ import type { AppDeps } from './appDeps';
 import type { RootDuty } from './rootDuty';
 import { type RootRefresh, refreshWithFreshList } from './rootRefresh';
 import type { RootSlots } from './rootSlots';
-import { type RootStore, watchRootValue } from './rootStore';
+import { type RootStore, runOnceLoadedAndOnChange } from './rootStore';
 
 export interface ServerAddress extends RootDuty {
   /** Called by the settings tab once it has applied a new address to the API client. */
@@ -23,7 +23,7 @@ export function createServerAddress(
   refresh: RootRefresh,
 ): ServerAddress {
   let request = 0;
-  const unsubscribes: (() => void)[] = [];
+  let unsubscribe: (() => void) | null = null;
 
   const readReadiness = async () => {
     request += 1;
@@ -38,27 +38,16 @@ export function createServerAddress(
 
   return {
     start() {
-      if (store.get().loaded) void readReadiness();
-      unsubscribes.push(
-        watchRootValue(
-          store,
-          (state) => state.loaded,
-          (loaded) => {
-            if (loaded) void readReadiness();
-          },
-        ),
-        watchRootValue(
-          store,
-          (state) => state.preferences.apiBaseUrl,
-          () => {
-            if (store.get().loaded) void readReadiness();
-          },
-        ),
+      unsubscribe = runOnceLoadedAndOnChange(
+        store,
+        (state) => state.preferences.apiBaseUrl,
+        () => void readReadiness(),
       );
     },
     stop() {
       request += 1;
-      for (const unsubscribe of unsubscribes.splice(0)) unsubscribe();
+      unsubscribe?.();
+      unsubscribe = null;
     },
     onApiBaseUrlChange(url) {
       const apiBaseUrl = url === DEFAULT_API_BASE_URL ? null : url;

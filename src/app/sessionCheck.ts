@@ -1,7 +1,7 @@
 import type { TimerHandle } from '#/platform/timers/types';
 import type { AppDeps } from './appDeps';
 import type { RootDuty } from './rootDuty';
-import { type RootStore, watchRootValue } from './rootStore';
+import { type RootStore, runOnceLoadedAndOnChange } from './rootStore';
 import { describeSessionFailure } from './sessionFailure';
 
 const MS_PER_SEC = 1000;
@@ -18,7 +18,7 @@ export function createSessionCheck(
 ): RootDuty {
   let run = 0;
   let timer: TimerHandle | null = null;
-  const unsubscribes: (() => void)[] = [];
+  let unsubscribe: (() => void) | null = null;
 
   const closeRun = () => {
     run += 1;
@@ -48,27 +48,16 @@ export function createSessionCheck(
 
   return {
     start() {
-      if (store.get().loaded) void check();
-      unsubscribes.push(
-        watchRootValue(
-          store,
-          (state) => state.loaded,
-          (loaded) => {
-            if (loaded) void check();
-          },
-        ),
-        watchRootValue(
-          store,
-          (state) => state.sessionRetryCount,
-          () => {
-            if (store.get().loaded) void check();
-          },
-        ),
+      unsubscribe = runOnceLoadedAndOnChange(
+        store,
+        (state) => state.sessionRetryCount,
+        () => void check(),
       );
     },
     stop() {
       closeRun();
-      for (const unsubscribe of unsubscribes.splice(0)) unsubscribe();
+      unsubscribe?.();
+      unsubscribe = null;
     },
   };
 }
