@@ -104,6 +104,7 @@ describe('VarnelApp', () => {
     fakes.links.onOpen = () => {
       for (const token of backend.sessions.keys()) backend.sessions.set(token, 'tesla');
     };
+    backend.script('GET /vehicles', { status: 200, body: { vehicles: [], dataSource: 'tesla' } });
     fireEvent.click(screen.getByRole('button', { name: 'Tesla 계정 연결 시작' }));
     fireEvent.click(screen.getByRole('button', { name: 'Tesla 계정 연결' }));
     await settle();

@@ -329,7 +329,8 @@ describe('the session replacement', () => {
   /** The server forgets the session; the next authorised request recovers with a new one of this mode. */
   async function replaceSession(opened: Awaited<ReturnType<typeof loadedRoot>>) {
     opened.fakes.backend.sessions.clear();
-    await opened.root.deps.session
+    // Its repeat after the recovery goes unanswered; the notice has gone out by then.
+    void opened.root.deps.session
       .getApiClient()
       .listVehicles()
       .catch(() => {});
