@@ -43,7 +43,12 @@ describe('first run in the browser', () => {
   it('serves the scripted test server under /api, records speech and emulates the position', async () => {
     const app = await appBrowser();
     const { context, page } = await app.newPage();
+    app.server.api.reset();
     await page.goto(app.server.url);
+    // The app reads the readiness once loaded; the scripted answer is for the page's own requests below.
+    await expect
+      .poll(() => app.server.api.requests.some((r) => r.route === 'GET /health/readiness'), { timeout: 5000 })
+      .toBe(true);
     app.server.api.script('GET /health/readiness', { status: 503, body: { message: '점검 중' } });
     const answers = await page.evaluate(async () => {
       const first = await fetch('/api/health/readiness');

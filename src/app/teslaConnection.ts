@@ -7,6 +7,7 @@ import { type RootRefresh, refreshWithFreshList } from './rootRefresh';
 import type { RootSlots } from './rootSlots';
 import type { ConnectionState, RootState } from './rootState';
 import { type RootStore, watchRootValue } from './rootStore';
+import { isTeslaVehicle } from './vehicleRefresh';
 
 export const NO_VEHICLE_FOR_TELEMETRY = '차량을 먼저 불러오세요 (홈에서 차량이 보이는 상태여야 합니다)';
 
@@ -117,7 +118,7 @@ export function createTeslaConnection(
     store.update((state) => ({
       connectionState: state.connectionState === 'connected' ? 'expired' : state.connectionState,
       link: 'lost',
-      upstreamNote: state.vehicle?.state.dataSource === 'tesla' ? 'expired' : state.upstreamNote,
+      upstreamNote: isTeslaVehicle(state.vehicle) ? 'expired' : state.upstreamNote,
     }));
   };
 
