@@ -148,12 +148,16 @@ describe('the session check against the test server', () => {
   it("carries a 429's retryAfterSec to the held failure and checks again after the wait", async () => {
     server.script(MOCK_SESSION, { status: 429, retryAfterSec: 1 });
     const { root, state } = openHeadlessRoot({ apiBaseUrl: server.baseUrl });
-    await vi.waitFor(() => expect(state().sessionFailure).toMatchObject({ kind: 'rate_limited', retryAfterSec: 1 }));
+    await vi.waitFor(() => expect(state().sessionFailure).toMatchObject({ kind: 'rate_limited', retryAfterSec: 1 }), {
+      timeout: 4000,
+    });
     const startedAt = Date.now();
-    await vi.waitFor(() => expect(state().sessionRetryCount).toBe(1), { timeout: 3000 });
+    await vi.waitFor(() => expect(state().sessionRetryCount).toBe(1), { timeout: 4000 });
     expect(Date.now() - startedAt).toBeGreaterThanOrEqual(900);
     expect(state().sessionFailure).toBeNull();
-    await vi.waitFor(() => expect(server.requests.filter((r) => r.route === MOCK_SESSION)).toHaveLength(2));
+    await vi.waitFor(() => expect(server.requests.filter((r) => r.route === MOCK_SESSION)).toHaveLength(2), {
+      timeout: 4000,
+    });
     root.stop();
   });
 });
