@@ -68,9 +68,9 @@ describe('VarnelApp', () => {
     const { root } = await renderApp(withProfile);
     act(() => root.store.set({ speedometerOpen: true, driveModeKind: 'live' }));
     fireEvent.click(screen.getByRole('button', { name: '홈으로' }));
-    // The root hands drive mode no position source yet, so a live start stops at once.
-    expect(screen.getByText('이 기기에서 위치 소스를 사용할 수 없습니다.')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: '앱으로 돌아가기' }));
+    // A live start asks the root's position source first.
+    expect(screen.getByText('위치 권한 확인 중')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '주행 준비 취소' }));
     expect(screen.getByRole('tab', { name: '홈', selected: true })).toBeTruthy();
   });
 

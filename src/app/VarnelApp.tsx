@@ -102,6 +102,7 @@ function DriveModeView({ root, theme }: ViewProps) {
         mode={mode}
         alertVerbosity={alertVerbosity}
         vehicleSpeedSource={root.slots.newestStreamSpeed}
+        locationSource={root.deps.positionSource}
         locationEnabled={locationEnabled}
         speaker={root.deps.speaker}
         voiceGuidance={voiceGuidance}

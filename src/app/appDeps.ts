@@ -21,6 +21,7 @@ import type { DeviceStorage } from '#/platform/storage/types';
 import { getTimers, wallClockMs } from '#/platform/timers';
 import type { Timers } from '#/platform/timers/types';
 import { createTtsSpeaker, type TtsSpeaker } from '#/platform/ttsSpeaker';
+import { createGeolocationSource, type GeolocationSource } from '#/sensing/positionSource';
 import { getDeviceStorage } from '#/storage/deviceStorage';
 import { getKeyStatusStore, type KeyStatusStore } from '#/storage/keyStatusStore';
 import { getLastVehicleStore, type LastVehicleStore } from '#/storage/lastVehicleStore';
@@ -64,6 +65,8 @@ export interface AppDeps {
   isDriveServiceRunning: () => boolean;
   /** Opens the Tesla authorisation outside the app and hands over the links the app is opened with. */
   links: Links;
+  /** The app's one position source. */
+  positionSource: GeolocationSource;
 }
 
 /** The bindings of the platform the app runs on. */
@@ -90,5 +93,6 @@ export function createAppDeps(): AppDeps {
     keepAwake: createKeepAwakeSwitch(),
     isDriveServiceRunning,
     links: getLinks(),
+    positionSource: createGeolocationSource(),
   };
 }

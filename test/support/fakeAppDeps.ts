@@ -14,6 +14,7 @@ import { createTripStore } from '#/trips/tripStore';
 import { createPreferencesStore } from '#/ui/preferencesStore';
 import { createFakeAppState, createFakeBackButton, createFakeColorScheme } from './fakeAppPlatform';
 import { createFakeLinks, type FakeLinks } from './fakeLinks';
+import { createFakePositionSource, type FakePositionSource } from './fakePositionSource';
 import { createMemoryStorage, type MemoryStorage } from './memoryStorage';
 
 /** Storage whose reads wait while held, so a test can act before the root's load answers. */
@@ -95,6 +96,7 @@ export interface FakeAppDepsHandles {
   speaker: { status: SpeakerStatus | Error; answer?: Promise<SpeakerStatus> };
   /** What `isDriveServiceRunning` answers. */
   driveService: { running: boolean };
+  positionSource: FakePositionSource;
 }
 
 // No server behind the fake by default: a root started in a test reaches no socket and waits for ever.
@@ -117,6 +119,7 @@ export function createFakeAppDeps(options: FakeAppDepsOptions = {}): { deps: App
   };
   const speaker: FakeAppDepsHandles['speaker'] = { status: options.speakerStatus ?? { available: true, korean: true } };
   const driveService = { running: false };
+  const positionSource = createFakePositionSource();
   const clock = options.clock ?? (() => Date.now());
   const request = options.request ?? (options.apiBaseUrl === undefined ? unanswered : undefined);
   const links = createFakeLinks();
@@ -185,6 +188,7 @@ export function createFakeAppDeps(options: FakeAppDepsOptions = {}): { deps: App
     keepAwake: { available: () => true, set: (on) => keepAwakeCalls.push(on) },
     isDriveServiceRunning: () => driveService.running,
     links,
+    positionSource,
   };
   return {
     deps,
@@ -199,6 +203,7 @@ export function createFakeAppDeps(options: FakeAppDepsOptions = {}): { deps: App
       notifier,
       speaker,
       driveService,
+      positionSource,
     },
   };
 }
