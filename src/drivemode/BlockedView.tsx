@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 import type { DriveBlockedReason } from '#/engine/driveSessionReducer';
-import { AppText, StatusPill } from '#/ui/kit';
+import { AppText } from '#/ui/kit';
 import type { Theme } from '#/ui/theme';
-import { CentredColumn, ReturnButton } from './CentredColumn';
+import { CentredColumn, CentredPill, ReturnButton } from './CentredColumn';
 import { BLOCKED_TITLES } from './driveModeTexts';
 
 export interface BlockedViewProps {
@@ -15,7 +15,7 @@ export interface BlockedViewProps {
 export function BlockedView({ theme, reason, detail, onExit }: BlockedViewProps) {
   return (
     <CentredColumn theme={theme}>
-      <StatusPill theme={theme} tone="critical" label="시작할 수 없음" />
+      <CentredPill theme={theme} tone="critical" label="시작할 수 없음" />
       <AppText theme={theme} variant="title" style={styles.centred}>
         {BLOCKED_TITLES[reason]}
       </AppText>

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { PrimaryButton } from '#/ui/kit';
+import { PrimaryButton, StatusPill, type StatusPillProps } from '#/ui/kit';
 import type { Theme } from '#/ui/theme';
 
 /** The ended, blocked and preparing views: one centred column on the theme's background. */
@@ -9,6 +9,15 @@ export function CentredColumn({ theme, children }: { readonly theme: Theme; read
     <ScrollView style={{ backgroundColor: theme.colors.background }} contentContainerStyle={styles.container}>
       <View style={[styles.column, { maxWidth: theme.sizes.contentMax }]}>{children}</View>
     </ScrollView>
+  );
+}
+
+/** A pill of the column, centred like the rest (a pill on its own keeps to the start). */
+export function CentredPill(props: StatusPillProps) {
+  return (
+    <View>
+      <StatusPill {...props} />
+    </View>
   );
 }
 

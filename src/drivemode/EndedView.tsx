@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 import type { DriveModeKind } from '#/app/rootState';
 import { describeTripOutcome, type TripOutcome } from '#/trips/tripLedger';
-import { AppText, StatusPill } from '#/ui/kit';
+import { AppText } from '#/ui/kit';
 import type { Theme } from '#/ui/theme';
-import { CentredColumn, ReturnButton } from './CentredColumn';
+import { CentredColumn, CentredPill, ReturnButton } from './CentredColumn';
 import { type EndedFigures, endedTexts } from './driveModeTexts';
 
 export interface EndedViewProps {
@@ -19,7 +19,7 @@ export function EndedView({ theme, kind, figures, tripOutcome, onExit }: EndedVi
   const muted = theme.colors.muted;
   return (
     <CentredColumn theme={theme}>
-      <StatusPill theme={theme} tone="safe" label="주행 종료" />
+      <CentredPill theme={theme} tone="safe" label="주행 종료" />
       <AppText theme={theme} variant="title" style={styles.centred}>
         {texts.title}
       </AppText>

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
-import { AppText, StatusPill } from '#/ui/kit';
+import { AppText } from '#/ui/kit';
 import type { Theme } from '#/ui/theme';
-import { CentredColumn } from './CentredColumn';
+import { CentredColumn, CentredPill } from './CentredColumn';
 import { PREPARING_BODY, PREPARING_TITLES } from './driveModeTexts';
 import type { DriveStartStep } from './types';
 
@@ -16,7 +16,7 @@ export function PreparingView({ theme, step, onCancel }: PreparingViewProps) {
   const muted = theme.colors.muted;
   return (
     <CentredColumn theme={theme}>
-      <StatusPill theme={theme} tone="caution" label="주행 준비 중" />
+      <CentredPill theme={theme} tone="caution" label="주행 준비 중" />
       <AppText theme={theme} variant="title" style={styles.centred}>
         {PREPARING_TITLES[step]}
       </AppText>
