@@ -1,11 +1,12 @@
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { type PreviewServer, startPreviewServer } from '../../scripts/previewServer';
+import { PHONE_VIEWPORT } from './appPage';
 import { findChromium } from './findChromium';
 import { SPEECH_RECORDER_SCRIPT } from './speechRecorder';
 
-/** A phone-sized window. */
-export const PHONE_VIEWPORT = { width: 412, height: 915 } as const;
+// Also for callers outside the test runner, such as the browser benches.
+export { finishOnboarding, PHONE_VIEWPORT } from './appPage';
 
 /** Seoul City Hall, where fixes come from unless a test moves them. */
 export const SEOUL_CITY_HALL = { latitude: 37.5663, longitude: 126.9779, accuracy: 8 } as const;
@@ -80,12 +81,4 @@ export function sharedAppBrowser(): () => Promise<AppBrowser> {
     await (await opening?.catch(() => null))?.close();
   });
   return () => opening ?? Promise.reject(new Error('sharedAppBrowser answers only inside a test'));
-}
-
-/** Walks the onboarding's demonstration path to the home tab with the given notification choice. */
-export async function finishOnboarding(page: Page, permission: 'granted' | 'denied' = 'granted'): Promise<void> {
-  await page.getByRole('button', { name: '목업으로 미리보기' }).click();
-  await page.getByRole('button', { name: '이 차량으로 계속' }).click();
-  await page.getByRole('button', { name: permission === 'granted' ? '알림 허용 체험' : '알림 권한 거부 체험' }).click();
-  await page.getByRole('tab', { name: '홈', selected: true }).waitFor();
 }

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { formatCount } from '#/alerts/zoneVocabulary';
 import type { DriveModeKind } from '#/app/rootState';
@@ -6,7 +6,7 @@ import type { DriveSessionState } from '#/engine/driveSessionReducer';
 import { describeSpeakerStatus, type SpeakerStatus } from '#/platform/ttsSpeaker';
 import { sampleSpeedKmh } from '#/sensing/locationSample';
 import { getCachedBundleDropped, type ResolvedDriveBundle } from '#/storage/hazardBundleCache';
-import { AppText, SecondaryButton, StatusPill, Surface } from '#/ui/kit';
+import { AppText, SecondaryButton, StatusPill, type StatusTone, Surface } from '#/ui/kit';
 import type { Theme } from '#/ui/theme';
 import { demoBundleLine, liveBundleLine } from './bundleLine';
 import {
@@ -46,7 +46,7 @@ const RADAR_RING = 88;
 const RADAR_DOT = 18;
 
 export function RunningView(props: RunningViewProps) {
-  const { theme, kind, state, ui, demoBundle, onAcknowledge } = props;
+  const { theme, kind, state, ui, pick, demoBundle, onAcknowledge } = props;
   const live = kind === 'live';
   const active = state.phase === 'active';
   const warning = active ? (state.currentWarning ?? null) : null;
@@ -58,24 +58,15 @@ export function RunningView(props: RunningViewProps) {
     () => (hazardId === undefined ? undefined : hazards?.find((hazard) => hazard.id === hazardId)?.radiusM),
     [hazards, hazardId],
   );
-  const muted = theme.colors.muted;
+  const acknowledgeShown = useCallback(() => {
+    if (hazardId !== undefined) onAcknowledge(hazardId);
+  }, [onAcknowledge, hazardId]);
+  const { samples, warnings } = counters(state);
+  // Every part takes plain values and redraws only when they change: a sample then redraws its counts alone.
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <View style={[styles.topBar, { borderColor: theme.colors.border, backgroundColor: theme.colors.surface }]}>
-        <View style={styles.topText}>
-          <AppText theme={theme} variant="section">
-            {live ? '주행 모드' : '주행 모드 (데모)'}
-          </AppText>
-          <AppText theme={theme} variant="caption" color={muted}>
-            {bundleLine}
-          </AppText>
-        </View>
-        <StatusPill theme={theme} tone={pill.tone} label={pill.label} />
-      </View>
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={[styles.content, { justifyContent: warning ? 'flex-start' : 'center' }]}
-      >
+      <TopBar theme={theme} live={live} bundleLine={bundleLine} pillTone={pill.tone} pillLabel={pill.label} />
+      <ScrollView style={styles.scroll} contentContainerStyle={warning ? styles.contentTop : styles.contentCentred}>
         <View style={[styles.column, { maxWidth: theme.sizes.contentMax }]}>
           {warning ? (
             <WarningPanel
@@ -83,24 +74,87 @@ export function RunningView(props: RunningViewProps) {
               warning={warning}
               originLabel={originLabel(kind, ui.bundle)}
               zoneRadiusM={zoneRadiusM}
-              onAcknowledge={() => onAcknowledge(warning.hazardId)}
+              onAcknowledge={acknowledgeShown}
             />
           ) : (
-            <ClearPanel {...props} />
+            <ClearPanel theme={theme} title={clearPanelTitle(kind, state, ui)} watchError={ui.watchError} />
           )}
-          <FactsRow {...props} />
-          {props.hasSpeaker && <VoiceRow {...props} />}
-          {live && <LiveNotes theme={theme} ui={ui} />}
+          <FactsRow
+            theme={theme}
+            live={live}
+            speedKmh={ui.lastSample === null ? null : sampleSpeedKmh(ui.lastSample)}
+            pickText={pick === null ? null : describeDriveSpeedSource(pick)}
+            pickFromVehicle={pick?.source === 'vehicle'}
+            accuracy={accuracyFact(ui.lastFix?.accuracyM)}
+            samples={samples}
+            warnings={warnings}
+          />
+          {props.hasSpeaker && (
+            <VoiceRow
+              theme={theme}
+              voiceOn={props.voiceOn}
+              status={describeSpeakerStatus(props.speakerStatus)}
+              serviceActive={live && active ? ui.serviceActive : null}
+            />
+          )}
+          {live && (
+            <LiveNotes
+              theme={theme}
+              trouble={liveTroubleNote(ui)}
+              coarse={!ui.highAccuracy}
+              mocked={ui.lastFix?.mocked === true}
+            />
+          )}
         </View>
       </ScrollView>
-      <View style={[styles.bottomBar, { borderColor: theme.colors.border, backgroundColor: theme.colors.surface }]}>
-        {active && <SecondaryButton theme={theme} tone="critical" label="주행 모드 종료" onPress={props.onStop} />}
-      </View>
+      <BottomBar theme={theme} active={active} onStop={props.onStop} />
     </View>
   );
 }
 
-function ClearPanel({ theme, kind, state, ui }: RunningViewProps) {
+interface TopBarProps {
+  readonly theme: Theme;
+  readonly live: boolean;
+  readonly bundleLine: string;
+  readonly pillTone: StatusTone;
+  readonly pillLabel: string;
+}
+
+const TopBar = memo(function TopBar({ theme, live, bundleLine, pillTone, pillLabel }: TopBarProps) {
+  return (
+    <View style={[styles.topBar, { borderColor: theme.colors.border, backgroundColor: theme.colors.surface }]}>
+      <View style={styles.topText}>
+        <AppText theme={theme} variant="section">
+          {live ? '주행 모드' : '주행 모드 (데모)'}
+        </AppText>
+        <AppText theme={theme} variant="caption" color={theme.colors.muted}>
+          {bundleLine}
+        </AppText>
+      </View>
+      <StatusPill theme={theme} tone={pillTone} label={pillLabel} />
+    </View>
+  );
+});
+
+const BottomBar = memo(function BottomBar(props: {
+  readonly theme: Theme;
+  readonly active: boolean;
+  readonly onStop: () => void;
+}) {
+  const { theme } = props;
+  return (
+    <View style={[styles.bottomBar, { borderColor: theme.colors.border, backgroundColor: theme.colors.surface }]}>
+      {props.active && <SecondaryButton theme={theme} tone="critical" label="주행 모드 종료" onPress={props.onStop} />}
+    </View>
+  );
+});
+
+const ClearPanel = memo(function ClearPanel(props: {
+  readonly theme: Theme;
+  readonly title: string;
+  readonly watchError: string | null;
+}) {
+  const { theme } = props;
   const safe = theme.semantic.safe;
   return (
     <Surface theme={theme} tone="safe" style={styles.clear}>
@@ -108,19 +162,19 @@ function ClearPanel({ theme, kind, state, ui }: RunningViewProps) {
         <View style={[styles.dot, { backgroundColor: safe }]} />
       </View>
       <AppText theme={theme} variant="title" style={styles.centred}>
-        {clearPanelTitle(kind, state, ui)}
+        {props.title}
       </AppText>
       <AppText theme={theme} color={theme.colors.muted} style={styles.centred}>
         {SAFETY_FIRST_TEXT}
       </AppText>
-      {ui.watchError !== null && (
+      {props.watchError !== null && (
         <AppText theme={theme} variant="caption" color={theme.semantic.critical} style={styles.centred}>
-          {ui.watchError}
+          {props.watchError}
         </AppText>
       )}
     </Surface>
   );
-}
+});
 
 function counters(state: DriveSessionState): { samples: number; warnings: number } {
   return state.phase === 'active'
@@ -128,9 +182,21 @@ function counters(state: DriveSessionState): { samples: number; warnings: number
     : { samples: 0, warnings: 0 };
 }
 
-function FactsRow({ theme, kind, state, ui, pick }: RunningViewProps) {
+interface FactsRowProps {
+  readonly theme: Theme;
+  readonly live: boolean;
+  /** None before the first sample. */
+  readonly speedKmh: number | null;
+  readonly pickText: string | null;
+  readonly pickFromVehicle: boolean;
+  readonly accuracy: string;
+  readonly samples: number;
+  readonly warnings: number;
+}
+
+const FactsRow = memo(function FactsRow(props: FactsRowProps) {
+  const { theme } = props;
   const muted = theme.colors.muted;
-  const { samples, warnings } = counters(state);
   const fact = (text: string, color: string = muted) => (
     <AppText key={text} theme={theme} variant="caption" color={color}>
       {text}
@@ -138,22 +204,28 @@ function FactsRow({ theme, kind, state, ui, pick }: RunningViewProps) {
   );
   return (
     <View style={styles.facts}>
-      {kind === 'live' && (
+      {props.live && (
         <>
-          {fact(`GPS 속도 · ${ui.lastSample === null ? '–' : sampleSpeedKmh(ui.lastSample)} km/h`)}
-          {pick !== null &&
-            fact(describeDriveSpeedSource(pick), pick.source === 'vehicle' ? theme.semantic.safe : muted)}
-          {fact(accuracyFact(ui.lastFix?.accuracyM))}
+          {fact(`GPS 속도 · ${props.speedKmh ?? '–'} km/h`)}
+          {props.pickText !== null && fact(props.pickText, props.pickFromVehicle ? theme.semantic.safe : muted)}
+          {fact(props.accuracy)}
         </>
       )}
-      {fact(`위치 샘플 · ${formatCount(samples)}`)}
-      {fact(`경고 횟수 · ${formatCount(warnings)}`)}
+      {fact(`위치 샘플 · ${formatCount(props.samples)}`)}
+      {fact(`경고 횟수 · ${formatCount(props.warnings)}`)}
     </View>
   );
+});
+
+interface VoiceRowProps {
+  readonly theme: Theme;
+  readonly voiceOn: boolean;
+  readonly status: string | null;
+  /** Whether the foreground service runs; none outside an active live drive. */
+  readonly serviceActive: boolean | null;
 }
 
-function VoiceRow({ theme, kind, state, ui, speakerStatus, voiceOn }: RunningViewProps) {
-  const status = describeSpeakerStatus(speakerStatus);
+const VoiceRow = memo(function VoiceRow({ theme, voiceOn, status, serviceActive }: VoiceRowProps) {
   const caution = theme.semantic.caution;
   return (
     <View style={styles.rows}>
@@ -165,22 +237,28 @@ function VoiceRow({ theme, kind, state, ui, speakerStatus, voiceOn }: RunningVie
           {status}
         </AppText>
       )}
-      {kind === 'live' && state.phase === 'active' && (
+      {serviceActive !== null && (
         <AppText
           theme={theme}
           variant="caption"
-          color={ui.serviceActive ? theme.colors.muted : caution}
+          color={serviceActive ? theme.colors.muted : caution}
           style={styles.centred}
         >
-          {ui.serviceActive ? SERVICE_ON_NOTE : SERVICE_OFF_NOTE}
+          {serviceActive ? SERVICE_ON_NOTE : SERVICE_OFF_NOTE}
         </AppText>
       )}
     </View>
   );
+});
+
+interface LiveNotesProps {
+  readonly theme: Theme;
+  readonly trouble: string | null;
+  readonly coarse: boolean;
+  readonly mocked: boolean;
 }
 
-function LiveNotes({ theme, ui }: { readonly theme: Theme; readonly ui: DriveModeUiState }) {
-  const trouble = liveTroubleNote(ui);
+const LiveNotes = memo(function LiveNotes({ theme, trouble, coarse, mocked }: LiveNotesProps) {
   const caution = theme.semantic.caution;
   const note = (text: string, color: string) => (
     <AppText key={text} theme={theme} variant="caption" color={color} style={styles.centred}>
@@ -190,12 +268,12 @@ function LiveNotes({ theme, ui }: { readonly theme: Theme; readonly ui: DriveMod
   return (
     <View style={styles.rows}>
       {trouble !== null && note(trouble, caution)}
-      {!ui.highAccuracy && note(COARSE_LOCATION_NOTE, caution)}
-      {ui.lastFix?.mocked === true && note(MOCKED_FIX_NOTE, caution)}
+      {coarse && note(COARSE_LOCATION_NOTE, caution)}
+      {mocked && note(MOCKED_FIX_NOTE, caution)}
       {note(LIVE_PRIVACY_NOTE, theme.colors.muted)}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
@@ -209,7 +287,8 @@ const styles = StyleSheet.create({
   },
   topText: { flex: 1, minWidth: 0, gap: 2 },
   scroll: { flex: 1 },
-  content: { flexGrow: 1, alignItems: 'center', padding: 16 },
+  contentCentred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  contentTop: { flexGrow: 1, alignItems: 'center', justifyContent: 'flex-start', padding: 16 },
   column: { width: '100%', gap: 16 },
   clear: { minHeight: 280, alignItems: 'center', justifyContent: 'center', gap: 12 },
   ring: {

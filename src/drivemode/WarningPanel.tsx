@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   isOverSpeedLimit,
@@ -35,7 +36,13 @@ function limitLine(warning: HazardWarning): string | null {
   return `${kind} ${warning.speedLimitKmh} km/h · 현재 ${warning.speedKmh} km/h${over}`;
 }
 
-export function WarningPanel({ theme, warning, originLabel, zoneRadiusM, onAcknowledge }: WarningPanelProps) {
+export const WarningPanel = memo(function WarningPanel({
+  theme,
+  warning,
+  originLabel,
+  zoneRadiusM,
+  onAcknowledge,
+}: WarningPanelProps) {
   const passed = warning.stage === 'passed';
   const zone = isProtectionZoneType(warning.type);
   const pill = warningStagePill(warning.stage, zone);
@@ -109,7 +116,7 @@ export function WarningPanel({ theme, warning, originLabel, zoneRadiusM, onAckno
       <PrimaryButton theme={theme} tone="critical" label="경고 확인" onPress={onAcknowledge} />
     </Surface>
   );
-}
+});
 
 const styles = StyleSheet.create({
   panel: { gap: 14 },

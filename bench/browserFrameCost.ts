@@ -1,0 +1,118 @@
+// Frame cost of a screen of the built app in Chromium under CPU throttling, for `npm run bench`. A bench file
+// hands `measureFrameCost` a scenario that opens its screen; the app is built once per run.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { finishOnboarding, PHONE_VIEWPORT } from '../e2e/support/appPage';
+import { findChromium } from '../e2e/support/findChromium';
+import { SPEECH_RECORDER_SCRIPT } from '../e2e/support/speechRecorder';
+import { previewApiBaseUrl, startPreviewServer } from '../scripts/previewServer';
+import {
+  FRAME_BUDGET_MS,
+  FRAME_TRACE_CATEGORIES,
+  frameWorkMs,
+  isTraceEvent,
+  percentile,
+  type TraceEvent,
+} from './frameTrace';
+import type { BenchRow } from './harness';
+
+/** As a mid-range phone against this machine. */
+export const CPU_THROTTLING_RATE = 4;
+export const FRAME_COST_PERCENTILE = 95;
+
+export interface FrameCostScenario {
+  /** The row's name. */
+  readonly name: string;
+  /** From the home tab after the onboarding to the screen under test, before the trace starts. */
+  open(page: Page): Promise<void>;
+  /** How long the trace runs once the screen is open. */
+  readonly traceMs: number;
+  /** Highest acceptable p95 work ÷ frame budget. */
+  readonly goal?: number;
+}
+
+interface BuiltApp {
+  readonly distDir: string;
+  readonly port: number;
+}
+
+let built: Promise<BuiltApp> | null = null;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address !== null ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** One build for every browser row, into a folder of its own so that the tests' build stays as it was. */
+function buildApp(): Promise<BuiltApp> {
+  built ??= (async () => {
+    const port = await freePort();
+    const distDir = mkdtempSync(join(tmpdir(), 'qorvane-bench-'));
+    process.once('exit', () => rmSync(distDir, { recursive: true, force: true }));
+    const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', distDir, '--emptyOutDir'], {
+      stdio: 'inherit',
+      env: { ...process.env, VITE_API_BASE_URL: previewApiBaseUrl(port) },
+    });
+    if (result.status !== 0) throw new Error('the app did not build');
+    return { distDir, port };
+  })();
+  return built;
+}
+
+async function traceEvents(page: Page, traceMs: number): Promise<TraceEvent[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING_RATE });
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => {
+    for (const event of value as unknown[]) if (isTraceEvent(event)) events.push(event);
+  });
+  const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: [...FRAME_TRACE_CATEGORIES] },
+  });
+  await page.waitForTimeout(traceMs);
+  await cdp.send('Tracing.end');
+  await complete;
+  await cdp.detach();
+  return events;
+}
+
+/** The p95 main-thread work per frame of the scenario's screen, as a row against the 16.7 ms budget. */
+export async function measureFrameCost(scenario: FrameCostScenario): Promise<BenchRow> {
+  const app = await buildApp();
+  const server = await startPreviewServer({ port: app.port, distDir: app.distDir });
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--no-sandbox'] });
+  try {
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'ko-KR', timezoneId: 'Asia/Seoul' });
+    await context.addInitScript({ content: SPEECH_RECORDER_SCRIPT });
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await finishOnboarding(page);
+    await scenario.open(page);
+    const work = frameWorkMs(await traceEvents(page, scenario.traceMs));
+    if (work.length === 0) throw new Error(`${scenario.name}: the trace holds no frames`);
+    const p95Ms = percentile(work, FRAME_COST_PERCENTILE);
+    return {
+      name: `${scenario.name} (p${FRAME_COST_PERCENTILE} of ${work.length} frames, ${CPU_THROTTLING_RATE}× CPU)`,
+      us: p95Ms * 1000,
+      baseline: `${FRAME_BUDGET_MS} ms frame budget`,
+      baselineUs: FRAME_BUDGET_MS * 1000,
+      ...(scenario.goal === undefined ? {} : { goal: scenario.goal }),
+    };
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}

@@ -1,0 +1,100 @@
+// Main-thread work per frame, read from a Chromium performance trace (the events of CDP's Tracing domain).
+
+/** The fields of a trace event this reading uses. */
+export interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly pid: number;
+  readonly tid: number;
+  /** Microseconds. */
+  readonly ts: number;
+  /** Microseconds; complete events only. */
+  readonly dur?: number;
+  readonly args?: { readonly name?: unknown };
+}
+
+export function isTraceEvent(value: unknown): value is TraceEvent {
+  if (typeof value !== 'object' || value === null) return false;
+  const e = value as Record<string, unknown>;
+  return (
+    typeof e.name === 'string' &&
+    typeof e.ph === 'string' &&
+    typeof e.pid === 'number' &&
+    typeof e.tid === 'number' &&
+    typeof e.ts === 'number' &&
+    (e.dur === undefined || typeof e.dur === 'number')
+  );
+}
+
+/** The categories the reading needs: top-level tasks, thread names and the compositor's frames. */
+// Only these, since every further category slows the very work it records.
+export const FRAME_TRACE_CATEGORIES = ['toplevel', 'disabled-by-default-devtools.timeline.frame'] as const;
+
+/** One display refresh at 60 Hz, in ms: the budget a frame's work is measured against. */
+export const FRAME_BUDGET_MS = 16.7;
+
+const MAIN_THREAD = 'CrRendererMain';
+const TOP_LEVEL_TASK = 'ThreadControllerImpl::RunTask';
+const FRAME_START = 'BeginFrame';
+
+interface Thread {
+  readonly pid: number;
+  readonly tid: number;
+}
+
+/** The page's main thread: of the renderer main threads, the one that worked longest. */
+function pageMainThread(events: readonly TraceEvent[]): Thread | null {
+  const mains = events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === MAIN_THREAD);
+  let best: Thread | null = null;
+  let bestBusy = -1;
+  for (const main of mains) {
+    let busy = 0;
+    for (const e of events) {
+      if (e.pid === main.pid && e.tid === main.tid && e.name === TOP_LEVEL_TASK) busy += e.dur ?? 0;
+    }
+    if (busy > bestBusy) {
+      best = { pid: main.pid, tid: main.tid };
+      bestBusy = busy;
+    }
+  }
+  return best;
+}
+
+/**
+ * The main thread's work for each frame the page's compositor began, in ms: the whole run time of the top-level
+ * tasks that started between the previous frame's start and this one's. A long task counts whole in the frame it
+ * delays, rather than cut into the frame slots it spans; the spacing of frames says nothing here, since the display
+ * keeps it near 16.7 ms however much or little the page does.
+ */
+export function frameWorkMs(events: readonly TraceEvent[]): number[] {
+  const main = pageMainThread(events);
+  if (main === null) return [];
+  const tasks = events
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.name === TOP_LEVEL_TASK)
+    .map((e) => ({ start: e.ts, end: e.ts + (e.dur ?? 0) }))
+    .sort((a, b) => a.start - b.start);
+  const frames = events
+    .filter((e) => e.pid === main.pid && e.name === FRAME_START)
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  const work: number[] = [];
+  for (let i = 1; i < frames.length; i += 1) {
+    const from = frames[i - 1]!;
+    const to = frames[i]!;
+    let busyUs = 0;
+    for (const task of tasks) {
+      if (task.start >= to) break;
+      if (task.start >= from) busyUs += task.end - task.start;
+    }
+    work.push(busyUs / 1000);
+  }
+  return work;
+}
+
+/** The nearest-rank percentile (0 to 100) of the values; 0 for none. */
+export function percentile(values: readonly number[], p: number): number {
+  if (values.length === 0) return 0;
+  const sorted = [...values].sort((a, b) => a - b);
+  const rank = Math.ceil((p / 100) * sorted.length);
+  return sorted[Math.min(sorted.length, Math.max(1, rank)) - 1]!;
+}

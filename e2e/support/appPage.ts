@@ -1,0 +1,13 @@
+// Steps through the built app that need no test runner, shared by the browser tests and the browser benches.
+import type { Page } from 'playwright-core';
+
+/** A phone-sized window. */
+export const PHONE_VIEWPORT = { width: 412, height: 915 } as const;
+
+/** Walks the onboarding's demonstration path to the home tab with the given notification choice. */
+export async function finishOnboarding(page: Page, permission: 'granted' | 'denied' = 'granted'): Promise<void> {
+  await page.getByRole('button', { name: '목업으로 미리보기' }).click();
+  await page.getByRole('button', { name: '이 차량으로 계속' }).click();
+  await page.getByRole('button', { name: permission === 'granted' ? '알림 허용 체험' : '알림 권한 거부 체험' }).click();
+  await page.getByRole('tab', { name: '홈', selected: true }).waitFor();
+}
