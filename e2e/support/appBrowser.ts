@@ -15,7 +15,10 @@ export interface AppBrowser {
   readonly server: PreviewServer;
   readonly browser: Browser;
   /** A fresh context: empty storage, phone viewport, granted geolocation, recorded speech. */
-  newPage(options?: { colorScheme?: 'light' | 'dark' }): Promise<{ context: BrowserContext; page: Page }>;
+  newPage(options?: {
+    colorScheme?: 'light' | 'dark';
+    viewport?: { width: number; height: number };
+  }): Promise<{ context: BrowserContext; page: Page }>;
   close(): Promise<void>;
 }
 
@@ -42,7 +45,7 @@ export async function openAppBrowser(): Promise<AppBrowser> {
     browser,
     async newPage(options = {}) {
       const context = await browser.newContext({
-        viewport: PHONE_VIEWPORT,
+        viewport: options.viewport ?? PHONE_VIEWPORT,
         locale: 'ko-KR',
         timezoneId: 'Asia/Seoul',
         colorScheme: options.colorScheme ?? 'light',

@@ -1,172 +1,448 @@
-import { useCallback } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { cueAvailable } from '#/platform/chime';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  RefreshControl,
+  ScrollView,
+  type ScrollViewInstance,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { DriveScreen } from '#/screens/DriveScreen';
 import { HomeScreen } from '#/screens/HomeScreen';
 import { InsightsScreen } from '#/screens/InsightsScreen';
 import { MapScreen } from '#/screens/MapScreen';
 import { MoreScreen } from '#/screens/MoreScreen';
 import type { TabScreenProps } from '#/screens/types';
-import { TAB_IDS, type TabId } from '#/ui/kit/types';
-import { getLayoutClass, type Theme } from '#/ui/theme';
+import { AppText } from '#/ui/kit/AppText';
+import { NavigationItem } from '#/ui/kit/NavigationItem';
+import { StatusPill } from '#/ui/kit/StatusPill';
+import { tabs } from '#/ui/kit/tabs';
+import type { TabId } from '#/ui/kit/types';
+import { getLayoutClass, type LayoutClass, type Theme } from '#/ui/theme';
+import { describeVehicleSource } from '#/ui/vehicleDescribers';
 import type { AppRoot } from './appRoot';
+import { ContextPanel } from './ContextPanel';
 import type { RootState } from './rootState';
+import { createScreenCallbacks, type ScreenCallbacks } from './screenCallbacks';
 import { useRootValue } from './useRootValue';
 
-const TAB_LABELS: Record<TabId, string> = {
-  home: '홈',
-  drive: '주행',
-  map: '지도',
-  insights: '차계부',
-  more: '더보기',
-};
+const REVEAL_OFFSET = 80;
+const EXPANDED_MARGIN = 32;
+const MARGIN = 16;
 
-const selectTab = (s: RootState) => s.selectedTab;
-const selectVehicle = (s: RootState) => s.vehicle;
-const selectProfile = (s: RootState) => s.profile;
-const selectTrips = (s: RootState) => s.trips;
-const selectPreferences = (s: RootState) => s.preferences;
-const selectDark = (s: RootState) => s.darkMode;
-const selectConnection = (s: RootState) => s.connectionState;
-const selectVoice = (s: RootState) => s.voiceCapability;
-const selectNotificationStatus = (s: RootState) => s.notificationStatus;
-const selectKeyState = (s: RootState) => s.keyState;
-const selectBlePresence = (s: RootState) => s.blePresence;
-const selectBleDiagnostic = (s: RootState) => s.bleDiagnostic;
-const selectDatasetSummary = (s: RootState) => s.datasetSummary;
+/** Where `revealAt` scrolls to: the position less 80, never above the top. */
+export const revealOffset = (y: number) => Math.max(0, y - REVEAL_OFFSET);
 
-function DriveTab({ root, frame }: { root: AppRoot; frame: TabScreenProps }) {
-  const datasetSummary = useRootValue(root.store, selectDatasetSummary);
-  return <DriveScreen {...frame} onStartDrive={root.operations.onStartDrive} datasetSummary={datasetSummary} />;
+export function Brand({ theme, compact }: { theme: Theme; compact: boolean }) {
+  return (
+    <View accessible accessibilityLabel="Qorvane 코르반, 비공식 서드파티 앱" style={styles.brand}>
+      <View style={[styles.mark, { borderColor: theme.semantic.safe, borderRadius: theme.radius.small }]}>
+        <AppText theme={theme} variant="label" color={theme.semantic.safe}>
+          Q
+        </AppText>
+      </View>
+      <View>
+        <AppText theme={theme} variant={compact ? 'section' : 'title'}>
+          Qorvane
+        </AppText>
+        {!compact && (
+          <AppText theme={theme} variant="caption" color={theme.colors.muted}>
+            코르반
+          </AppText>
+        )}
+      </View>
+    </View>
+  );
 }
 
-function MoreTab({ root, frame }: { root: AppRoot; frame: TabScreenProps }) {
+interface NavigatorProps {
+  readonly theme: Theme;
+  readonly selected: TabId;
+  readonly onSelect: (tab: TabId) => void;
+}
+
+export function NavigationRail({ theme, selected, onSelect, mock }: NavigatorProps & { readonly mock: boolean }) {
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={[styles.rail, { width: theme.sizes.navigationRail, backgroundColor: theme.colors.nav }]}
+    >
+      <View style={[styles.railMark, { borderRadius: theme.radius.small }]}>
+        <AppText theme={theme} variant="label" color="#FFFFFF">
+          V
+        </AppText>
+      </View>
+      <View style={styles.railItems}>
+        {tabs.map((tab) => (
+          <NavigationItem
+            key={tab.id}
+            theme={theme}
+            tab={tab}
+            active={tab.id === selected}
+            rail
+            onPress={() => onSelect(tab.id)}
+          />
+        ))}
+      </View>
+      {mock && (
+        <AppText theme={theme} variant="caption" color={theme.colors.onNav}>
+          MOCK
+        </AppText>
+      )}
+    </View>
+  );
+}
+
+export function BottomNavigation({ theme, selected, onSelect }: NavigatorProps) {
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={[styles.bar, { backgroundColor: theme.colors.surface, borderColor: theme.colors.border }]}
+    >
+      {tabs.map((tab) => (
+        <View key={tab.id} style={styles.barItem}>
+          <NavigationItem
+            theme={theme}
+            tab={tab}
+            active={tab.id === selected}
+            rail={false}
+            onPress={() => onSelect(tab.id)}
+          />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+// Screens redraw only when their own record changes.
+const Home = memo(HomeScreen);
+const Drive = memo(DriveScreen);
+const MapTab = memo(MapScreen);
+const Insights = memo(InsightsScreen);
+const More = memo(MoreScreen);
+
+const pick =
+  <K extends keyof RootState>(key: K) =>
+  (s: RootState) =>
+    s[key];
+const selectTab = pick('selectedTab');
+const selectVehicle = pick('vehicle');
+const selectProfile = pick('profile');
+const selectTrips = pick('trips');
+const selectDriveLog = pick('driveLog');
+const selectConnection = pick('connectionState');
+const selectNote = pick('upstreamNote');
+const selectPreferences = pick('preferences');
+const selectVehicles = pick('vehicles');
+const selectDataset = pick('datasetSummary');
+const selectServerTrips = pick('serverTrips');
+const selectPurposes = pick('serverTripPurposes');
+const selectVoice = pick('voiceCapability');
+const selectPresence = pick('blePresence');
+const selectDiagnostic = pick('bleDiagnostic');
+const selectDark = pick('darkMode');
+const selectKeyState = pick('keyState');
+const selectNotification = pick('notificationStatus');
+
+interface ContentProps {
+  readonly root: AppRoot;
+  readonly frame: TabScreenProps;
+  readonly callbacks: ScreenCallbacks;
+}
+
+function HomeContent({ root, frame, callbacks }: ContentProps) {
+  const vehicle = useRootValue(root.store, selectVehicle);
+  const profile = useRootValue(root.store, selectProfile);
+  const preferences = useRootValue(root.store, selectPreferences);
+  const trips = useRootValue(root.store, selectTrips);
+  const driveLog = useRootValue(root.store, selectDriveLog);
+  const upstreamNote = useRootValue(root.store, selectNote);
+  const vehicles = useRootValue(root.store, selectVehicles);
+  const connectionState = useRootValue(root.store, selectConnection);
+  const ops = root.operations;
+  const everLinkedTesla = preferences.everLinkedTesla;
+  const record = useMemo(
+    () => ({
+      ...frame,
+      vehicleName: vehicle?.displayName ?? profile?.vehicleName ?? null,
+      everLinkedTesla,
+      vehicleState: vehicle?.state ?? null,
+      chargeStatus: vehicle?.charge ?? null,
+      vehicleStatus: vehicle?.status ?? null,
+      navigation: vehicle?.navigation ?? null,
+      onShowLocation: callbacks.onShowLocation,
+      onResolveAddress: callbacks.onResolveAddress,
+      onOpenSpeedometer: ops.openSpeedometer,
+      onRefresh: callbacks.onRefresh,
+      trips,
+      driveLog,
+      upstreamNote,
+      vehicles,
+      selectedVehicleId: vehicle?.state.vehicleId ?? null,
+      onSelectVehicle: callbacks.onSelectVehicle,
+      connectionState,
+      onConnectTesla: ops.onConnectTesla,
+    }),
+    [
+      frame,
+      vehicle,
+      profile,
+      everLinkedTesla,
+      trips,
+      driveLog,
+      upstreamNote,
+      vehicles,
+      connectionState,
+      callbacks,
+      ops,
+    ],
+  );
+  return <Home {...record} />;
+}
+
+function DriveContent({ root, frame, callbacks }: ContentProps) {
   const vehicle = useRootValue(root.store, selectVehicle);
   const preferences = useRootValue(root.store, selectPreferences);
-  const darkMode = useRootValue(root.store, selectDark);
-  const connectionState = useRootValue(root.store, selectConnection);
-  const voiceCapability = useRootValue(root.store, selectVoice);
-  const notificationStatus = useRootValue(root.store, selectNotificationStatus);
-  const keyState = useRootValue(root.store, selectKeyState);
-  const blePresence = useRootValue(root.store, selectBlePresence);
-  const bleDiagnostic = useRootValue(root.store, selectBleDiagnostic);
+  const upstreamNote = useRootValue(root.store, selectNote);
+  const datasetSummary = useRootValue(root.store, selectDataset);
+  const useLocation = preferences.useLocation;
+  const onStartDrive = root.operations.onStartDrive;
+  const record = useMemo(
+    () => ({
+      ...frame,
+      locationEnabled: useLocation,
+      onStartDrive,
+      vehicleState: vehicle?.state ?? null,
+      vehicleStatus: vehicle?.status ?? null,
+      navigation: vehicle?.navigation ?? null,
+      upstreamNote,
+      onNearbyCameras: callbacks.onNearbyCameras,
+      datasetSummary,
+    }),
+    [frame, useLocation, onStartDrive, vehicle, upstreamNote, datasetSummary, callbacks],
+  );
+  return <Drive {...record} />;
+}
+
+function MapContent({ root, frame, callbacks }: ContentProps) {
+  const vehicle = useRootValue(root.store, selectVehicle);
+  const profile = useRootValue(root.store, selectProfile);
+  const upstreamNote = useRootValue(root.store, selectNote);
+  const record = useMemo(
+    () => ({
+      ...frame,
+      vehicleName: vehicle?.displayName ?? profile?.vehicleName ?? null,
+      navigation: vehicle?.navigation ?? null,
+      vehicleStatus: vehicle?.status ?? null,
+      upstreamNote,
+      onShowLocation: callbacks.onShowLocation,
+      onResolveAddress: callbacks.onResolveAddress,
+      onShowDestination: callbacks.onShowDestination,
+      vehicleId: vehicle?.state.dataSource === 'tesla' ? vehicle.state.vehicleId : null,
+      onSearchPlaces: callbacks.onSearchPlaces,
+      onSendDestination: callbacks.onSendDestination,
+    }),
+    [frame, vehicle, profile, upstreamNote, callbacks],
+  );
+  return <MapTab {...record} />;
+}
+
+function InsightsContent({ root, frame }: ContentProps) {
+  const trips = useRootValue(root.store, selectTrips);
+  const serverTrips = useRootValue(root.store, selectServerTrips);
+  const serverTripPurposes = useRootValue(root.store, selectPurposes);
+  const driveLog = useRootValue(root.store, selectDriveLog);
   const ops = root.operations;
-  const { notifier } = root.deps;
+  const record = useMemo(
+    () => ({
+      ...frame,
+      trips,
+      serverTrips,
+      serverTripPurposes,
+      driveLog,
+      onSetTripPurpose: ops.onSetTripPurpose,
+      onSetServerTripPurpose: ops.onSetServerTripPurpose,
+      onDeleteDriveLogEntry: ops.onDeleteDriveLogEntry,
+    }),
+    [frame, trips, serverTrips, serverTripPurposes, driveLog, ops],
+  );
+  return <Insights {...record} />;
+}
+
+function MoreContent({ root, frame, callbacks }: ContentProps) {
+  const p = useRootValue(root.store, selectPreferences);
+  const vehicle = useRootValue(root.store, selectVehicle);
+  const voiceCapability = useRootValue(root.store, selectVoice);
+  const blePresence = useRootValue(root.store, selectPresence);
+  const bleDiagnostic = useRootValue(root.store, selectDiagnostic);
+  const darkOverride = useRootValue(root.store, selectDark);
+  const keyState = useRootValue(root.store, selectKeyState);
+  const notificationStatus = useRootValue(root.store, selectNotification);
+  const connectionState = useRootValue(root.store, selectConnection);
+  const ops = root.operations;
+  const record = {
+    ...frame,
+    alertVerbosity: p.alertVerbosity,
+    useLocation: p.useLocation,
+    keepScreenOn: p.keepScreenOn,
+    vehicleStream: p.vehicleStream,
+    bleScan: p.bleScan,
+    repeatCue: p.repeatCue,
+    gaugeStyle: p.gaugeStyle,
+    speakSpeedLimit: p.speakSpeedLimit,
+    mutedHazardTypes: p.mutedHazardTypes,
+    chargeAlerts: p.chargeAlerts,
+    onAlertVerbosityChange: ops.onAlertVerbosityChange,
+    onUseLocationChange: ops.onUseLocationChange,
+    onKeepScreenOnChange: ops.onKeepScreenOnChange,
+    onVehicleStreamChange: ops.onVehicleStreamChange,
+    onBleScanChange: ops.onBleScanChange,
+    onRepeatCueChange: ops.onRepeatCueChange,
+    onGaugeStyleChange: ops.onGaugeStyleChange,
+    onSpeakSpeedLimitChange: ops.onSpeakSpeedLimitChange,
+    onMutedHazardTypesChange: ops.onMutedHazardTypesChange,
+    voiceCapability,
+    onEnableTelemetry: ops.onEnableTelemetry,
+    onReadTelemetryErrors: callbacks.onReadTelemetryErrors,
+    blePresence,
+    bleDiagnostic,
+    bleVinKnown: vehicle?.vin != null && vehicle.vin !== '',
+    // Read at each redraw: the chime may appear or go while the app runs.
+    cueAvailable: callbacks.cueAvailable(),
+    vehicleSource: vehicle?.state.dataSource ?? null,
+    darkOverride,
+    onDarkOverride: ops.onDarkOverride,
+    onCheckKeyStatus: ops.onCheckKeyStatus,
+    keyState,
+    onKeyStateChange: ops.onKeyStateChange,
+    onApiBaseUrlChange: ops.onApiBaseUrlChange,
+    notificationStatus,
+    onToggleChargeAlerts: callbacks.onToggleChargeAlerts,
+    onTestNotification: callbacks.onTestNotification,
+    onOpenNotificationSettings: callbacks.onOpenNotificationSettings,
+    connectionState,
+    onConnectTesla: ops.onConnectTesla,
+    onDisconnected: ops.onDisconnected,
+    onRestartPrototype: ops.onRestartPrototype,
+  };
+  return <More {...record} />;
+}
+
+function TabContent({ tab, ...props }: ContentProps & { readonly tab: TabId }) {
+  switch (tab) {
+    case 'home':
+      return <HomeContent {...props} />;
+    case 'drive':
+      return <DriveContent {...props} />;
+    case 'map':
+      return <MapContent {...props} />;
+    case 'insights':
+      return <InsightsContent {...props} />;
+    case 'more':
+      return <MoreContent {...props} />;
+  }
+}
+
+function PanelContent({ root, theme, tab }: { root: AppRoot; theme: Theme; tab: TabId }) {
+  const vehicle = useRootValue(root.store, selectVehicle);
+  const profile = useRootValue(root.store, selectProfile);
+  const trips = useRootValue(root.store, selectTrips);
+  const driveLog = useRootValue(root.store, selectDriveLog);
+  const connectionState = useRootValue(root.store, selectConnection);
+  const upstreamNote = useRootValue(root.store, selectNote);
   return (
-    <MoreScreen
-      {...frame}
-      alertVerbosity={preferences.alertVerbosity}
-      useLocation={preferences.useLocation}
-      keepScreenOn={preferences.keepScreenOn}
-      vehicleStream={preferences.vehicleStream}
-      bleScan={preferences.bleScan}
-      repeatCue={preferences.repeatCue}
-      gaugeStyle={preferences.gaugeStyle}
-      speakSpeedLimit={preferences.speakSpeedLimit}
-      mutedHazardTypes={preferences.mutedHazardTypes}
-      chargeAlerts={preferences.chargeAlerts}
-      onAlertVerbosityChange={ops.onAlertVerbosityChange}
-      onUseLocationChange={ops.onUseLocationChange}
-      onKeepScreenOnChange={ops.onKeepScreenOnChange}
-      onVehicleStreamChange={ops.onVehicleStreamChange}
-      onBleScanChange={ops.onBleScanChange}
-      onRepeatCueChange={ops.onRepeatCueChange}
-      onGaugeStyleChange={ops.onGaugeStyleChange}
-      onSpeakSpeedLimitChange={ops.onSpeakSpeedLimitChange}
-      onMutedHazardTypesChange={ops.onMutedHazardTypesChange}
-      voiceCapability={voiceCapability}
-      blePresence={blePresence}
-      bleDiagnostic={bleDiagnostic}
-      bleVinKnown={vehicle?.vin != null}
-      cueAvailable={cueAvailable()}
-      vehicleSource={vehicle?.state.dataSource ?? null}
-      darkOverride={darkMode}
-      onDarkOverride={ops.onDarkOverride}
-      keyState={keyState}
-      onKeyStateChange={ops.onKeyStateChange}
-      onCheckKeyStatus={ops.onCheckKeyStatus}
-      onToggleChargeAlerts={ops.onToggleChargeAlerts}
-      notificationStatus={notificationStatus}
-      onTestNotification={notifier.sendTest}
-      onOpenNotificationSettings={notifier.openSettings}
+    <ContextPanel
+      theme={theme}
+      tab={tab}
+      profileVehicleName={profile?.vehicleName ?? null}
+      vehicle={vehicle}
+      trips={trips}
+      driveLog={driveLog}
       connectionState={connectionState}
-      onConnectTesla={ops.onConnectTesla}
-      onEnableTelemetry={ops.onEnableTelemetry}
-      onApiBaseUrlChange={ops.onApiBaseUrlChange}
-      onDisconnected={ops.onDisconnected}
-      onRestartPrototype={ops.onRestartPrototype}
+      upstreamNote={upstreamNote}
+      nowMs={root.deps.clock()}
     />
   );
 }
 
-function TabContent({ root, tab, frame }: { root: AppRoot; tab: TabId; frame: TabScreenProps }) {
+function SourcePill({ root, theme }: { root: AppRoot; theme: Theme }) {
   const vehicle = useRootValue(root.store, selectVehicle);
-  const profile = useRootValue(root.store, selectProfile);
-  const trips = useRootValue(root.store, selectTrips);
-  const connectionState = useRootValue(root.store, selectConnection);
-  const ops = root.operations;
-  const vehicleName = vehicle?.displayName ?? profile?.vehicleName ?? null;
-  switch (tab) {
-    case 'home':
-      return (
-        <HomeScreen
-          {...frame}
-          vehicleName={vehicleName}
-          onOpenSpeedometer={ops.openSpeedometer}
-          trips={trips}
-          connectionState={connectionState}
-          onConnectTesla={ops.onConnectTesla}
-        />
-      );
-    case 'drive':
-      return <DriveTab root={root} frame={frame} />;
-    case 'map':
-      return <MapScreen {...frame} vehicleName={vehicleName} />;
-    case 'insights':
-      return <InsightsScreen {...frame} trips={trips} />;
-    case 'more':
-      return <MoreTab root={root} frame={frame} />;
-  }
+  const source = describeVehicleSource(vehicle?.state.dataSource);
+  return <StatusPill theme={theme} label={source.shortLabel} tone={source.tone} />;
 }
 
-/** A plain tab frame: the brand, the selected tab's screen and a bar of the five tabs. */
+/** The frame between drives: header, content, and the rail or bottom bar by layout class. */
 export function TabFrame({ root, theme }: { root: AppRoot; theme: Theme }) {
   const tab = useRootValue(root.store, selectTab);
+  const vehicle = useRootValue(root.store, selectVehicle);
   const { width } = useWindowDimensions();
-  const revealAt = useCallback(() => {}, []);
-  const frame: TabScreenProps = { theme, layout: getLayoutClass(width), navigate: root.operations.selectTab, revealAt };
-  const { colors, spacing, typography } = theme;
+  const layout: LayoutClass = getLayoutClass(width);
+  const scroll = useRef<ScrollViewInstance>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const callbacks = useMemo(() => createScreenCallbacks(root), [root]);
+  const navigate = root.operations.selectTab;
+
+  const revealAt = useCallback((y: number) => {
+    scroll.current?.scrollTo({ y: revealOffset(y), animated: true });
+  }, []);
+  const frame = useMemo<TabScreenProps>(
+    () => ({ theme, layout, navigate, revealAt }),
+    [theme, layout, navigate, revealAt],
+  );
+
+  // A new tab starts at the top, at once.
+  const shownTab = useRef(tab);
+  useEffect(() => {
+    if (shownTab.current === tab) return;
+    shownTab.current = tab;
+    scroll.current?.scrollTo({ y: 0, animated: false });
+  }, [tab]);
+
+  const onPullRefresh = useCallback(() => {
+    setRefreshing(true);
+    root.operations
+      .refreshVehicle()
+      .catch(() => {})
+      .finally(() => setRefreshing(false));
+  }, [root]);
+
+  const compact = layout === 'compact';
+  const expanded = layout === 'expanded';
+  const mock = vehicle?.state.dataSource !== 'tesla';
+  const margin = expanded ? EXPANDED_MARGIN : MARGIN;
   return (
-    <View style={styles.fill}>
-      <View style={[styles.header, { paddingHorizontal: spacing[4], borderColor: colors.border }]}>
-        <Text
-          accessibilityLabel="Qorvane 코르반, 비공식 서드파티 앱"
-          style={[typography.section, { color: colors.ink }]}
-        >
-          Qorvane
-        </Text>
-      </View>
-      <ScrollView key={tab} style={styles.fill} contentContainerStyle={{ padding: spacing[4] }}>
-        <TabContent root={root} tab={tab} frame={frame} />
-      </ScrollView>
-      <View
-        accessibilityRole="tablist"
-        style={[styles.bar, { backgroundColor: colors.surface, borderColor: colors.border }]}
-      >
-        {TAB_IDS.map((id) => (
-          <Pressable
-            key={id}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: id === tab }}
-            onPress={() => root.operations.selectTab(id)}
-            style={[
-              styles.tab,
-              { minHeight: theme.sizes.minimumTouch, borderColor: id === tab ? theme.semantic.safe : 'transparent' },
-            ]}
+    <View style={[styles.fill, styles.row]}>
+      {!compact && <NavigationRail theme={theme} selected={tab} onSelect={navigate} mock={mock} />}
+      <View style={styles.fill}>
+        <View style={[styles.header, { paddingHorizontal: margin, borderColor: theme.colors.border }]}>
+          <Brand theme={theme} compact={compact} />
+          <SourcePill root={root} theme={theme} />
+        </View>
+        <View style={[styles.fill, styles.row]}>
+          <ScrollView
+            ref={scroll}
+            style={styles.fill}
+            contentContainerStyle={[styles.content, { padding: margin }]}
+            refreshControl={
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={onPullRefresh}
+                colors={[theme.semantic.action]}
+                tintColor={theme.semantic.action}
+              />
+            }
           >
-            <Text style={[typography.label, { color: id === tab ? colors.ink : colors.muted }]}>{TAB_LABELS[id]}</Text>
-          </Pressable>
-        ))}
+            <View style={[styles.column, { maxWidth: theme.sizes.contentMax }]}>
+              <TabContent key={tab} tab={tab} root={root} frame={frame} callbacks={callbacks} />
+            </View>
+          </ScrollView>
+          {expanded && (
+            <View style={[styles.panel, { width: theme.sizes.contextPanel, borderColor: theme.colors.border }]}>
+              <PanelContent root={root} theme={theme} tab={tab} />
+            </View>
+          )}
+        </View>
+        {compact && <BottomNavigation theme={theme} selected={tab} onSelect={navigate} />}
       </View>
     </View>
   );
@@ -174,7 +450,29 @@ export function TabFrame({ root, theme }: { root: AppRoot; theme: Theme }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: { minHeight: 60, justifyContent: 'center', borderBottomWidth: 1 },
+  row: { flexDirection: 'row' },
+  header: {
+    minHeight: 60,
+    borderBottomWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+  },
+  brand: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  mark: { width: 32, height: 32, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  rail: { alignItems: 'center', paddingVertical: 16, gap: 16 },
+  railMark: {
+    width: 36,
+    height: 36,
+    backgroundColor: 'rgba(255,255,255,0.14)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  railItems: { flex: 1, gap: 8, alignSelf: 'stretch', alignItems: 'center' },
   bar: { flexDirection: 'row', borderTopWidth: 1 },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', borderTopWidth: 3 },
+  barItem: { flex: 1, alignItems: 'center' },
+  content: { flexGrow: 1, alignItems: 'center' },
+  column: { width: '100%' },
+  panel: { borderLeftWidth: 1, padding: 16 },
 });
