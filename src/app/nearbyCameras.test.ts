@@ -38,7 +38,12 @@ const lookup = () =>
     store,
     client: () => client,
     positionSource: () => position,
-    cache: { get: () => cached?.bundle ?? null, set: (bundle, dropped = 0) => void (cached = { bundle, dropped }) },
+    cache: {
+      get: () => cached?.bundle ?? null,
+      set: (bundle, dropped = 0) => {
+        cached = { bundle, dropped };
+      },
+    },
     clock: () => NOW,
   })();
 

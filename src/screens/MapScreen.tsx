@@ -10,7 +10,6 @@ import { SecondaryButton } from '#/ui/kit/SecondaryButton';
 import { StatusPill } from '#/ui/kit/StatusPill';
 import { Surface } from '#/ui/kit/Surface';
 import type { StatusTone } from '#/ui/kit/types';
-import type { Theme } from '#/ui/theme';
 import { formatNavigationEta, formatRelativeUpdatedAt } from '#/ui/timeFormatters';
 import { DestinationSender } from './DestinationSender';
 import { HazardBundleMapSection } from './HazardBundleMapSection';
