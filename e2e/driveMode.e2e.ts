@@ -11,7 +11,7 @@ describe('drive mode in the browser', () => {
     const { context, page } = await app.newPage();
     await page.goto(app.server.url);
     await finishOnboarding(page);
-    await page.getByRole('tab', { name: '주행' }).click();
+    await page.getByRole('tab', { name: '주행 탭' }).click();
     await page.getByRole('button', { name: '가상 데이터로 데모 보기' }).click();
     await page.getByText('주행 모드 (데모)').waitFor();
     await page.getByText('위치 샘플 · 1', { exact: true }).waitFor();
@@ -74,7 +74,7 @@ describe('drive mode in the browser', () => {
     });
     await page.goto(app.server.url);
     await finishOnboarding(page);
-    await page.getByRole('tab', { name: '주행' }).click();
+    await page.getByRole('tab', { name: '주행 탭' }).click();
     await page.getByRole('button', { name: '주행 모드 시작' }).click();
     const line = page.getByText('서버 번들 · 과속카메라 1대 · 보호구역 0곳 · 기타 위험 0건 · 데이터 기준일 2026-03-01');
     await line.waitFor();

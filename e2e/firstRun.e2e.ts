@@ -11,7 +11,7 @@ describe('first run in the browser', () => {
     await page.getByText('비공식 서드파티').waitFor();
     await finishOnboarding(page, 'denied');
     await page.reload();
-    await page.getByRole('tab', { name: '홈', selected: true }).waitFor();
+    await page.getByRole('tab', { name: '홈 탭', selected: true }).waitFor();
     expect(await page.getByRole('button', { name: '목업으로 미리보기' }).count()).toBe(0);
     const stored = await page.evaluate(() => localStorage.getItem('varnel.profile.v1'));
     expect(JSON.parse(stored ?? 'null')).toMatchObject({ vehicleName: 'MODEL Y', notificationPermission: 'denied' });
@@ -30,7 +30,7 @@ describe('first run in the browser', () => {
     await page.getByRole('button', { name: '속도계 열기' }).waitFor();
     await page.getByRole('button', { name: '속도계 열기' }).click();
     await page.getByRole('button', { name: '홈으로' }).click();
-    await page.getByRole('tab', { name: '주행' }).click();
+    await page.getByRole('tab', { name: '주행 탭' }).click();
     await page.getByRole('button', { name: '가상 데이터로 데모 보기' }).click();
     await page.getByRole('button', { name: '주행 모드 종료' }).click();
     await page.getByRole('button', { name: '앱으로 돌아가기' }).click();

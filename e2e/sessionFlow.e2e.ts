@@ -52,7 +52,7 @@ describe('the session flow in the browser', () => {
     await page.getByRole('button', { name: 'Tesla 연결 확인 중' }).waitFor();
     expect(api.state.sessions.size).toBe(1);
     for (const session of api.state.sessions.values()) session.mode = 'tesla';
-    await page.getByRole('tab', { name: '홈', selected: true }).waitFor({ timeout: 10_000 });
+    await page.getByRole('tab', { name: '홈 탭', selected: true }).waitFor({ timeout: 10_000 });
     const stored = await page.evaluate(() => localStorage.getItem('varnel.profile.v1'));
     expect(JSON.parse(stored ?? 'null')).toMatchObject({ notificationPermission: 'granted' });
     expect(JSON.parse(stored ?? 'null')).not.toHaveProperty('vehicleName');

@@ -9,5 +9,5 @@ export async function finishOnboarding(page: Page, permission: 'granted' | 'deni
   await page.getByRole('button', { name: '목업으로 미리보기' }).click();
   await page.getByRole('button', { name: '이 차량으로 계속' }).click();
   await page.getByRole('button', { name: permission === 'granted' ? '알림 허용 체험' : '알림 권한 거부 체험' }).click();
-  await page.getByRole('tab', { name: '홈', selected: true }).waitFor();
+  await page.getByRole('tab', { name: '홈 탭', selected: true }).waitFor();
 }

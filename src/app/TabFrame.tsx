@@ -144,6 +144,8 @@ const selectDiagnostic = pick('bleDiagnostic');
 const selectDark = pick('darkMode');
 const selectKeyState = pick('keyState');
 const selectNotification = pick('notificationStatus');
+const selectEverLinked = (s: RootState) => s.preferences.everLinkedTesla;
+const selectUseLocation = (s: RootState) => s.preferences.useLocation;
 
 /** The session flow's operations, which the root offers once that flow runs in it. */
 interface SessionFlowOperations {
@@ -165,14 +167,13 @@ interface ContentProps {
 function HomeContent({ root, frame, callbacks }: ContentProps) {
   const vehicle = useRootValue(root.store, selectVehicle);
   const profile = useRootValue(root.store, selectProfile);
-  const preferences = useRootValue(root.store, selectPreferences);
+  const everLinkedTesla = useRootValue(root.store, selectEverLinked);
   const trips = useRootValue(root.store, selectTrips);
   const driveLog = useRootValue(root.store, selectDriveLog);
   const upstreamNote = useRootValue(root.store, selectNote);
   const vehicles = useRootValue(root.store, selectVehicles);
   const connectionState = useRootValue(root.store, selectConnection);
   const ops = operationsOf(root);
-  const everLinkedTesla = preferences.everLinkedTesla;
   const record = useMemo(
     () => ({
       ...frame,
@@ -214,10 +215,9 @@ function HomeContent({ root, frame, callbacks }: ContentProps) {
 
 function DriveContent({ root, frame, callbacks }: ContentProps) {
   const vehicle = useRootValue(root.store, selectVehicle);
-  const preferences = useRootValue(root.store, selectPreferences);
+  const useLocation = useRootValue(root.store, selectUseLocation);
   const upstreamNote = useRootValue(root.store, selectNote);
   const datasetSummary = useRootValue(root.store, selectDataset);
-  const useLocation = preferences.useLocation;
   const onStartDrive = root.operations.onStartDrive;
   const record = useMemo(
     () => ({
