@@ -16,7 +16,7 @@ vi.mock('#/screens/HomeScreen', async (original) => {
     ...actual,
     HomeScreen: (props: Parameters<typeof actual.HomeScreen>[0]) => {
       homeRenders.count += 1;
-      return actual.HomeScreen(props);
+      return <actual.HomeScreen {...props} />;
     },
   };
 });
