@@ -37,7 +37,8 @@ const inlineDeps = [/react-native-svg/, /react-native-safe-area-context/, /react
 
 export default defineConfig({
   resolve,
-  define: { __DEV__: 'false' },
+  // React Native's libraries reach the page's globals through `global`, which only Node defines.
+  define: { __DEV__: 'false', global: 'globalThis' },
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 2048,
