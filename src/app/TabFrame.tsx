@@ -7,7 +7,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import type { TeslaConnectResult } from '#/api/teslaConnect';
 import { DriveScreen } from '#/screens/DriveScreen';
 import { HomeScreen } from '#/screens/HomeScreen';
 import { InsightsScreen } from '#/screens/InsightsScreen';
@@ -21,7 +20,7 @@ import { tabs } from '#/ui/kit/tabs';
 import type { TabId } from '#/ui/kit/types';
 import { getLayoutClass, type LayoutClass, type Theme } from '#/ui/theme';
 import { describeVehicleSource } from '#/ui/vehicleDescribers';
-import type { AppRoot, RootOperations } from './appRoot';
+import type { AppRoot } from './appRoot';
 import { ContextPanel } from './ContextPanel';
 import type { RootState } from './rootState';
 import { createScreenCallbacks, type ScreenCallbacks } from './screenCallbacks';
@@ -147,17 +146,6 @@ const selectNotification = pick('notificationStatus');
 const selectEverLinked = (s: RootState) => s.preferences.everLinkedTesla;
 const selectUseLocation = (s: RootState) => s.preferences.useLocation;
 
-/** The session flow's operations, which the root offers once that flow runs in it. */
-interface SessionFlowOperations {
-  onConnectTesla?: () => Promise<TeslaConnectResult>;
-  onEnableTelemetry?: () => Promise<string>;
-  onApiBaseUrlChange?: (url: string) => void;
-  onDisconnected?: () => void;
-  onRestartPrototype?: () => void;
-}
-
-const operationsOf = (root: AppRoot) => root.operations as RootOperations & SessionFlowOperations;
-
 interface ContentProps {
   readonly root: AppRoot;
   readonly frame: TabScreenProps;
@@ -173,7 +161,7 @@ function HomeContent({ root, frame, callbacks }: ContentProps) {
   const upstreamNote = useRootValue(root.store, selectNote);
   const vehicles = useRootValue(root.store, selectVehicles);
   const connectionState = useRootValue(root.store, selectConnection);
-  const ops = operationsOf(root);
+  const ops = root.operations;
   const record = useMemo(
     () => ({
       ...frame,
@@ -291,7 +279,7 @@ function MoreContent({ root, frame, callbacks }: ContentProps) {
   const keyState = useRootValue(root.store, selectKeyState);
   const notificationStatus = useRootValue(root.store, selectNotification);
   const connectionState = useRootValue(root.store, selectConnection);
-  const ops = operationsOf(root);
+  const ops = root.operations;
   const record = {
     ...frame,
     alertVerbosity: p.alertVerbosity,
