@@ -9,7 +9,7 @@ const CLEARTEXT_ERROR =
   '암호화되지 않은 http:// 주소는 이 기기나 사설망의 서버에만 쓸 수 있습니다 · 다른 서버는 https:// 로 입력하세요';
 
 async function openSettings(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '더보기' }).click();
+  await page.getByRole('tab', { name: '더보기 탭' }).click();
   await page.getByText('연결과 데이터').waitFor();
 }
 
