@@ -64,6 +64,8 @@ export default defineConfig({
             'test-server/**/*.test.ts',
             'scripts/**/*.test.ts',
             'e2e/**/*.test.ts',
+            // The benches' own helpers; the benches themselves run only under npm run bench.
+            'bench/**/*.test.ts',
           ],
         },
       },
