@@ -1,4 +1,5 @@
 import { setApiBaseUrl } from '#/api/baseUrl';
+import type { HazardBundleReply } from '#/api/client';
 import {
   ensureSession,
   getApiClient,
@@ -6,23 +7,38 @@ import {
   resetLocalSessionState,
   type SessionService,
 } from '#/api/session';
+import type { BoundingBox } from '#/contract';
 import { getAppState } from '#/platform/appState';
 import type { AppStateSource } from '#/platform/appState/types';
 import { getPlatformBackButton } from '#/platform/backButton';
 import type { BackButton } from '#/platform/backButton/types';
+import { createBleAdapter } from '#/platform/ble';
+import type { BleAdapter } from '#/platform/ble/types';
+import { type ChimeFacility, getChime } from '#/platform/chime';
 import { getColorScheme } from '#/platform/colorScheme';
 import type { ColorSchemeSource } from '#/platform/colorScheme/types';
-import { isDriveServiceRunning } from '#/platform/driveForegroundService';
+import {
+  type DriveForegroundService,
+  isDriveServiceRunning,
+  startDriveForegroundService,
+  stopDriveForegroundService,
+} from '#/platform/driveForegroundService';
 import { createKeepAwakeSwitch, type KeepAwakeSwitch } from '#/platform/keepAwakeSwitch';
 import { getLinks } from '#/platform/links';
 import type { Links } from '#/platform/links/types';
 import { createNotifier, type Notifier } from '#/platform/notifier';
+import {
+  type BluetoothPermissionResult,
+  requestBluetoothScanPermission,
+} from '#/platform/permissions/bluetoothScanPermission';
 import type { DeviceStorage } from '#/platform/storage/types';
 import { getTimers, wallClockMs } from '#/platform/timers';
 import type { Timers } from '#/platform/timers/types';
 import { createTtsSpeaker, type TtsSpeaker } from '#/platform/ttsSpeaker';
+import { type AccelerometerSource, createAccelerometerSource } from '#/sensing/accelerometerSource';
 import { createGeolocationSource, type GeolocationSource } from '#/sensing/positionSource';
 import { getDeviceStorage } from '#/storage/deviceStorage';
+import { type HazardBundleCache, sharedHazardBundleCache } from '#/storage/hazardBundleCache';
 import { getKeyStatusStore, type KeyStatusStore } from '#/storage/keyStatusStore';
 import { getLastVehicleStore, type LastVehicleStore } from '#/storage/lastVehicleStore';
 import { getProfileStore, type ProfileStore } from '#/storage/profileStore';
@@ -65,8 +81,17 @@ export interface AppDeps {
   isDriveServiceRunning: () => boolean;
   /** Opens the Tesla authorisation outside the app and hands over the links the app is opened with. */
   links: Links;
-  /** The app's one position source. */
+  driveService: Pick<DriveForegroundService, 'start' | 'stop'>;
+  /** Made once per root; sessions subscribe and unsubscribe. */
   positionSource: GeolocationSource;
+  accelerometer: AccelerometerSource;
+  /** A new adapter for each presence scanner. */
+  createBleAdapter: () => BleAdapter;
+  requestBluetoothScanPermission: () => Promise<BluetoothPermissionResult>;
+  chime: ChimeFacility;
+  /** The camera-alert session's bundle request. */
+  fetchHazardBundle: (box: BoundingBox, knownVersion: string | null) => Promise<HazardBundleReply>;
+  bundleCache: HazardBundleCache;
 }
 
 /** The bindings of the platform the app runs on. */
@@ -93,6 +118,13 @@ export function createAppDeps(): AppDeps {
     keepAwake: createKeepAwakeSwitch(),
     isDriveServiceRunning,
     links: getLinks(),
+    driveService: { start: startDriveForegroundService, stop: stopDriveForegroundService },
     positionSource: createGeolocationSource(),
+    accelerometer: createAccelerometerSource(),
+    createBleAdapter: () => createBleAdapter(),
+    requestBluetoothScanPermission: () => requestBluetoothScanPermission(),
+    chime: getChime(),
+    fetchHazardBundle: (box, knownVersion) => getApiClient().getHazardBundle(box, knownVersion),
+    bundleCache: sharedHazardBundleCache,
   };
 }

@@ -20,6 +20,7 @@ import { createServerAddress } from './serverAddress';
 import { createServerTripsFollow } from './serverTripsFollow';
 import { createSessionCheck } from './sessionCheck';
 import { createSpeakerPreparation } from './speakerPreparation';
+import { createSpeedometerSession } from './speedometerSession';
 import { createStoredStateSync } from './storedStateSync';
 import { createTeslaConnection } from './teslaConnection';
 import { createTripLogbook, type TripLogbook } from './tripLogbook';
@@ -78,6 +79,7 @@ export function createAppRoot(deps: AppDeps): AppRoot {
     createSpeakerPreparation(store, deps),
     tesla,
     createRootBackButton(store, slots, deps),
+    createSpeedometerSession(store, slots, deps, refresh),
     createPresencePoll(store, slots, deps),
     chargeWatcher,
     keyStatus,

@@ -207,7 +207,7 @@ describe('the dashboard tick in the root', () => {
       name: 'the dashboard on screen',
       change: ({ patch, preferences }) => {
         preferences({ chargeAlerts: true });
-        patch({ speedometerOpen: true });
+        patch({ driveModeKind: 'demo' });
       },
       nextMs: 60_000,
     },

@@ -1,19 +1,30 @@
+import type { HazardBundleReply } from '#/api/client';
 import { VarnelApiClient } from '#/api/client';
 import { createSessionService, createSessionTokenStore, SESSION_STORAGE_KEY, serializeSession } from '#/api/session';
 import type { AppDeps } from '#/app/appDeps';
+import type { BoundingBox } from '#/contract';
+import { createDriveForegroundService, type DriveServiceKind } from '#/platform/driveForegroundService';
 import type { HttpRequestFunction } from '#/platform/http/types';
 import type { NotificationStatus } from '#/platform/notifier';
+import type { BluetoothPermissionResult } from '#/platform/permissions/bluetoothScanPermission';
 import type { DeviceStorage } from '#/platform/storage/types';
 import { getTimers } from '#/platform/timers';
 import type { SpeakerStatus } from '#/platform/ttsSpeaker';
+import { createAccelerometerSource } from '#/sensing/accelerometerSource';
+import { createHazardBundleCache } from '#/storage/hazardBundleCache';
 import { createKeyStatusStore } from '#/storage/keyStatusStore';
 import { createLastVehicleStore } from '#/storage/lastVehicleStore';
 import { createProfileStore } from '#/storage/profileStore';
 import { createDriveLogStore } from '#/trips/driveLog';
 import { createTripStore } from '#/trips/tripStore';
 import { createPreferencesStore } from '#/ui/preferencesStore';
+import { createFakeBundleFetch, type FakeBundleFetch } from './cameraAlertFakes';
+import { createFakeAccelerometer, type FakeAccelerometer } from './fakeAccelerometer';
 import { createFakeAppState, createFakeBackButton, createFakeColorScheme } from './fakeAppPlatform';
+import { createFakeBleAdapter, type FakeBleAdapter } from './fakeBleAdapter';
+import { createFakeChime, type FakeChime } from './fakeChime';
 import { createFakeLinks, type FakeLinks } from './fakeLinks';
+import { createFakeNotificationLibrary, type FakeNotificationLibrary } from './fakeNotificationLibrary';
 import { createFakePositionSource, type FakePositionSource } from './fakePositionSource';
 import { createMemoryStorage, type MemoryStorage } from './memoryStorage';
 
@@ -93,10 +104,21 @@ export interface FakeAppDepsHandles {
     requests: number;
     displayed: { title: string; body: string }[];
   };
-  speaker: { status: SpeakerStatus | Error; answer?: Promise<SpeakerStatus> };
+  speaker: { status: SpeakerStatus | Error; answer?: Promise<SpeakerStatus>; spoken: string[]; stops: number };
   /** What `isDriveServiceRunning` answers. */
   driveService: { running: boolean };
+  /** The library under the drive foreground service wrapper. */
+  notifications: FakeNotificationLibrary;
+  /** Service starts wait for this while set; every start asked for, by kind. */
+  serviceStarts: { kinds: DriveServiceKind[]; hold: Promise<void> | null };
   positionSource: FakePositionSource;
+  accelerometer: FakeAccelerometer;
+  /** Every adapter made, in order. */
+  bleAdapters: FakeBleAdapter[];
+  /** What the Bluetooth permission request answers; an Error rejects; a promise answers when it settles. */
+  bluetooth: { answer: BluetoothPermissionResult | Error | Promise<BluetoothPermissionResult>; requests: number };
+  chime: FakeChime;
+  fetchBundle: FakeBundleFetch;
 }
 
 // No server behind the fake by default: a root started in a test reaches no socket and waits for ever.
@@ -117,9 +139,22 @@ export function createFakeAppDeps(options: FakeAppDepsOptions = {}): { deps: App
     requests: 0,
     displayed: [],
   };
-  const speaker: FakeAppDepsHandles['speaker'] = { status: options.speakerStatus ?? { available: true, korean: true } };
-  const driveService = { running: false };
+  const speaker: FakeAppDepsHandles['speaker'] = {
+    status: options.speakerStatus ?? { available: true, korean: true },
+    spoken: [],
+    stops: 0,
+  };
+  const notifications = createFakeNotificationLibrary();
+  const serviceWrapper = createDriveForegroundService(notifications);
+  serviceWrapper.register();
+  const serviceStarts: FakeAppDepsHandles['serviceStarts'] = { kinds: [], hold: null };
   const positionSource = createFakePositionSource();
+  const accelerometer = createFakeAccelerometer();
+  const bleAdapters: FakeBleAdapter[] = [];
+  const bluetooth: FakeAppDepsHandles['bluetooth'] = { answer: 'granted', requests: 0 };
+  const chime = createFakeChime();
+  const fetchBundle = createFakeBundleFetch();
+  const driveService = { running: false };
   const clock = options.clock ?? (() => Date.now());
   const request = options.request ?? (options.apiBaseUrl === undefined ? unanswered : undefined);
   const links = createFakeLinks();
@@ -182,13 +217,41 @@ export function createFakeAppDeps(options: FakeAppDepsOptions = {}): { deps: App
         if (speaker.status instanceof Error) throw speaker.status;
         return speaker.status;
       },
-      async speak() {},
-      stop() {},
+      async speak(text) {
+        speaker.spoken.push(text);
+      },
+      stop() {
+        speaker.stops += 1;
+      },
     },
     keepAwake: { available: () => true, set: (on) => keepAwakeCalls.push(on) },
     isDriveServiceRunning: () => driveService.running,
     links,
+    driveService: {
+      async start(kind, handlers) {
+        serviceStarts.kinds.push(kind);
+        if (serviceStarts.hold !== null) await serviceStarts.hold;
+        return serviceWrapper.start(kind, handlers);
+      },
+      stop: () => serviceWrapper.stop(),
+    },
     positionSource,
+    accelerometer: createAccelerometerSource({ accelerometer, now: clock }),
+    createBleAdapter() {
+      const adapter = createFakeBleAdapter({ state: 'on' });
+      bleAdapters.push(adapter);
+      return adapter;
+    },
+    async requestBluetoothScanPermission() {
+      bluetooth.requests += 1;
+      const answer = bluetooth.answer;
+      if (answer instanceof Error) throw answer;
+      return answer;
+    },
+    chime,
+    fetchHazardBundle: (box: BoundingBox, knownVersion: string | null): Promise<HazardBundleReply> =>
+      fetchBundle(box, knownVersion),
+    bundleCache: createHazardBundleCache(),
   };
   return {
     deps,
@@ -203,7 +266,14 @@ export function createFakeAppDeps(options: FakeAppDepsOptions = {}): { deps: App
       notifier,
       speaker,
       driveService,
+      notifications,
+      serviceStarts,
       positionSource,
+      accelerometer,
+      bleAdapters,
+      bluetooth,
+      chime,
+      fetchBundle,
     },
   };
 }
