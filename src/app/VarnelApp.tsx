@@ -21,6 +21,11 @@ const selectSessionFailure = (s: RootState) => s.sessionFailure;
 const selectVehicle = (s: RootState) => s.vehicle;
 const selectSpeedSession = (s: RootState) => s.speedSession;
 const selectSource = (s: RootState) => s.source;
+const selectLink = (s: RootState) => s.link;
+const selectTeslaSpeed = (s: RootState) => s.teslaSpeed;
+const selectGpsState = (s: RootState) => s.gpsState;
+const selectGpsAccuracy = (s: RootState) => s.gpsAccuracyM;
+const selectAlerts = (s: RootState) => s.alerts;
 const selectGaugeStyle = (s: RootState) => s.preferences.gaugeStyle;
 const selectDriveModeKind = (s: RootState) => s.driveModeKind;
 const selectVoiceGuidance = (s: RootState) => s.preferences.voiceGuidance;
@@ -52,6 +57,13 @@ function SpeedometerView({ root }: { root: AppRoot }) {
   const session = useRootValue(root.store, selectSpeedSession);
   const source = useRootValue(root.store, selectSource);
   const gaugeStyle = useRootValue(root.store, selectGaugeStyle);
+  const link = useRootValue(root.store, selectLink);
+  const teslaSpeed = useRootValue(root.store, selectTeslaSpeed);
+  const gpsState = useRootValue(root.store, selectGpsState);
+  const gpsAccuracyM = useRootValue(root.store, selectGpsAccuracy);
+  const alerts = useRootValue(root.store, selectAlerts);
+  const newest = session.samples.at(-1);
+  const latest = useMemo(() => (newest === undefined ? null : { kmh: newest.speedKmh, atMs: newest.atMs }), [newest]);
   const stats = useMemo(
     () =>
       summarizeSpeedSession(session.samples, {
@@ -77,6 +89,13 @@ function SpeedometerView({ root }: { root: AppRoot }) {
         navDestination={vehicle?.navigation?.destination ?? null}
         navEtaMin={vehicle?.navigation?.minutesToArrival ?? null}
         source={source}
+        link={link}
+        teslaSpeed={teslaSpeed}
+        gpsState={gpsState}
+        gpsAccuracyM={gpsAccuracyM}
+        locationOff={gpsState === 'off'}
+        latest={latest}
+        alerts={alerts}
         onExit={root.operations.closeSpeedometer}
       />
     </ScreenFrame>
