@@ -79,7 +79,7 @@ export function createAppRoot(deps: AppDeps): AppRoot {
     createSpeakerPreparation(store, deps),
     tesla,
     createRootBackButton(store, slots, deps),
-    createSpeedometerSession(store, slots, deps, refresh),
+    createSpeedometerSession(store, slots, deps, refreshVehicle),
     createPresencePoll(store, slots, deps),
     chargeWatcher,
     keyStatus,

@@ -4,9 +4,10 @@ import {
   STANDSTILL_MAX_AGE_MS,
   type VoiceState,
 } from '#/alerts/cameraAlertSession';
+import { errorMessage } from '#/contract/guards';
 import { type AlertVerbosity, alertVerbosityOptions, alertVerbosityProfile } from '#/engine/alertVerbosity';
-import type { VehiclePresenceReading } from '#/engine/presenceTracker';
 import { twoStageEvaluationOptions } from '#/engine/repeatCue';
+import type { VehiclePresenceReading } from '#/engine/vehiclePresenceTracker';
 import type { DriveEvaluationOverrides } from '#/engine/vocabulary';
 import { playAlertCue } from '#/platform/chime';
 import type { TimerHandle } from '#/platform/timers/types';
@@ -91,12 +92,6 @@ export function vehicleParkedFor(
     vehicleSampleAgeMs: speed === null ? null : nowMs - speed.atMs,
     holdMs,
   });
-}
-
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : String(error);
 }
 
 function startLink(state: RootState, staleReading: boolean): VehicleLink {
@@ -208,7 +203,7 @@ function startSession(
     slots.presenceScanner.current = scanner;
     slots.permissionNote.current = PERMISSION_REQUESTING_NOTE;
     const noteFailure = (error: unknown) => {
-      if (!ended) slots.permissionNote.current = `권한 오류: ${messageOf(error)}`;
+      if (!ended) slots.permissionNote.current = `권한 오류: ${errorMessage(error, String(error))}`;
     };
     deps
       .requestBluetoothScanPermission()
@@ -229,8 +224,7 @@ function startSession(
     })
     .catch((error: unknown) => {
       if (ended) return;
-      const message = error instanceof Error && error.message !== '' ? error.message : SPEAKER_CHECK_FAILED_TEXT;
-      readiness = { available: false, reason: message };
+      readiness = { available: false, reason: errorMessage(error, SPEAKER_CHECK_FAILED_TEXT) };
     });
 
   // 10
