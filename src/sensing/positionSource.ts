@@ -71,7 +71,7 @@ const PERMISSION_TEXTS: Record<LocationPermissionResult, string> = {
   coarse_only:
     '대략적인 위치만 허용되었습니다. 정확도가 낮아 경고를 판정할 수 없습니다. 설정에서 "정확한 위치"를 허용하세요.',
   blocked: '위치 권한이 영구 거부되었습니다. 휴대폰 설정 > 앱 > 위치에서 허용한 뒤 다시 시작하세요.',
-  denied: '위치 권한이 거부되었습니다. 주행 모드는 위치 없이 동작하지 않습니다. 홈과 분석은 계속 사용할 수 있습니다.',
+  denied: '위치 권한이 거부되었습니다. 주행 모드는 위치 없이 동작하지 않습니다. 홈과 차계부는 계속 사용할 수 있습니다.',
 };
 
 export function describePermissionResult(result: LocationPermissionResult): string {

@@ -185,7 +185,7 @@ describe('buildTaxLogCsv', () => {
   it('begins with the byte-order mark and ends every line, the last included, with CRLF', () => {
     const csv = buildTaxLogCsv([row('2024-01-01T00:00:00Z', { purpose: undefined })]);
     expect(csv.charCodeAt(0)).toBe(0xfeff);
-    expect(csv.endsWith('미분류 1건 — 분석 탭에서 구분을 지정하면 업무사용비율에 반영됩니다\r\n')).toBe(true);
+    expect(csv.endsWith('미분류 1건 — 차계부 탭에서 구분을 지정하면 업무사용비율에 반영됩니다\r\n')).toBe(true);
     expect(csv.replaceAll('\r\n', '')).not.toMatch(/[\r\n]/);
   });
 
@@ -303,7 +303,7 @@ describe('buildTaxLogCsv', () => {
       ['총 주행거리(km)', '22.6'],
       ['업무용 사용거리(km)', '12.3'],
       ['업무사용비율(%)', '54.4'],
-      ['미분류 1건 — 분석 탭에서 구분을 지정하면 업무사용비율에 반영됩니다'],
+      ['미분류 1건 — 차계부 탭에서 구분을 지정하면 업무사용비율에 반영됩니다'],
     ]);
   });
 

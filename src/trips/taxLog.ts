@@ -183,7 +183,7 @@ export function buildTaxLogCsv(rows: readonly TaxLogRow[], options: TaxLogCsvOpt
     ['업무사용비율(%)', summary.businessPct],
   );
   if (summary.unclassified > 0) {
-    lines.push([`미분류 ${summary.unclassified}건 — 분석 탭에서 구분을 지정하면 업무사용비율에 반영됩니다`]);
+    lines.push([`미분류 ${summary.unclassified}건 — 차계부 탭에서 구분을 지정하면 업무사용비율에 반영됩니다`]);
   }
   return `\uFEFF${lines.map((cells) => `${cells.map(encodeCell).join(',')}\r\n`).join('')}`;
 }

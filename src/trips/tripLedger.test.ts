@@ -201,41 +201,41 @@ describe('resolveTripOutcome and describeTripOutcome', () => {
   });
 
   it.each<[string, TripOutcome | null, string]>([
-    ['still judging', null, '분석 기록 · 차량 데이터 확인 중…'],
+    ['still judging', null, '차계부 기록 · 차량 데이터 확인 중…'],
     [
       'recorded',
       { kind: 'recorded', distanceKm: 12.4 },
-      '분석 탭에 실제 주행 기록 추가 · 12.4 km (차량 주행거리 기준)',
+      '차계부 탭에 실제 주행 기록 추가 · 12.4 km (차량 주행거리 기준)',
     ],
     [
       'recorded whole',
       { kind: 'recorded', distanceKm: 3 },
-      '분석 탭에 실제 주행 기록 추가 · 3 km (차량 주행거리 기준)',
+      '차계부 탭에 실제 주행 기록 추가 · 3 km (차량 주행거리 기준)',
     ],
     [
       'no movement',
       { kind: 'no_movement' },
-      '차량 주행거리 변화 없음 · 분석에 기록하지 않음 (차량이 아닌 휴대폰만 이동)',
+      '차량 주행거리 변화 없음 · 차계부에 기록하지 않음 (차량이 아닌 휴대폰만 이동)',
     ],
     [
       'start stale',
       { kind: 'unavailable', reason: 'start_stale' },
-      '출발 시 차량 최신값을 받지 못해 분석에 기록하지 않음 (서버·차량 응답 없음 · 마지막 값은 사용하지 않음)',
+      '출발 시 차량 최신값을 받지 못해 차계부에 기록하지 않음 (서버·차량 응답 없음 · 마지막 값은 사용하지 않음)',
     ],
     [
       'end stale',
       { kind: 'unavailable', reason: 'end_stale' },
-      '종료 시 차량 최신값을 받지 못해 분석에 기록하지 않음 (서버·차량 응답 없음 · 마지막 값은 사용하지 않음)',
+      '종료 시 차량 최신값을 받지 못해 차계부에 기록하지 않음 (서버·차량 응답 없음 · 마지막 값은 사용하지 않음)',
     ],
     [
       'unavailable',
       { kind: 'unavailable' },
-      '차량 주행거리·배터리 값을 받지 못해 분석에 기록하지 않음 (Tesla 연결 필요)',
+      '차량 주행거리·배터리 값을 받지 못해 차계부에 기록하지 않음 (Tesla 연결 필요)',
     ],
     [
       'an unknown kind',
       { kind: 'teleported' } as unknown as TripOutcome,
-      '차량 주행거리·배터리 값을 받지 못해 분석에 기록하지 않음 (Tesla 연결 필요)',
+      '차량 주행거리·배터리 값을 받지 못해 차계부에 기록하지 않음 (Tesla 연결 필요)',
     ],
   ])('describes %s', (_case, outcome, text) => {
     expect(describeTripOutcome(outcome)).toBe(text);

@@ -131,22 +131,22 @@ export function resolveTripOutcome(
   return { kind: 'recorded', distanceKm: trip.distanceKm };
 }
 
-const UNAVAILABLE_TEXT = '차량 주행거리·배터리 값을 받지 못해 분석에 기록하지 않음 (Tesla 연결 필요)';
+const UNAVAILABLE_TEXT = '차량 주행거리·배터리 값을 받지 못해 차계부에 기록하지 않음 (Tesla 연결 필요)';
 
 /** The line drive mode shows about the last drive's trip; null while it is still being judged. */
 export function describeTripOutcome(outcome: TripOutcome | null | undefined): string {
-  if (!outcome) return '분석 기록 · 차량 데이터 확인 중…';
+  if (!outcome) return '차계부 기록 · 차량 데이터 확인 중…';
   switch (outcome.kind) {
     case 'recorded':
-      return `분석 탭에 실제 주행 기록 추가 · ${shortestDecimal(outcome.distanceKm)} km (차량 주행거리 기준)`;
+      return `차계부 탭에 실제 주행 기록 추가 · ${shortestDecimal(outcome.distanceKm)} km (차량 주행거리 기준)`;
     case 'no_movement':
-      return '차량 주행거리 변화 없음 · 분석에 기록하지 않음 (차량이 아닌 휴대폰만 이동)';
+      return '차량 주행거리 변화 없음 · 차계부에 기록하지 않음 (차량이 아닌 휴대폰만 이동)';
     case 'unavailable':
       if (outcome.reason === 'start_stale') {
-        return '출발 시 차량 최신값을 받지 못해 분석에 기록하지 않음 (서버·차량 응답 없음 · 마지막 값은 사용하지 않음)';
+        return '출발 시 차량 최신값을 받지 못해 차계부에 기록하지 않음 (서버·차량 응답 없음 · 마지막 값은 사용하지 않음)';
       }
       if (outcome.reason === 'end_stale') {
-        return '종료 시 차량 최신값을 받지 못해 분석에 기록하지 않음 (서버·차량 응답 없음 · 마지막 값은 사용하지 않음)';
+        return '종료 시 차량 최신값을 받지 못해 차계부에 기록하지 않음 (서버·차량 응답 없음 · 마지막 값은 사용하지 않음)';
       }
       return UNAVAILABLE_TEXT;
   }
