@@ -1,7 +1,7 @@
-import { createServer, type Server, type Socket } from 'node:net';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { finishOnboarding, sharedAppBrowser } from './support/appBrowser';
+import { openSilentPort } from './support/silentPort';
 
 const appBrowser = sharedAppBrowser();
 
@@ -11,26 +11,6 @@ const CLEARTEXT_ERROR =
 async function openSettings(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '더보기 탭' }).click();
   await page.getByText('연결과 데이터').waitFor();
-}
-
-/** A loopback port that takes connections and never answers them. */
-async function openSilentPort(): Promise<{ url: string; close: () => Promise<void> }> {
-  const sockets = new Set<Socket>();
-  const server: Server = createServer((socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  return {
-    url: `http://127.0.0.1:${address.port}`,
-    close: () =>
-      new Promise<void>((resolve) => {
-        for (const socket of sockets) socket.destroy();
-        server.close(() => resolve());
-      }),
-  };
 }
 
 describe('settings in the browser', () => {
