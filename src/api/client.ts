@@ -175,6 +175,18 @@ export class VarnelApiClient {
     return this.fetchImpl(url, { ...init, headers: { ...init.headers, ...this.authHeaders() } });
   }
 
+  /**
+   * Renews the session after a 401 met outside this client's requests (the telemetry stream), joined with any
+   * recovery its own requests are running. True only when a new session is ready.
+   */
+  async recoverUnauthorized(): Promise<boolean> {
+    const handler = this.unauthorizedHandler;
+    if (handler === null) return false;
+    this.recovering ??= this.startRecovery(handler);
+    const outcome = await this.recovering;
+    return outcome.kind === 'done' && outcome.recovered && this.hasSession();
+  }
+
   private startRecovery(handler: UnauthorizedHandler): Promise<RecoveryOutcome> {
     const answer = (async (): Promise<RecoveryOutcome> => {
       try {

@@ -1,7 +1,7 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { DriveMode } from '#/drivemode/DriveMode';
+import { ROAD_LIMIT_STALE_MS } from '#/engine/roadLimit';
 import { PrototypeOnboarding } from '#/screens/PrototypeOnboarding';
-import { summarizeSpeedSession } from '#/sensing/speedSession';
 import { Speedometer } from '#/speedometer/Speedometer';
 import { createTheme, type Theme } from '#/ui/theme';
 import { createAppDeps } from './appDeps';
@@ -13,25 +13,8 @@ import { useRootValue } from './useRootValue';
 import { pickRootView } from './viewSwitch';
 
 const SPEEDOMETER_GROUND = '#000000';
-const GPS_GAP_MS = 5000;
-const TESLA_GAP_MS = 75_000;
 
 const selectDark = (s: RootState) => s.darkMode;
-const selectSessionFailure = (s: RootState) => s.sessionFailure;
-const selectVehicle = (s: RootState) => s.vehicle;
-const selectSpeedSession = (s: RootState) => s.speedSession;
-const selectSource = (s: RootState) => s.source;
-const selectLink = (s: RootState) => s.link;
-const selectTeslaSpeed = (s: RootState) => s.teslaSpeed;
-const selectGpsState = (s: RootState) => s.gpsState;
-const selectGpsAccuracy = (s: RootState) => s.gpsAccuracyM;
-const selectAlerts = (s: RootState) => s.alerts;
-const selectGaugeStyle = (s: RootState) => s.preferences.gaugeStyle;
-const selectDriveModeKind = (s: RootState) => s.driveModeKind;
-const selectVoiceGuidance = (s: RootState) => s.preferences.voiceGuidance;
-const selectVerbosity = (s: RootState) => s.preferences.alertVerbosity;
-const selectUseLocation = (s: RootState) => s.preferences.useLocation;
-const selectTripOutcome = (s: RootState) => s.tripOutcome;
 
 interface ViewProps {
   root: AppRoot;
@@ -39,76 +22,38 @@ interface ViewProps {
 }
 
 function OnboardingView({ root, theme }: ViewProps) {
-  const sessionFailure = useRootValue(root.store, selectSessionFailure);
+  const select = useCallback((state: RootState) => root.views.onboarding(state, theme), [root, theme]);
+  const props = useRootValue(root.store, select);
   return (
     <ScreenFrame background={theme.colors.background} lightContent={theme.dark}>
-      <PrototypeOnboarding
-        theme={theme}
-        onComplete={root.operations.completeOnboarding}
-        onConnectTesla={root.operations.onConnectTesla}
-        sessionFailure={sessionFailure}
-      />
+      <PrototypeOnboarding {...props} />
     </ScreenFrame>
   );
 }
 
 function SpeedometerView({ root }: { root: AppRoot }) {
-  const vehicle = useRootValue(root.store, selectVehicle);
-  const session = useRootValue(root.store, selectSpeedSession);
-  const source = useRootValue(root.store, selectSource);
-  const gaugeStyle = useRootValue(root.store, selectGaugeStyle);
-  const link = useRootValue(root.store, selectLink);
-  const teslaSpeed = useRootValue(root.store, selectTeslaSpeed);
-  const gpsState = useRootValue(root.store, selectGpsState);
-  const gpsAccuracyM = useRootValue(root.store, selectGpsAccuracy);
-  const alerts = useRootValue(root.store, selectAlerts);
-  const newest = session.samples.at(-1);
-  const latest = useMemo(() => (newest === undefined ? null : { kmh: newest.speedKmh, atMs: newest.atMs }), [newest]);
-  const stats = useMemo(
-    () =>
-      summarizeSpeedSession(session.samples, {
-        carry: session.carry,
-        maxGapMs: source === 'gps' ? GPS_GAP_MS : TESLA_GAP_MS,
-      }),
-    [session, source],
-  );
-  const status = vehicle?.status ?? null;
+  const select = useCallback((state: RootState) => root.views.speedometer(state, root.deps.clock()), [root]);
+  const props = useRootValue(root.store, select);
+  // The held road limit goes stale with time alone: draw once more when it does.
+  const [, redraw] = useState(0);
+  const receivedAtMs = root.store.get().roadLimit?.receivedAtMs ?? null;
+  useEffect(() => {
+    if (receivedAtMs === null) return;
+    const waitMs = receivedAtMs + ROAD_LIMIT_STALE_MS - root.deps.clock();
+    if (waitMs < 0) return;
+    const timer = root.deps.timers.setTimeout(() => redraw((n) => n + 1), waitMs + 1);
+    return () => root.deps.timers.clearTimeout(timer);
+  }, [root, receivedAtMs]);
   return (
     <ScreenFrame background={SPEEDOMETER_GROUND} lightContent>
-      <Speedometer
-        stats={stats}
-        dataSource={status?.dataSource === 'tesla' ? 'tesla' : 'mock'}
-        gaugeStyle={gaugeStyle}
-        gear={status?.gear ?? null}
-        batteryPercent={vehicle?.state.batteryLevel ?? null}
-        rangeKm={vehicle?.state.estimatedRangeKm ?? null}
-        odometerKm={status?.odometerKm ?? null}
-        outsideTempC={status?.outsideTempC ?? null}
-        tirePressuresBar={status?.tirePressuresBar ?? null}
-        tireWarnings={status?.tireWarnings ?? null}
-        navDestination={vehicle?.navigation?.destination ?? null}
-        navEtaMin={vehicle?.navigation?.minutesToArrival ?? null}
-        source={source}
-        link={link}
-        teslaSpeed={teslaSpeed}
-        gpsState={gpsState}
-        gpsAccuracyM={gpsAccuracyM}
-        locationOff={gpsState === 'off'}
-        latest={latest}
-        alerts={alerts}
-        onExit={root.operations.closeSpeedometer}
-      />
+      <Speedometer {...props} />
     </ScreenFrame>
   );
 }
 
 function DriveModeView({ root, theme }: ViewProps) {
-  const mode = useRootValue(root.store, selectDriveModeKind) ?? 'demo';
-  const voiceGuidance = useRootValue(root.store, selectVoiceGuidance);
-  const alertVerbosity = useRootValue(root.store, selectVerbosity);
-  const locationEnabled = useRootValue(root.store, selectUseLocation);
-  const tripOutcome = useRootValue(root.store, selectTripOutcome);
-  const ops = root.operations;
+  const select = useCallback((state: RootState) => root.views.driveMode(state, theme), [root, theme]);
+  const props = useRootValue(root.store, select);
   // The drive runs on the root's own clock, timers and app state.
   const services = useMemo(
     () => ({ clock: root.deps.clock, timers: root.deps.timers, appState: root.deps.appState }),
@@ -116,21 +61,7 @@ function DriveModeView({ root, theme }: ViewProps) {
   );
   return (
     <ScreenFrame background={theme.colors.background} lightContent={theme.dark}>
-      <DriveMode
-        theme={theme}
-        mode={mode}
-        alertVerbosity={alertVerbosity}
-        vehicleSpeedSource={root.slots.newestStreamSpeed}
-        locationSource={root.deps.positionSource}
-        locationEnabled={locationEnabled}
-        speaker={root.deps.speaker}
-        voiceGuidance={voiceGuidance}
-        tripOutcome={tripOutcome}
-        backRequest={root.slots.backRequest}
-        onEnded={ops.onEnded}
-        onExit={ops.onExit}
-        services={services}
-      />
+      <DriveMode {...props} services={services} />
     </ScreenFrame>
   );
 }

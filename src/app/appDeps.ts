@@ -7,6 +7,7 @@ import {
   resetLocalSessionState,
   type SessionService,
 } from '#/api/session';
+import { openTelemetryStream, type TelemetryStreamHandle, type TelemetryStreamOptions } from '#/api/telemetryStream';
 import type { BoundingBox } from '#/contract';
 import { getAppState } from '#/platform/appState';
 import type { AppStateSource } from '#/platform/appState/types';
@@ -92,6 +93,7 @@ export interface AppDeps {
   /** The camera-alert session's bundle request. */
   fetchHazardBundle: (box: BoundingBox, knownVersion: string | null) => Promise<HazardBundleReply>;
   bundleCache: HazardBundleCache;
+  openTelemetryStream: (vehicleId: string, options: TelemetryStreamOptions) => TelemetryStreamHandle;
 }
 
 /** The bindings of the platform the app runs on. */
@@ -126,5 +128,6 @@ export function createAppDeps(): AppDeps {
     chime: getChime(),
     fetchHazardBundle: (box, knownVersion) => getApiClient().getHazardBundle(box, knownVersion),
     bundleCache: sharedHazardBundleCache,
+    openTelemetryStream,
   };
 }

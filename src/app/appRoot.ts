@@ -5,12 +5,14 @@ import { type AccountResets, createAccountResets } from './accountResets';
 import type { AppDeps } from './appDeps';
 import { type ChargeWatcher, createChargeWatcher } from './chargeWatcher';
 import { createDashboardTick } from './dashboardTick';
+import { createDrivingViewProps, type DrivingViewProps } from './drivingViewProps';
 import { createFirstRefresh } from './firstRefresh';
 import { createKeepAwakeRule } from './keepAwakeRule';
 import { createKeyStatusFollow, type KeyStatusFollow } from './keyStatusFollow';
 import { createNotificationPermissionWatch } from './notificationPermissionWatch';
 import { createPreferenceChanges, type PreferenceChanges } from './preferenceChanges';
 import { createPresencePoll } from './presencePoll';
+import { createRoadCheck } from './roadCheck';
 import { createRootBackButton } from './rootBackButton';
 import type { RootDuty } from './rootDuty';
 import { createRootSlots, type RootSlots } from './rootSlots';
@@ -25,6 +27,7 @@ import { createStoredStateSync } from './storedStateSync';
 import { createTeslaConnection } from './teslaConnection';
 import { createTripLogbook, type TripLogbook } from './tripLogbook';
 import { createVehicleRefresh } from './vehicleRefresh';
+import { createVehicleStream } from './vehicleStream';
 
 /** The operations the root hands its views. */
 export interface RootOperations
@@ -51,6 +54,8 @@ export interface AppRoot {
   readonly slots: RootSlots;
   readonly deps: AppDeps;
   readonly operations: RootOperations;
+  /** The records handed to the onboarding and the two driving views. */
+  readonly views: DrivingViewProps;
   start(): void;
   stop(): void;
 }
@@ -59,6 +64,12 @@ export interface AppRoot {
 export function createAppRoot(deps: AppDeps): AppRoot {
   const store = createRootStore(createInitialRootState({ systemDark: deps.colorScheme.isDark() }));
   const slots = createRootSlots();
+  slots.roadCheck.current = createRoadCheck(store, slots.road, {
+    clock: deps.clock,
+    getRoadLimit: (lat, lng, speedKmh, heading, previousLinkId) =>
+      deps.session.getApiClient().getRoadLimit(lat, lng, speedKmh, heading, previousLinkId),
+    getRoadAhead: (lat, lng, heading) => deps.session.getApiClient().getRoadAhead(lat, lng, heading),
+  });
   // Made before the duties that call it; it starts first so that none of them finds it closed.
   const vehicleRefresh = createVehicleRefresh(store, slots, deps);
   const { refreshVehicle, onSelectVehicle } = vehicleRefresh;
@@ -80,6 +91,12 @@ export function createAppRoot(deps: AppDeps): AppRoot {
     tesla,
     createRootBackButton(store, slots, deps),
     createSpeedometerSession(store, slots, deps, refreshVehicle),
+    createVehicleStream(store, slots, {
+      clock: deps.clock,
+      openTelemetryStream: deps.openTelemetryStream,
+      streamToken: () => deps.session.getApiClient().sessionToken(),
+      recoverStreamSession: () => deps.session.getApiClient().recoverUnauthorized(),
+    }),
     createPresencePoll(store, slots, deps),
     chargeWatcher,
     keyStatus,
@@ -115,12 +132,15 @@ export function createAppRoot(deps: AppDeps): AppRoot {
     onToggleChargeAlerts: chargeWatcher.onToggleChargeAlerts,
   };
 
+  const views = createDrivingViewProps(store, slots, deps, operations);
+
   let running = false;
   return {
     store,
     slots,
     deps,
     operations,
+    views,
     start() {
       if (running) return;
       running = true;

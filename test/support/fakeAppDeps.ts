@@ -1,6 +1,7 @@
 import type { HazardBundleReply } from '#/api/client';
 import { VarnelApiClient } from '#/api/client';
 import { createSessionService, createSessionTokenStore, SESSION_STORAGE_KEY, serializeSession } from '#/api/session';
+import type { TelemetryStreamOptions } from '#/api/telemetryStream';
 import type { AppDeps } from '#/app/appDeps';
 import type { BoundingBox } from '#/contract';
 import { createDriveForegroundService, type DriveServiceKind } from '#/platform/driveForegroundService';
@@ -119,6 +120,15 @@ export interface FakeAppDepsHandles {
   bluetooth: { answer: BluetoothPermissionResult | Error | Promise<BluetoothPermissionResult>; requests: number };
   chime: FakeChime;
   fetchBundle: FakeBundleFetch;
+  /** Every telemetry stream opened, in order; `openFailure` makes the next opens throw. */
+  streams: FakeTelemetryStream[];
+  openFailure: { error: unknown } | null;
+}
+
+export interface FakeTelemetryStream {
+  readonly vehicleId: string;
+  readonly options: TelemetryStreamOptions;
+  closed: boolean;
 }
 
 // No server behind the fake by default: a root started in a test reaches no socket and waits for ever.
@@ -154,6 +164,9 @@ export function createFakeAppDeps(options: FakeAppDepsOptions = {}): { deps: App
   const bluetooth: FakeAppDepsHandles['bluetooth'] = { answer: 'granted', requests: 0 };
   const chime = createFakeChime();
   const fetchBundle = createFakeBundleFetch();
+  const streams: FakeTelemetryStream[] = [];
+  // Filled in below; the stream fake reads its failure switch from the handles a test holds.
+  const handles = { openFailure: null } as { openFailure: { error: unknown } | null };
   const driveService = { running: false };
   const clock = options.clock ?? (() => Date.now());
   const request = options.request ?? (options.apiBaseUrl === undefined ? unanswered : undefined);
@@ -252,28 +265,37 @@ export function createFakeAppDeps(options: FakeAppDepsOptions = {}): { deps: App
     fetchHazardBundle: (box: BoundingBox, knownVersion: string | null): Promise<HazardBundleReply> =>
       fetchBundle(box, knownVersion),
     bundleCache: createHazardBundleCache(),
-  };
-  return {
-    deps,
-    fakes: {
-      storage,
-      appState,
-      backButton,
-      colorScheme,
-      keepAwakeCalls,
-      appliedBaseUrls,
-      links,
-      notifier,
-      speaker,
-      driveService,
-      notifications,
-      serviceStarts,
-      positionSource,
-      accelerometer,
-      bleAdapters,
-      bluetooth,
-      chime,
-      fetchBundle,
+    openTelemetryStream(vehicleId, streamOptions) {
+      if (handles.openFailure !== null) throw handles.openFailure.error;
+      const stream: FakeTelemetryStream = { vehicleId, options: streamOptions, closed: false };
+      streams.push(stream);
+      return {
+        close() {
+          stream.closed = true;
+        },
+      };
     },
   };
+  const fakes: FakeAppDepsHandles = Object.assign(handles, {
+    storage,
+    appState,
+    backButton,
+    colorScheme,
+    keepAwakeCalls,
+    appliedBaseUrls,
+    links,
+    notifier,
+    speaker,
+    driveService,
+    notifications,
+    serviceStarts,
+    positionSource,
+    accelerometer,
+    bleAdapters,
+    bluetooth,
+    chime,
+    fetchBundle,
+    streams,
+  });
+  return { deps, fakes };
 }
