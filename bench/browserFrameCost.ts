@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { finishOnboarding, PHONE_VIEWPORT } from '../e2e/support/appPage';
 import { findChromium } from '../e2e/support/findChromium';
@@ -19,6 +19,8 @@ import {
   type TraceEvent,
 } from './frameTrace';
 import type { BenchRow } from './harness';
+
+const APP_VITE_CONFIG = resolve(import.meta.dirname, '..', 'vite.config.ts');
 
 /** As a mid-range phone against this machine. */
 export const CPU_THROTTLING_RATE = 4;
@@ -35,7 +37,7 @@ export interface FrameCostScenario {
   readonly goal?: number;
 }
 
-interface BuiltApp {
+export interface BuiltApp {
   readonly distDir: string;
   readonly port: number;
 }
@@ -54,18 +56,28 @@ function freePort(): Promise<number> {
   });
 }
 
-/** One build for every browser row, into a folder of its own so that the tests' build stays as it was. */
-function buildApp(): Promise<BuiltApp> {
+/**
+ * A production build of the page under `root` (the app's by default) into a folder of its own, so that the tests'
+ * build stays as it was; its API address is that of a preview server on `port`.
+ */
+export function buildPage(port: number, root?: string): string {
+  const distDir = mkdtempSync(join(tmpdir(), 'qorvane-bench-'));
+  process.once('exit', () => rmSync(distDir, { recursive: true, force: true }));
+  const where = root === undefined ? [] : [root, '--config', APP_VITE_CONFIG];
+  const result = spawnSync(
+    'npx',
+    ['vite', 'build', ...where, '--logLevel', 'warn', '--outDir', distDir, '--emptyOutDir'],
+    { stdio: 'inherit', env: { ...process.env, VITE_API_BASE_URL: previewApiBaseUrl(port) } },
+  );
+  if (result.status !== 0) throw new Error(`${root ?? 'the app'} did not build`);
+  return distDir;
+}
+
+/** One build of the app for every browser row. */
+export function buildApp(): Promise<BuiltApp> {
   built ??= (async () => {
     const port = await freePort();
-    const distDir = mkdtempSync(join(tmpdir(), 'qorvane-bench-'));
-    process.once('exit', () => rmSync(distDir, { recursive: true, force: true }));
-    const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', distDir, '--emptyOutDir'], {
-      stdio: 'inherit',
-      env: { ...process.env, VITE_API_BASE_URL: previewApiBaseUrl(port) },
-    });
-    if (result.status !== 0) throw new Error('the app did not build');
-    return { distDir, port };
+    return { distDir: buildPage(port), port };
   })();
   return built;
 }
