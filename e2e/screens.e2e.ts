@@ -8,7 +8,7 @@ import { sharedAppBrowser } from './support/appBrowser';
 
 const appBrowser = sharedAppBrowser();
 
-export const SCREENSHOT_DIR = resolve(import.meta.dirname, '..', 'artifacts', 'screens');
+const SCREENSHOT_DIR = resolve(import.meta.dirname, '..', 'artifacts', 'screens');
 
 /** What a view that is not built yet would say of itself. */
 const STAND_IN_PATTERNS = [
@@ -119,18 +119,22 @@ async function walkDriving(page: Page, w: Walk): Promise<void> {
 }
 
 describe('every view in the browser', () => {
-  it.each(['light', 'dark'] as const)('in the %s theme, shows no stand-in and leaves a screenshot', async (theme) => {
-    const app = await appBrowser();
-    app.server.api.reset();
-    const { context, page } = await app.newPage({ colorScheme: theme });
-    const w = walk(theme);
-    await page.goto(app.server.url);
-    await walkOnboarding(page, w);
-    await walkTabs(page, w);
-    await walkDriving(page, w);
-    const found = Object.fromEntries([...w.seen].filter(([, lines]) => lines.length > 0));
-    expect(found).toEqual({});
-    expect(w.seen.size).toBeGreaterThanOrEqual(12);
-    await context.close();
-  }, 60_000);
+  it.each(['light', 'dark'] as const)(
+    'in the %s theme, shows no stand-in and leaves a screenshot',
+    async (theme) => {
+      const app = await appBrowser();
+      app.server.api.reset();
+      const { context, page } = await app.newPage({ colorScheme: theme });
+      const w = walk(theme);
+      await page.goto(app.server.url);
+      await walkOnboarding(page, w);
+      await walkTabs(page, w);
+      await walkDriving(page, w);
+      const found = Object.fromEntries([...w.seen].filter(([, lines]) => lines.length > 0));
+      expect(found).toEqual({});
+      expect(w.seen.size).toBeGreaterThanOrEqual(12);
+      await context.close();
+    },
+    60_000,
+  );
 });
