@@ -35,7 +35,14 @@ export const revealOffset = (y: number) => Math.max(0, y - REVEAL_OFFSET);
 
 export function Brand({ theme, compact }: { theme: Theme; compact: boolean }) {
   return (
-    <View accessible accessibilityLabel="Qorvane 코르반, 비공식 서드파티 앱" style={styles.brand}>
+    // The app's name heads every tab page.
+    <View
+      accessible
+      role="heading"
+      aria-level={1}
+      accessibilityLabel="Qorvane 코르반, 비공식 서드파티 앱"
+      style={styles.brand}
+    >
       <View style={[styles.mark, { borderColor: theme.semantic.safe, borderRadius: theme.radius.small }]}>
         <AppText theme={theme} variant="label" color={theme.semantic.safe}>
           Q
@@ -64,7 +71,8 @@ interface NavigatorProps {
 export function NavigationRail({ theme, selected, onSelect, mock }: NavigatorProps & { readonly mock: boolean }) {
   return (
     <View
-      accessibilityRole="tablist"
+      role="navigation"
+      accessibilityLabel="탭 이동"
       style={[styles.rail, { width: theme.sizes.navigationRail, backgroundColor: theme.colors.nav }]}
     >
       <View style={[styles.railMark, { borderRadius: theme.radius.small }]}>
@@ -72,7 +80,7 @@ export function NavigationRail({ theme, selected, onSelect, mock }: NavigatorPro
           V
         </AppText>
       </View>
-      <View style={styles.railItems}>
+      <View accessibilityRole="tablist" style={styles.railItems}>
         {tabs.map((tab) => (
           <NavigationItem
             key={tab.id}
@@ -95,21 +103,23 @@ export function NavigationRail({ theme, selected, onSelect, mock }: NavigatorPro
 
 export function BottomNavigation({ theme, selected, onSelect }: NavigatorProps) {
   return (
-    <View
-      accessibilityRole="tablist"
-      style={[styles.bar, { backgroundColor: theme.colors.surface, borderColor: theme.colors.border }]}
-    >
-      {tabs.map((tab) => (
-        <View key={tab.id} style={styles.barItem}>
-          <NavigationItem
-            theme={theme}
-            tab={tab}
-            active={tab.id === selected}
-            rail={false}
-            onPress={() => onSelect(tab.id)}
-          />
-        </View>
-      ))}
+    <View role="navigation" accessibilityLabel="탭 이동">
+      <View
+        accessibilityRole="tablist"
+        style={[styles.bar, { backgroundColor: theme.colors.surface, borderColor: theme.colors.border }]}
+      >
+        {tabs.map((tab) => (
+          <View key={tab.id} style={styles.barItem}>
+            <NavigationItem
+              theme={theme}
+              tab={tab}
+              active={tab.id === selected}
+              rail={false}
+              onPress={() => onSelect(tab.id)}
+            />
+          </View>
+        ))}
+      </View>
     </View>
   );
 }
@@ -414,13 +424,14 @@ export function TabFrame({ root, theme }: { root: AppRoot; theme: Theme }) {
     <View style={[styles.fill, styles.row]}>
       {!compact && <NavigationRail theme={theme} selected={tab} onSelect={navigate} mock={mock} />}
       <View style={styles.fill}>
-        <View style={[styles.header, { paddingHorizontal: margin, borderColor: theme.colors.border }]}>
+        <View role="banner" style={[styles.header, { paddingHorizontal: margin, borderColor: theme.colors.border }]}>
           <Brand theme={theme} compact={compact} />
           <SourcePill root={root} theme={theme} />
         </View>
         <View style={[styles.fill, styles.row]}>
           <ScrollView
             ref={scroll}
+            role="main"
             style={styles.fill}
             contentContainerStyle={[styles.content, { padding: margin }]}
             refreshControl={
@@ -437,7 +448,11 @@ export function TabFrame({ root, theme }: { root: AppRoot; theme: Theme }) {
             </View>
           </ScrollView>
           {expanded && (
-            <View style={[styles.panel, { width: theme.sizes.contextPanel, borderColor: theme.colors.border }]}>
+            <View
+              role="complementary"
+              accessibilityLabel="요약"
+              style={[styles.panel, { width: theme.sizes.contextPanel, borderColor: theme.colors.border }]}
+            >
               <PanelContent root={root} theme={theme} tab={tab} />
             </View>
           )}

@@ -25,7 +25,7 @@ function OnboardingView({ root, theme }: ViewProps) {
   const select = useCallback((state: RootState) => root.views.onboarding(state, theme), [root, theme]);
   const props = useRootValue(root.store, select);
   return (
-    <ScreenFrame background={theme.colors.background} lightContent={theme.dark}>
+    <ScreenFrame background={theme.colors.background} lightContent={theme.dark} main>
       <PrototypeOnboarding {...props} />
     </ScreenFrame>
   );
@@ -45,7 +45,7 @@ function SpeedometerView({ root }: { root: AppRoot }) {
     return () => root.deps.timers.clearTimeout(timer);
   }, [root, receivedAtMs]);
   return (
-    <ScreenFrame background={SPEEDOMETER_GROUND} lightContent>
+    <ScreenFrame background={SPEEDOMETER_GROUND} lightContent main>
       <Speedometer {...props} />
     </ScreenFrame>
   );
@@ -60,7 +60,7 @@ function DriveModeView({ root, theme }: ViewProps) {
     [root],
   );
   return (
-    <ScreenFrame background={theme.colors.background} lightContent={theme.dark}>
+    <ScreenFrame background={theme.colors.background} lightContent={theme.dark} main>
       <DriveMode {...props} services={services} />
     </ScreenFrame>
   );

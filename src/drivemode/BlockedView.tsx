@@ -16,7 +16,7 @@ export function BlockedView({ theme, reason, detail, onExit }: BlockedViewProps)
   return (
     <CentredColumn theme={theme}>
       <CentredPill theme={theme} tone="critical" label="시작할 수 없음" />
-      <AppText theme={theme} variant="title" style={styles.centred}>
+      <AppText theme={theme} variant="title" headingLevel={1} style={styles.centred}>
         {BLOCKED_TITLES[reason]}
       </AppText>
       {detail !== null && (

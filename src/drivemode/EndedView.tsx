@@ -20,7 +20,7 @@ export function EndedView({ theme, kind, figures, tripOutcome, onExit }: EndedVi
   return (
     <CentredColumn theme={theme}>
       <CentredPill theme={theme} tone="safe" label="주행 종료" />
-      <AppText theme={theme} variant="title" style={styles.centred}>
+      <AppText theme={theme} variant="title" headingLevel={1} style={styles.centred}>
         {texts.title}
       </AppText>
       <AppText theme={theme} color={muted} style={styles.centred}>

@@ -17,7 +17,7 @@ export function PreparingView({ theme, step, onCancel }: PreparingViewProps) {
   return (
     <CentredColumn theme={theme}>
       <CentredPill theme={theme} tone="caution" label="주행 준비 중" />
-      <AppText theme={theme} variant="title" style={styles.centred}>
+      <AppText theme={theme} variant="title" headingLevel={1} style={styles.centred}>
         {PREPARING_TITLES[step]}
       </AppText>
       <AppText theme={theme} color={muted} style={styles.centred}>

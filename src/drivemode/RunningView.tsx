@@ -124,7 +124,7 @@ const TopBar = memo(function TopBar({ theme, live, bundleLine, pillTone, pillLab
   return (
     <View style={[styles.topBar, { borderColor: theme.colors.border, backgroundColor: theme.colors.surface }]}>
       <View style={styles.topText}>
-        <AppText theme={theme} variant="section">
+        <AppText theme={theme} variant="section" headingLevel={1}>
           {live ? '주행 모드' : '주행 모드 (데모)'}
         </AppText>
         <AppText theme={theme} variant="caption" color={theme.colors.muted}>
@@ -161,7 +161,7 @@ const ClearPanel = memo(function ClearPanel(props: {
       <View style={[styles.ring, { borderColor: safe }]}>
         <View style={[styles.dot, { backgroundColor: safe }]} />
       </View>
-      <AppText theme={theme} variant="title" style={styles.centred}>
+      <AppText theme={theme} variant="title" headingLevel={2} style={styles.centred}>
         {props.title}
       </AppText>
       <AppText theme={theme} color={theme.colors.muted} style={styles.centred}>

@@ -317,7 +317,7 @@ function NearbyCard({ theme, onNearbyCameras, datasetSummary }: NearbyCardProps)
       <PrimaryButton
         theme={theme}
         label={cameras === null ? '주변 단속·보호구역 확인' : '주변 단속·보호구역 새로고침'}
-        icon={<VIcon name="speedCamera" size={20} color="#FFFFFF" decorative />}
+        icon={<VIcon name="speedCamera" size={20} color={theme.onSemantic} decorative />}
         onPress={() =>
           void loadCameras(onNearbyCameras, setLookup, (next, origin) => setListState({ cameras: next, origin }))
         }

@@ -554,7 +554,7 @@ describe('HomeScreen refresh', () => {
     fireEvent.click(refreshButton());
     fireEvent.click(refreshButton());
     expect(onRefresh).not.toHaveBeenCalled();
-    expect(refreshButton().textContent).toBe('새로고침 중…');
+    expect(refreshButton().parentElement?.textContent).toBe('새로고침 중…');
     await nextTurn();
     fireEvent.click(refreshButton());
     await nextTurn();

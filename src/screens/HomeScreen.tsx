@@ -292,40 +292,45 @@ function VehiclePanel({ theme, vehicleName, readout, onOpenSpeedometer }: Vehicl
         </View>
       </View>
       <Track percent={Math.min(100, Math.max(0, batteryPercent ?? 0))} fill={PANEL.batteryFill} testID="battery-fill" />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={speedRowLabel(readout)}
-        onPress={onOpenSpeedometer ?? ignore}
-        style={[styles.speedRow, { minHeight: theme.sizes.minimumTouch, borderColor: PANEL.border }]}
-      >
-        {moving ? (
-          <View style={styles.gap4}>
-            <View style={styles.speedHead}>
-              <AppText theme={theme} variant="caption" color={PANEL.caption}>
-                속도 · 계기판 열기 ›
-              </AppText>
-              <AppText theme={theme} variant="section" color={PANEL.value}>
-                {String(speedKmh)}
+      <View style={[styles.speedRow, { minHeight: theme.sizes.minimumTouch, borderColor: PANEL.border }]}>
+        {/* The button carries the row's whole spoken label; the words drawn over it only show it, so a screen
+            reader hears the label once and the button holds no other text. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={speedRowLabel(readout)}
+          onPress={onOpenSpeedometer ?? ignore}
+          style={StyleSheet.absoluteFill}
+        />
+        <View pointerEvents="none" aria-hidden>
+          {moving ? (
+            <View style={styles.gap4}>
+              <View style={styles.speedHead}>
                 <AppText theme={theme} variant="caption" color={PANEL.caption}>
-                  {' km/h'}
+                  속도 · 계기판 열기 ›
                 </AppText>
-              </AppText>
+                <AppText theme={theme} variant="section" color={PANEL.value}>
+                  {String(speedKmh)}
+                  <AppText theme={theme} variant="caption" color={PANEL.caption}>
+                    {' km/h'}
+                  </AppText>
+                </AppText>
+              </View>
+              <Track percent={speedTrackPercent(speedKmh)} fill={PANEL.accent} testID="speed-fill" />
             </View>
-            <Track percent={speedTrackPercent(speedKmh)} fill={PANEL.accent} testID="speed-fill" />
-          </View>
-        ) : (
-          <View style={styles.speedHead}>
-            <AppText theme={theme} variant="label" color={PANEL.value}>
-              계기판 열기 ›
-            </AppText>
-            {speedKmh === null && (
-              <AppText theme={theme} variant="caption" color={PANEL.caption}>
-                속도 값 없음
+          ) : (
+            <View style={styles.speedHead}>
+              <AppText theme={theme} variant="label" color={PANEL.value}>
+                계기판 열기 ›
               </AppText>
-            )}
-          </View>
-        )}
-      </Pressable>
+              {speedKmh === null && (
+                <AppText theme={theme} variant="caption" color={PANEL.caption}>
+                  속도 값 없음
+                </AppText>
+              )}
+            </View>
+          )}
+        </View>
+      </View>
       <View style={styles.metaRow}>
         <AppText theme={theme} variant="caption" color={PANEL.caption}>
           {readout.chargeText}

@@ -7,7 +7,9 @@ import { useMinuteTick } from './useMinuteTick';
 
 const theme = createTheme(false);
 const target = { latitude: 37.5665, longitude: 126.978, name: '서울시청' };
-const labels = () => screen.queryAllByRole('button').map((b) => b.textContent?.replace(/›$/, '').trim());
+// A button whose spoken label differs from its drawn one draws its words beside it, in the same frame.
+const labels = () =>
+  screen.queryAllByRole('button').map((b) => (b.textContent || b.parentElement?.textContent)?.replace(/›$/, '').trim());
 
 async function show(openable: string[], t = target) {
   const links = createFakeLinks(openable);
@@ -36,7 +38,9 @@ describe('MapAppButtons', () => {
     expect(labels()).toEqual(buttons);
     if (caption) expect(screen.getByText(caption)).toBeTruthy();
     if (buttons.length > 1)
-      expect(screen.getByRole('button', { name: '지도 앱에서 열기' }).textContent).toContain('다른 지도 앱에서 열기');
+      expect(screen.getByRole('button', { name: '지도 앱에서 열기' }).parentElement?.textContent).toContain(
+        '다른 지도 앱에서 열기',
+      );
   });
 
   it('shows the system button alone while the probe runs, and only the newest target answers', async () => {

@@ -298,7 +298,7 @@ export function MapScreen(props: MapScreenProps) {
         <PrimaryButton
           theme={theme}
           label={location ? '위치 다시 확인' : '현재 위치 확인'}
-          icon={<VIcon name="origin" size={20} color="#FFFFFF" decorative />}
+          icon={<VIcon name="origin" size={20} color={theme.onSemantic} decorative />}
           onPress={loadLocation}
         />
       </Surface>

@@ -140,7 +140,7 @@ describe('the session failure on the first page', () => {
   it.each<[SessionFailure, string, string]>([
     [{ kind: 'unreachable', message: '연결 안 됨' }, '서버 연결 문제', 'rgb(180, 35, 24)'],
     [{ kind: 'server', status: 500, message: '서버 오류' }, '서버 연결 문제', 'rgb(180, 35, 24)'],
-    [{ kind: 'rate_limited', retryAfterSec: 30, message: '잠시 후 다시' }, '잠시 기다려 주세요', 'rgb(183, 121, 31)'],
+    [{ kind: 'rate_limited', retryAfterSec: 30, message: '잠시 후 다시' }, '잠시 기다려 주세요', 'rgb(138, 90, 16)'],
   ])('%o shows under "%s"', (failure, label, colour) => {
     render(<PrototypeOnboarding theme={theme} onComplete={() => {}} sessionFailure={failure} />);
     expect(getComputedStyle(screen.getByText(label)).color).toBe(colour);

@@ -217,7 +217,7 @@ export function PrototypeOnboarding({ theme, onComplete, onConnectTesla, session
         <View style={styles.header}>
           <Semantic3DIcon name="ai" size={BRAND_SIZE} label="코르반 AI 코어" />
           <View style={styles.headerText}>
-            <AppText theme={theme} variant="title">
+            <AppText theme={theme} variant="title" headingLevel={1}>
               Qorvane · 코르반
             </AppText>
             <AppText theme={theme} variant="caption" color={muted}>
@@ -243,7 +243,7 @@ function ModelChoice({ theme, model, selected, onPress }: ModelChoiceProps) {
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={`${model} 가상 차량`}
-      accessibilityState={{ selected, checked: selected }}
+      accessibilityState={{ checked: selected }}
       onPress={onPress}
       style={({ pressed }) => [
         styles.choice,

@@ -13,11 +13,23 @@ export interface AppTextProps {
   /** Lines beyond this are cut with an ellipsis; none means no limit. */
   readonly numberOfLines?: number;
   readonly style?: StyleProp<TextStyle>;
+  /** Marks the text as a heading of this level for screen readers (1 heads the page). */
+  readonly headingLevel?: 1 | 2 | 3;
 }
 
-export function AppText({ theme, children, variant = 'body', color, numberOfLines, style }: AppTextProps) {
+export function AppText({
+  theme,
+  children,
+  variant = 'body',
+  color,
+  numberOfLines,
+  style,
+  headingLevel,
+}: AppTextProps) {
   return (
     <Text
+      role={headingLevel === undefined ? undefined : 'heading'}
+      aria-level={headingLevel}
       maxFontSizeMultiplier={MAX_FONT_SCALE}
       numberOfLines={numberOfLines}
       ellipsizeMode="tail"

@@ -3,8 +3,6 @@ import { AppText } from './AppText';
 import { type ButtonProps, buttonAccessibility } from './buttonAccessibility';
 import { buttonColor } from './toneColors';
 
-const ON_FILL = '#FFFFFF';
-
 export function PrimaryButton(props: ButtonProps) {
   const { theme, label, onPress, tone = 'action', icon } = props;
   return (
@@ -22,11 +20,11 @@ export function PrimaryButton(props: ButtonProps) {
     >
       <View style={styles.lead}>
         {icon}
-        <AppText theme={theme} variant="label" color={ON_FILL} style={styles.label}>
+        <AppText theme={theme} variant="label" color={theme.onSemantic} style={styles.label}>
           {label}
         </AppText>
       </View>
-      <AppText theme={theme} variant="label" color={ON_FILL}>
+      <AppText theme={theme} variant="label" color={theme.onSemantic}>
         ›
       </AppText>
     </Pressable>

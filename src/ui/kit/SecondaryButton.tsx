@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from './AppText';
-import { type ButtonProps, buttonAccessibility } from './buttonAccessibility';
+import { type ButtonProps, buttonAccessibility, showsItsLabel } from './buttonAccessibility';
 import { buttonColor } from './toneColors';
 
 const PRESSED_OPACITY = 0.72;
@@ -8,25 +9,46 @@ const PRESSED_OPACITY = 0.72;
 export function SecondaryButton(props: ButtonProps) {
   const { theme, label, onPress, tone = 'action', icon } = props;
   const color = buttonColor(theme, tone);
-  return (
-    <Pressable
-      {...buttonAccessibility(props)}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        {
-          borderRadius: theme.radius.medium,
-          borderWidth: theme.sizes.border,
-          borderColor: color,
-          opacity: pressed ? PRESSED_OPACITY : 1,
-        },
-      ]}
-    >
+  const [held, setHeld] = useState(false);
+  const frame = (pressed: boolean) => [
+    styles.button,
+    {
+      borderRadius: theme.radius.medium,
+      borderWidth: theme.sizes.border,
+      borderColor: color,
+      opacity: pressed ? PRESSED_OPACITY : 1,
+    },
+  ];
+  const face = (
+    <>
       {icon}
       <AppText theme={theme} variant="label" color={color} style={styles.label}>
         {label}
       </AppText>
-    </Pressable>
+    </>
+  );
+  if (showsItsLabel(props)) {
+    return (
+      <Pressable {...buttonAccessibility(props)} onPress={onPress} style={({ pressed }) => frame(pressed)}>
+        {face}
+      </Pressable>
+    );
+  }
+  // A spoken label that differs from the drawn one: the button holds no text of its own, and the drawn words
+  // sit over it for the eye only, so a screen reader hears the label alone.
+  return (
+    <View style={frame(held)}>
+      <Pressable
+        {...buttonAccessibility(props)}
+        onPress={onPress}
+        onPressIn={() => setHeld(true)}
+        onPressOut={() => setHeld(false)}
+        style={StyleSheet.absoluteFill}
+      />
+      <View pointerEvents="none" aria-hidden style={styles.face}>
+        {face}
+      </View>
+    </View>
   );
 }
 
@@ -40,5 +62,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
+  face: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, flexShrink: 1 },
   label: { flexShrink: 1, textAlign: 'center' },
 });

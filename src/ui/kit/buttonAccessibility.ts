@@ -17,3 +17,11 @@ export interface ButtonProps {
 export function buttonAccessibility({ label, accessibilityLabel, accessibilityHint }: ButtonProps) {
   return { accessibilityRole: 'button' as const, accessibilityLabel: accessibilityLabel ?? label, accessibilityHint };
 }
+
+/** Whether what the button says aloud includes its drawn label, so the two can share one element. */
+export function showsItsLabel({
+  label,
+  accessibilityLabel,
+}: Pick<ButtonProps, 'label' | 'accessibilityLabel'>): boolean {
+  return accessibilityLabel === undefined || accessibilityLabel.includes(label);
+}

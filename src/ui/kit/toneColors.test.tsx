@@ -86,8 +86,8 @@ describe.each([
     );
     const filled = screen.getByRole('button', { name: '시작' });
     expect(filled.style.backgroundColor).toBe(cssColor(color));
-    expect(screen.getByText('시작').style.color).toBe(cssColor('#FFFFFF'));
-    expect(screen.getByText('›').style.color).toBe(cssColor('#FFFFFF'));
+    expect(screen.getByText('시작').style.color).toBe(cssColor(theme.onSemantic));
+    expect(screen.getByText('›').style.color).toBe(cssColor(theme.onSemantic));
     const outlined = screen.getByRole('button', { name: '취소' });
     expect(outlined.style.backgroundColor).toBe('');
     expect(outlined.style.borderTopColor).toBe(cssColor(color));

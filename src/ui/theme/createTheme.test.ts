@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTheme } from './createTheme';
-import { darkColors, lightColors, semanticColors, spacing, typography } from './tokens';
+import { darkColors, darkSemanticColors, lightColors, semanticColors, spacing, typography } from './tokens';
 
 describe('createTheme', () => {
   it.each([
@@ -12,7 +12,7 @@ describe('createTheme', () => {
     expect(theme.colors.background).toBe(background);
     expect(theme.colors.ink).toBe(ink);
     expect(theme.colors).toBe(dark ? darkColors : lightColors);
-    expect(theme.semantic).toBe(semanticColors);
+    expect(theme.semantic).toBe(dark ? darkSemanticColors : semanticColors);
   });
 
   it('makes equal themes from the same flag', () => {
@@ -35,4 +35,45 @@ describe('createTheme', () => {
   it('gives both schemes the same colour keys', () => {
     expect(Object.keys(darkColors)).toEqual(Object.keys(lightColors));
   });
+
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => {
+      const c = Number.parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const contrast = (a: string, b: string) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi! + 0.05) / (lo! + 0.05);
+  };
+  const SURFACES = [
+    'background',
+    'surface',
+    'surfaceAlt',
+    'safeSurface',
+    'actionSurface',
+    'cautionSurface',
+    'criticalSurface',
+  ] as const;
+  const TEXT_ACCENTS = ['action', 'safe', 'caution', 'critical', 'secondary', 'primary'] as const;
+
+  it.each([false, true])(
+    'dark %s: every accent and the muted ink read on every surface, and filled buttons read',
+    (dark) => {
+      const theme = createTheme(dark);
+      for (const surface of SURFACES) {
+        for (const accent of TEXT_ACCENTS) {
+          expect(
+            contrast(theme.semantic[accent], theme.colors[surface]),
+            `${accent} on ${surface}`,
+          ).toBeGreaterThanOrEqual(4.5);
+        }
+        expect(contrast(theme.colors.muted, theme.colors[surface]), `muted on ${surface}`).toBeGreaterThanOrEqual(4.5);
+      }
+      for (const fill of ['action', 'actionPressed', 'safe', 'critical'] as const) {
+        expect(contrast(theme.onSemantic, theme.semantic[fill]), `label on ${fill}`).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
 });

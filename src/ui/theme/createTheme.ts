@@ -1,7 +1,10 @@
 import {
   type ColorTable,
   darkColors,
+  darkSemanticColors,
   lightColors,
+  onSemanticDark,
+  onSemanticLight,
   type Radii,
   radius,
   type SemanticColors,
@@ -19,6 +22,8 @@ export interface Theme {
   readonly dark: boolean;
   readonly colors: ColorTable;
   readonly semantic: SemanticColors;
+  /** Text and icons on a filled accent. */
+  readonly onSemantic: string;
   readonly spacing: SpacingScale;
   readonly radius: Radii;
   readonly typography: Typography;
@@ -29,7 +34,8 @@ export function createTheme(dark: boolean): Theme {
   return Object.freeze({
     dark,
     colors: dark ? darkColors : lightColors,
-    semantic: semanticColors,
+    semantic: dark ? darkSemanticColors : semanticColors,
+    onSemantic: dark ? onSemanticDark : onSemanticLight,
     spacing,
     radius,
     typography,

@@ -44,20 +44,55 @@ export const sizes = Object.freeze({
 } as const);
 export type SizeTokens = typeof sizes;
 
-/** Accent and state colours, the same in light and dark display. */
-export const semanticColors = Object.freeze({
+export const SEMANTIC_COLOR_NAMES = [
+  'primary',
+  'secondary',
+  'tertiary',
+  'action',
+  'actionPressed',
+  'safe',
+  'caution',
+  'critical',
+  'criticalDark',
+] as const;
+export type SemanticColorName = (typeof SEMANTIC_COLOR_NAMES)[number];
+export type SemanticColors = Readonly<Record<SemanticColorName, string>>;
+
+/**
+ * Accent and state colours of the light display. They serve as text on every light surface, so each keeps a
+ * contrast of 4.5 or more there; the caution amber is a shade darker than a plain amber for that reason.
+ */
+export const semanticColors: SemanticColors = Object.freeze({
   primary: '#0B6E75',
   secondary: '#245D85',
   tertiary: '#5D6975',
   action: '#245D85',
   actionPressed: '#1D4B6C',
   safe: '#0B6E75',
-  caution: '#B7791F',
+  caution: '#8A5A10',
   critical: '#B42318',
   criticalDark: '#7A1A14',
-} as const);
-export type SemanticColors = typeof semanticColors;
-export type SemanticColorName = keyof SemanticColors;
+});
+
+/**
+ * The same accents for the dark display, lighter so that they read as text on the dark surfaces; filled
+ * buttons then carry dark text (`onSemanticDark`).
+ */
+export const darkSemanticColors: SemanticColors = Object.freeze({
+  primary: '#4FC3B8',
+  secondary: '#7DB8E8',
+  tertiary: '#A9B2BA',
+  action: '#7DB8E8',
+  actionPressed: '#5E9DCC',
+  safe: '#4FC3B8',
+  caution: '#E8B04A',
+  critical: '#FF8A80',
+  criticalDark: '#F47C72',
+});
+
+/** Text and icons drawn on a filled accent: white on the light display's deep accents, ink on the dark one's. */
+export const onSemanticLight = '#FFFFFF';
+export const onSemanticDark = '#101418';
 
 export const COLOR_NAMES = [
   'background',

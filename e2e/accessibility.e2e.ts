@@ -1,0 +1,56 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { sharedAppBrowser } from './support/appBrowser';
+import { auditPage } from './support/axeAudit';
+
+const appBrowser = sharedAppBrowser();
+
+/** Audits each screen on the way, light and dark, and collects what it finds by screen. */
+async function walk(page: Page, screens: Record<string, unknown>) {
+  const audit = async (name: string) => {
+    screens[name] = await auditPage(page);
+  };
+  await page.getByText('비공식 서드파티').waitFor();
+  await audit('onboarding: notice');
+  await page.getByRole('button', { name: /^(MOCK 프로토타입 시작|Tesla 계정 연결 시작)$/ }).click();
+  await page.getByText('1 / 3 · 연결').waitFor();
+  await audit('onboarding: connect');
+  await page.getByRole('button', { name: '가상 연결 계속' }).click();
+  await page.getByText('2 / 3 · 차량').waitFor();
+  await audit('onboarding: vehicle');
+  await page.getByRole('button', { name: '이 차량으로 계속' }).click();
+  await page.getByText('3 / 3 · 알림').waitFor();
+  await audit('onboarding: notifications');
+  await page.getByRole('button', { name: '알림 허용 체험' }).click();
+  for (const tab of ['홈', '주행', '지도', '차계부', '더보기']) {
+    await page.getByRole('tab', { name: `${tab} 탭` }).click();
+    await page.getByRole('tab', { name: `${tab} 탭`, selected: true }).waitFor();
+    await audit(`tab: ${tab}`);
+  }
+  await page.getByRole('tab', { name: '주행 탭' }).click();
+  await page.getByRole('button', { name: '가상 데이터로 데모 보기' }).click();
+  await page.getByText('위치 샘플 · 2', { exact: true }).waitFor();
+  await audit('drive mode: demonstration');
+  await page.getByRole('button', { name: '주행 모드 종료' }).click();
+  await page.getByRole('button', { name: '앱으로 돌아가기' }).waitFor();
+  await audit('drive mode: ended');
+}
+
+describe('accessibility', () => {
+  it.each(['light', 'dark'] as const)(
+    'every screen passes the whole axe-core audit in the %s theme',
+    async (scheme) => {
+      const app = await appBrowser();
+      const { context, page } = await app.newPage({ colorScheme: scheme });
+      await page.goto(app.server.url);
+      const screens: Record<string, unknown> = {};
+      await walk(page, screens);
+      const failing = Object.fromEntries(
+        Object.entries(screens).filter(([, found]) => (found as unknown[]).length > 0),
+      );
+      expect(failing).toEqual({});
+      await context.close();
+    },
+    90_000,
+  );
+});
