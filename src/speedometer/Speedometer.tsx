@@ -1,18 +1,494 @@
-import { PlaceholderView } from '#/ui/PlaceholderView';
-import { createTheme } from '#/ui/theme';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  type HostInstance,
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { gaugeBanner } from '#/alerts/presentation';
+import { formatDuration } from '#/sensing/speedSession';
+import { GaugeReadoutView } from './classic/GaugeReadoutView';
+import { InfoView } from './classic/InfoView';
+import { OverSpeedHalo } from './classic/OverSpeedHalo';
+import { StatView, type StatViewVariant } from './classic/StatView';
+import { GaugeToggles } from './GaugeToggles';
+import { useReduceMotion } from './gaugeAnimations';
+import { describeTurnSignal, shouldShowOverSpeedHalo } from './gaugeTexts';
+import { NeonBackdrop } from './horizon/NeonBackdrop';
+import { sceneAsset } from './horizon/sceneAssets';
+import { SCENE_PALETTE, sceneTimeOfDay, type TimeOfDay } from './horizon/scenePalette';
+import { NotesHelp } from './NotesHelp';
+import { NeonCluster } from './neon/NeonCluster';
+import { describeStreamLink } from './neon/streamLink';
+import { SpeedDiagnosticChip } from './SpeedDiagnosticChip';
+import { SpeedometerAlerts } from './SpeedometerAlerts';
+import { COLUMN_GAP_PX, speedometerLayout } from './speedometerLayout';
+import {
+  type InfoItem,
+  notesAttention,
+  SPEED_UNAVAILABLE_LABEL,
+  type SpeedometerNotes,
+  speedometerInfoItems,
+  speedometerNotes,
+  speedometerReadings,
+} from './speedometerReadings';
+import { createSpeedSmoother } from './speedSmoother';
+import { speedZone } from './speedZones';
 import type { SpeedometerProps } from './types';
 
-const THEME = createTheme(true);
+const CLOCK_PERIOD_MS = 1000;
+const TIME_OF_DAY_PERIOD_MS = 300_000;
+const VEHICLE_REPUSH_PERIOD_MS = 1000;
+const SMOOTHER_MAX_KMH = 240;
+/** The horizon backdrop reaches this far below the screen, so scrolling never shows its edge. */
+const BACKDROP_OVERHANG_PX = 720;
+/** Content shorter than the screen by this much stays put. */
+const SCROLL_SLACK_PX = 48;
+const SCROLL_EVENT_THROTTLE_MS = 16;
+const SCROLL_BOTTOM_PAD_PX = 36;
+const FIXED_BOTTOM_PAD_PX = 16;
+const HOME_TOUCH_REACH_PX = 12;
+/** Where the landscape cluster's alert strip starts below the top of the content. */
+const CLUSTER_ALERT_TOP_PX = 56;
+const SCREEN_BLACK = '#000000';
+const BADGE_LIVE = '#3ED598';
+const BADGE_IDLE = '#8A8A8A';
+const MIN_MOVE_PX = 1;
 
-/** Stand-in for the full-screen speedometer: the current speed and the way home. */
-export function Speedometer({ stats, onExit }: SpeedometerProps) {
+interface Box {
+  readonly width: number;
+  readonly height: number;
+  readonly top: number;
+}
+
+const ZERO_BOX: Box = { width: 0, height: 0, top: 0 };
+
+function useClock(nowMs: number | undefined): number {
+  const [clockMs, setClockMs] = useState(() => Date.now());
+  useEffect(() => {
+    if (nowMs != null) return undefined;
+    setClockMs(Date.now());
+    const timer = setInterval(() => setClockMs(Date.now()), CLOCK_PERIOD_MS);
+    return () => clearInterval(timer);
+  }, [nowMs]);
+  return nowMs ?? clockMs;
+}
+
+function useTimeOfDay(): TimeOfDay {
+  const [tod, setTod] = useState<TimeOfDay>(() => sceneTimeOfDay(new Date()));
+  useEffect(() => {
+    const timer = setInterval(() => setTod(sceneTimeOfDay(new Date())), TIME_OF_DAY_PERIOD_MS);
+    return () => clearInterval(timer);
+  }, []);
+  return tod;
+}
+
+function Badge({ text, live }: { text: string; live: boolean }) {
   return (
-    <PlaceholderView
-      theme={THEME}
-      onDark
-      title="속도계"
-      notes={[`${Math.round(stats.currentKmh).toLocaleString('ko-KR')} km/h`]}
-      actions={[{ label: '‹ 홈', accessibilityLabel: '홈으로', onPress: onExit }]}
-    />
+    <View style={styles.badge} testID="speedometer-badge">
+      <View style={[styles.badgeDot, { backgroundColor: live ? BADGE_LIVE : BADGE_IDLE }]} />
+      <Text style={styles.badgeText} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
   );
 }
+
+function HomeButton({ onExit }: { onExit: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="홈으로"
+      hitSlop={HOME_TOUCH_REACH_PX}
+      onPress={onExit}
+      style={({ pressed }) => [styles.home, { opacity: pressed ? 0.7 : 1 }]}
+    >
+      <Text style={styles.homeText}>‹ 홈</Text>
+    </Pressable>
+  );
+}
+
+const Note = memo(function Note({ text, landscape }: { text: string; landscape: boolean }) {
+  return <Text style={[styles.note, landscape ? styles.noteStart : null]}>{text}</Text>;
+});
+
+function noteList(notes: SpeedometerNotes, withGap: boolean): string[] {
+  const list = [withGap ? notes.gap : null, notes.position, notes.stream, notes.turnReporting, notes.source];
+  return list.filter((text): text is string => text != null);
+}
+
+function InfoRow({ items, landscape }: { items: readonly InfoItem[]; landscape: boolean }) {
+  if (items.length === 0) return null;
+  return (
+    <View style={[styles.infoRow, landscape ? styles.rowStart : null]}>
+      {items.map((item) => (
+        <InfoView key={item.label} label={item.label} value={item.value} />
+      ))}
+    </View>
+  );
+}
+
+const StatsGrid = memo(function StatsGrid({
+  avgKmh,
+  maxKmh,
+  elapsedSec,
+  stopSec,
+  variant,
+  columns,
+}: {
+  avgKmh: number;
+  maxKmh: number;
+  elapsedSec: number;
+  stopSec: number;
+  variant: StatViewVariant;
+  columns: number;
+}) {
+  const cell = { width: `${100 / columns}%` } as const;
+  const items = [
+    ['AVG. SPEED', `${avgKmh} km/h`],
+    ['MAX. SPEED', `${maxKmh} km/h`],
+    ['TIME', formatDuration(elapsedSec)],
+    ['STOP TIME', formatDuration(stopSec)],
+  ] as const;
+  return (
+    <View style={styles.stats}>
+      {items.map(([label, value]) => (
+        <View key={label} style={cell}>
+          <StatView label={label} value={value} variant={variant} />
+        </View>
+      ))}
+    </View>
+  );
+});
+
+/** The full-screen speedometer: decides which speed to trust, labels it, and hosts the gauge pieces. */
+export function Speedometer(props: SpeedometerProps) {
+  const { stats, dataSource, onExit } = props;
+  const gaugeStyle = props.gaugeStyle ?? null;
+  const toggles = props.toggles ?? EMPTY_TOGGLES;
+  const liveSampler = props.liveSampler ?? null;
+  const locationOff = props.locationOff ?? false;
+
+  const nowMs = useClock(props.nowMs);
+  const tod = useTimeOfDay();
+  const [smoother] = useState(() => createSpeedSmoother({ maxKmh: SMOOTHER_MAX_KMH }));
+  const [fusionLive, setFusionLive] = useState(false);
+  const [zoneKmh, setZoneKmh] = useState(stats.currentKmh);
+  const [box, setBox] = useState<Box>(ZERO_BOX);
+  const [contentHeight, setContentHeight] = useState(0);
+  const [horizonWindowY, setHorizonWindowY] = useState(0);
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const backdropShift = useMemo(() => Animated.multiply(scrollY, -1), [scrollY]);
+  const reduceMotion = useReduceMotion();
+
+  const window = useWindowDimensions();
+  const togglesShown = toggles.some((toggle) => toggle.disabledReason == null);
+  const layout = useMemo(
+    () => speedometerLayout(window.width, window.height, togglesShown),
+    [window.width, window.height, togglesShown],
+  );
+  const landscape = layout.orientation === 'landscape';
+  const cluster = gaugeStyle != null && gaugeStyle !== 'classic';
+  const sceneBackdrop = gaugeStyle === 'horizon' && !landscape;
+
+  const r = speedometerReadings({ props, nowMs, fusionLive, zoneKmh });
+  const notes = speedometerNotes(props, r, fusionLive);
+  const alerts = props.alerts ?? null;
+  const banner = useMemo(() => (alerts == null ? null : gaugeBanner(alerts, nowMs)), [alerts, nowMs]);
+  const halo = shouldShowOverSpeedHalo(banner, r.isLive);
+  const turnSignal = useMemo(() => describeTurnSignal(props.vehicleTurnSignal), [props.vehicleTurnSignal]);
+  const readDiagnostics = useMemo(() => (liveSampler == null ? null : () => liveSampler.diagnostics()), [liveSampler]);
+  const streamLink = describeStreamLink(props.vehicleStreamState);
+  const unavailableLabel = r.speedUnavailable ? SPEED_UNAVAILABLE_LABEL : null;
+
+  // Feed the smoother whenever a new sample arrives; an open stream's speed goes in again each second, since a car
+  // that keeps its speed sends nothing new.
+  const latestKmh = props.latest?.kmh;
+  const latestAtMs = props.latest?.atMs;
+  useEffect(() => {
+    if (latestKmh != null && latestAtMs != null) smoother.push(latestKmh, latestAtMs);
+  }, [smoother, latestKmh, latestAtMs]);
+  const streamKmh = props.vehicleStreamSpeed?.kmh;
+  const streamAtMs = props.vehicleStreamSpeed?.atMs;
+  useEffect(() => {
+    if (streamKmh != null && streamAtMs != null) smoother.push(streamKmh, streamAtMs);
+  }, [smoother, streamKmh, streamAtMs]);
+  const { streamOpen, vehicleKmh } = r;
+  useEffect(() => {
+    if (!streamOpen || vehicleKmh == null || !(vehicleKmh > 0)) return undefined;
+    const timer = setInterval(() => smoother.push(vehicleKmh, Date.now()), VEHICLE_REPUSH_PERIOD_MS);
+    return () => clearInterval(timer);
+  }, [smoother, streamOpen, vehicleKmh]);
+
+  const rootRef = useRef<HostInstance>(null);
+  const onRootLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    const take = (top: number) =>
+      setBox((held) =>
+        held.width === width && held.height === height && Math.abs(held.top - top) < MIN_MOVE_PX
+          ? held
+          : { width, height, top },
+      );
+    const node = rootRef.current;
+    if (node == null) take(0);
+    else node.measureInWindow((_x, y) => take(Number.isFinite(y) ? y : 0));
+  }, []);
+  const onHorizonInWindow = useCallback((y: number) => {
+    const next = Number.isFinite(y) ? y : 0;
+    setHorizonWindowY((held) => (Math.abs(held - next) < MIN_MOVE_PX ? held : next));
+  }, []);
+  const onContentSize = useCallback((_w: number, h: number) => setContentHeight(h), []);
+  const onScroll = useMemo(
+    () => Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: true }),
+    [scrollY],
+  );
+
+  const toggleRow = useMemo(() => <GaugeToggles toggles={toggles} landscape={landscape} />, [toggles, landscape]);
+  // Rebuilt each render; each item view redraws only when its own texts change.
+  const infoItems = speedometerInfoItems(props, r);
+
+  const alertStrip = (compact: boolean, align: 'start' | 'center') => (
+    <View style={{ minHeight: layout.alertMinHeight }}>
+      <SpeedometerAlerts
+        snapshot={alerts}
+        nowMs={nowMs}
+        compact={compact}
+        align={align}
+        dataSource={dataSource}
+        locationOff={locationOff}
+        reduceMotion={reduceMotion}
+        roadLimit={props.roadLimit ?? null}
+      />
+    </View>
+  );
+  const chip = (
+    <View style={styles.chip} pointerEvents="box-none">
+      <SpeedDiagnosticChip read={readDiagnostics} align="start" gaugeLive={r.measurementFresh} />
+    </View>
+  );
+  const help = cluster ? (
+    <NotesHelp hasNotes attention={notesAttention(props, r)}>
+      {noteList(notes, true).map((text) => (
+        <Text key={text} style={styles.sheetNote}>
+          {text}
+        </Text>
+      ))}
+    </NotesHelp>
+  ) : null;
+  const topBar = (
+    <View style={styles.topBar}>
+      <HomeButton onExit={onExit} />
+      {help}
+      {cluster && landscape ? <View style={styles.topToggles}>{toggleRow}</View> : <View style={styles.grow} />}
+      <Badge text={r.badge.text} live={r.badge.live} />
+    </View>
+  );
+
+  let body: ReactNode;
+  if (cluster && gaugeStyle != null) {
+    const clusterView = (
+      <NeonCluster
+        gaugeStyle={gaugeStyle}
+        orientation={layout.orientation}
+        onHorizonInWindow={onHorizonInWindow}
+        sceneBackdrop={sceneBackdrop}
+        kmh={stats.currentKmh}
+        live={r.live}
+        smoother={smoother}
+        liveSampler={liveSampler}
+        onFusionLive={setFusionLive}
+        onZoneKmh={setZoneKmh}
+        fresh={r.measurementFresh}
+        zoneColor={speedZone(zoneKmh).color}
+        gear={props.gear ?? null}
+        batteryPercent={props.batteryPercent ?? null}
+        rangeKm={props.rangeKm ?? null}
+        odometerKm={props.odometerKm ?? null}
+        outsideTempC={props.outsideTempC ?? null}
+        tripKm={stats.distanceKm}
+        avgKmh={stats.avgKmh}
+        maxKmh={stats.maxKmh}
+        elapsedText={formatDuration(stats.elapsedSec)}
+        tirePressuresBar={props.tirePressuresBar ?? null}
+        tireWarnings={props.tireWarnings ?? null}
+        turnLeft={turnSignal.kind === 'known' ? turnSignal.left : null}
+        turnRight={turnSignal.kind === 'known' ? turnSignal.right : null}
+        unavailableLabel={unavailableLabel}
+        speedLabel={`현재 속도 시속 ${Math.round(stats.currentKmh)} 킬로미터`}
+        actionSlot={landscape ? null : toggleRow}
+        link={streamLink}
+        ready={r.ready}
+      />
+    );
+    if (landscape) {
+      body = (
+        <View style={[styles.fill, { paddingBottom: FIXED_BOTTOM_PAD_PX }]}>
+          {clusterView}
+          <View style={styles.overlay} pointerEvents="box-none">
+            {topBar}
+            <View style={[styles.clusterAlerts, { top: CLUSTER_ALERT_TOP_PX }]} pointerEvents="box-none">
+              {alertStrip(true, 'start')}
+              {chip}
+            </View>
+          </View>
+        </View>
+      );
+    } else {
+      const backdropHeight = box.height + BACKDROP_OVERHANG_PX;
+      const horizonY = horizonWindowY > 0 ? horizonWindowY - box.top : 0;
+      const asset = sceneAsset(tod);
+      body = (
+        <>
+          {sceneBackdrop ? (
+            <Animated.View
+              pointerEvents="none"
+              testID="speedometer-backdrop"
+              style={[styles.backdrop, { height: backdropHeight, transform: [{ translateY: backdropShift }] }]}
+            >
+              <NeonBackdrop
+                width={box.width}
+                height={backdropHeight}
+                horizonY={horizonY}
+                tod={tod}
+                asset={asset?.source ?? null}
+                assetHorizon={asset?.horizon}
+              />
+            </Animated.View>
+          ) : null}
+          <Animated.ScrollView
+            style={styles.fill}
+            contentContainerStyle={{ paddingBottom: SCROLL_BOTTOM_PAD_PX }}
+            scrollEnabled={contentHeight > box.height + SCROLL_SLACK_PX}
+            showsVerticalScrollIndicator={false}
+            bounces={false}
+            overScrollMode="never"
+            scrollEventThrottle={SCROLL_EVENT_THROTTLE_MS}
+            onScroll={sceneBackdrop ? onScroll : undefined}
+            onContentSizeChange={onContentSize}
+          >
+            {topBar}
+            <View>
+              {alertStrip(layout.compactAlerts, 'center')}
+              {chip}
+            </View>
+            {clusterView}
+          </Animated.ScrollView>
+        </>
+      );
+    }
+  } else {
+    const readout = (
+      <View style={[styles.readout, { width: layout.gaugeSize, height: layout.gaugeSize }]}>
+        <GaugeReadoutView
+          smoother={smoother}
+          gaugeStyle={gaugeStyle}
+          liveSampler={liveSampler}
+          live={r.live}
+          fallbackKmh={stats.currentKmh}
+          distanceKm={stats.distanceKm}
+          size={layout.gaugeSize}
+          sourceSpeech={r.speechPhrase}
+          fresh={r.measurementFresh}
+          turnSignal={turnSignal}
+          unavailableLabel={unavailableLabel}
+          onFusionLive={setFusionLive}
+          onZoneKmh={setZoneKmh}
+        />
+        <View style={styles.halo} pointerEvents="none">
+          <OverSpeedHalo active={halo} size={layout.gaugeSize} reduceMotion={reduceMotion} />
+        </View>
+      </View>
+    );
+    const grid = (
+      <StatsGrid
+        avgKmh={stats.avgKmh}
+        maxKmh={stats.maxKmh}
+        elapsedSec={stats.elapsedSec}
+        stopSec={stats.stopSec}
+        variant={landscape ? (layout.statColumns === 4 ? 'wide4' : 'wide2') : 'portrait'}
+        columns={landscape ? layout.statColumns : 2}
+      />
+    );
+    const gap = notes.gap == null ? null : <Note text={notes.gap} landscape={landscape} />;
+    const rest = noteList(notes, false).map((text) => <Note key={text} text={text} landscape={landscape} />);
+    const bodyWidth = layout.gaugeSize + COLUMN_GAP_PX + layout.rightColWidth;
+    body = (
+      <View style={[styles.fill, { paddingBottom: FIXED_BOTTOM_PAD_PX }]}>
+        {topBar}
+        {landscape ? (
+          <View style={[styles.landscapeBody, { maxWidth: bodyWidth }]}>
+            <View style={styles.landscapeRow}>
+              <View style={[styles.leftCol, { width: layout.gaugeSize }]}>{readout}</View>
+              <View style={{ width: layout.rightColWidth, marginLeft: COLUMN_GAP_PX }}>
+                <View>
+                  {alertStrip(layout.compactAlerts, 'start')}
+                  {chip}
+                </View>
+                <InfoRow items={infoItems} landscape />
+                {grid}
+                {gap}
+              </View>
+            </View>
+            <View style={styles.rowStart}>{toggleRow}</View>
+            <View style={{ marginLeft: layout.gaugeSize + COLUMN_GAP_PX }}>{rest}</View>
+          </View>
+        ) : (
+          <View style={styles.portraitBody}>
+            <View style={styles.stretch}>
+              {alertStrip(layout.compactAlerts, 'center')}
+              {chip}
+            </View>
+            {readout}
+            <InfoRow items={infoItems} landscape={false} />
+            {grid}
+            {gap}
+            {toggleRow}
+            {rest}
+          </View>
+        )}
+      </View>
+    );
+  }
+
+  const background = sceneBackdrop ? SCENE_PALETTE[tod].waterDeep : SCREEN_BLACK;
+  return (
+    <View ref={rootRef} style={[styles.fill, { backgroundColor: background }]} onLayout={onRootLayout}>
+      {body}
+    </View>
+  );
+}
+
+const EMPTY_TOGGLES: readonly never[] = Object.freeze([]);
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flex: 1 },
+  stretch: { alignSelf: 'stretch' },
+  overlay: { ...StyleSheet.absoluteFill },
+  backdrop: { position: 'absolute', left: 0, right: 0, top: 0 },
+  topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, gap: 10 },
+  topToggles: { flex: 1, alignItems: 'flex-start' },
+  home: { paddingVertical: 6, paddingRight: 6 },
+  homeText: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
+  badge: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
+  badgeDot: { width: 8, height: 8, borderRadius: 4 },
+  badgeText: { color: '#E0E0E0', fontSize: 13, fontWeight: '700', flexShrink: 1 },
+  chip: { position: 'absolute', top: 0, right: 0 },
+  clusterAlerts: { position: 'absolute', left: 0, right: 0 },
+  portraitBody: { alignItems: 'center', paddingHorizontal: 16, gap: 10 },
+  landscapeBody: { flex: 1, paddingHorizontal: 16, alignSelf: 'center', width: '100%' },
+  landscapeRow: { flexDirection: 'row', flex: 1 },
+  leftCol: { alignItems: 'center', justifyContent: 'center' },
+  readout: { alignItems: 'center', justifyContent: 'center' },
+  halo: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  infoRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 18, marginTop: 6 },
+  rowStart: { justifyContent: 'flex-start', alignItems: 'flex-start' },
+  stats: { flexDirection: 'row', flexWrap: 'wrap', alignSelf: 'stretch', marginTop: 6 },
+  note: { color: '#8A8A8A', fontSize: 12, textAlign: 'center', marginTop: 4 },
+  noteStart: { textAlign: 'left' },
+  sheetNote: { color: '#D0D0D0', fontSize: 14, lineHeight: 20, marginBottom: 10 },
+});

@@ -9,16 +9,17 @@ import type { GaugeStyle } from '#/ui/gaugeStyles';
 export interface SpeedometerProps {
   stats: SpeedSessionSummary;
   dataSource: 'mock' | 'tesla';
-  gaugeStyle: GaugeStyle;
-  gear: Gear | null;
-  batteryPercent: number | null;
-  rangeKm: number | null;
-  odometerKm: number | null;
-  outsideTempC: number | null;
-  tirePressuresBar: WheelValues<number | null> | null;
-  tireWarnings: WheelValues<TireWarning | null> | null;
-  navDestination: string | null;
-  navEtaMin: number | null;
+  /** Drawn as classic when absent. */
+  gaugeStyle?: GaugeStyle | null;
+  gear?: Gear | null;
+  batteryPercent?: number | null;
+  rangeKm?: number | null;
+  odometerKm?: number | null;
+  outsideTempC?: number | null;
+  tirePressuresBar?: WheelValues<number | null> | null;
+  tireWarnings?: WheelValues<TireWarning | null> | null;
+  navDestination?: string | null;
+  navEtaMin?: number | null;
   onExit: () => void;
   /** Default "live". */
   link?: VehicleLink;
