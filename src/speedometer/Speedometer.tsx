@@ -138,16 +138,13 @@ const StatsGrid = memo(function StatsGrid({
   elapsedSec,
   stopSec,
   variant,
-  columns,
 }: {
   avgKmh: number;
   maxKmh: number;
   elapsedSec: number;
   stopSec: number;
   variant: StatViewVariant;
-  columns: number;
 }) {
-  const cell = { width: `${100 / columns}%` } as const;
   const items = [
     ['AVG. SPEED', `${avgKmh} km/h`],
     ['MAX. SPEED', `${maxKmh} km/h`],
@@ -157,9 +154,7 @@ const StatsGrid = memo(function StatsGrid({
   return (
     <View style={styles.stats}>
       {items.map(([label, value]) => (
-        <View key={label} style={cell}>
-          <StatView label={label} value={value} variant={variant} />
-        </View>
+        <StatView key={label} label={label} value={value} variant={variant} />
       ))}
     </View>
   );
@@ -410,7 +405,6 @@ export function Speedometer(props: SpeedometerProps) {
         elapsedSec={stats.elapsedSec}
         stopSec={stats.stopSec}
         variant={landscape ? (layout.statColumns === 4 ? 'wide4' : 'wide2') : 'portrait'}
-        columns={landscape ? layout.statColumns : 2}
       />
     );
     const gap = notes.gap == null ? null : <Note text={notes.gap} landscape={landscape} />;

@@ -173,12 +173,12 @@ describe('speedometerNotes: the source note', () => {
 
 describe('notesAttention', () => {
   it.each([
-    ['nothing to tell', {}, false],
-    ['rejected samples alone', { stats: { ...STATS, rejectedSamples: 2 } }, true],
-    ['a position caption', { alertPositionNote: '안내 기준 · 휴대폰 GPS' }, true],
-    ['a stream note', { vehicleStreamState: { kind: 'connecting' } }, true],
-    ['a held reading', { source: 'gps', latest: phoneSample(9000) }, true],
-  ] as const)('%s lights it: %s', (_name, overrides, lit) => {
+    ['nothing to tell', false, {}],
+    ['rejected samples alone', true, { stats: { ...STATS, rejectedSamples: 2 } }],
+    ['a position caption', true, { alertPositionNote: '안내 기준 · 휴대폰 GPS' }],
+    ['a stream note', true, { vehicleStreamState: { kind: 'connecting' } }],
+    ['a held reading', true, { source: 'gps', latest: phoneSample(9000) }],
+  ] as const)('%s: lit %s', (_name, lit, overrides) => {
     const { p, r } = read(overrides as Partial<SpeedometerProps>);
     expect(notesAttention(p, r)).toBe(lit);
   });
