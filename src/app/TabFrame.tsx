@@ -378,7 +378,12 @@ function PanelContent({ root, theme, tab }: { root: AppRoot; theme: Theme; tab: 
 function SourcePill({ root, theme }: { root: AppRoot; theme: Theme }) {
   const vehicle = useRootValue(root.store, selectVehicle);
   const source = describeVehicleSource(vehicle?.state.dataSource);
-  return <StatusPill theme={theme} label={source.shortLabel} tone={source.tone} />;
+  // The pill sits at the start of its own box; the box centres it on the header's line.
+  return (
+    <View>
+      <StatusPill theme={theme} label={source.shortLabel} tone={source.tone} />
+    </View>
+  );
 }
 
 /** The frame between drives: header, content, and the rail or bottom bar by layout class. */
