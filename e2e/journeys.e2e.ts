@@ -1,4 +1,5 @@
 // The roads a new user takes through the app, each from a fresh browser to what they see and hear.
+// The speedometer's drive past a camera, heard and shown on its alert strip, is e2e/speedometerAlerts.e2e.ts.
 import { parse } from 'csv-parse/sync';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
