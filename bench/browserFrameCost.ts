@@ -5,11 +5,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { finishOnboarding, PHONE_VIEWPORT } from '../e2e/support/appPage';
+import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import { finishOnboarding, PHONE_VIEWPORT, SEOUL_CITY_HALL } from '../e2e/support/appPage';
 import { findChromium } from '../e2e/support/findChromium';
 import { SPEECH_RECORDER_SCRIPT } from '../e2e/support/speechRecorder';
 import { previewApiBaseUrl, startPreviewServer } from '../scripts/previewServer';
+import type { TestServer } from '../test-server';
 import {
   FRAME_BUDGET_MS,
   FRAME_TRACE_CATEGORIES,
@@ -31,8 +32,14 @@ export interface FrameCostScenario {
   readonly name: string;
   /** From the home tab after the onboarding to the screen under test, before the trace starts. */
   open(page: Page): Promise<void>;
-  /** How long the trace runs once the screen is open. */
+  /** How long the trace runs once the screen is open, when the scenario does nothing during it. */
   readonly traceMs: number;
+  /** The server's answers, set before the app loads. */
+  prepare?(api: TestServer): void;
+  /** Grants the page the position, at City Hall until the scenario moves it. */
+  readonly locates?: boolean;
+  /** What happens while the trace runs; the trace ends when it does. */
+  during?(context: BrowserContext, page: Page): Promise<void>;
   /** Highest acceptable p95 work ÷ frame budget. */
   readonly goal?: number;
 }
@@ -82,7 +89,7 @@ export function buildApp(): Promise<BuiltApp> {
   return built;
 }
 
-async function traceEvents(page: Page, traceMs: number): Promise<TraceEvent[]> {
+async function traceEvents(page: Page, during: () => Promise<void>): Promise<TraceEvent[]> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING_RATE });
   const events: TraceEvent[] = [];
@@ -94,7 +101,7 @@ async function traceEvents(page: Page, traceMs: number): Promise<TraceEvent[]> {
     transferMode: 'ReportEvents',
     traceConfig: { includedCategories: [...FRAME_TRACE_CATEGORIES] },
   });
-  await page.waitForTimeout(traceMs);
+  await during();
   await cdp.send('Tracing.end');
   await complete;
   await cdp.detach();
@@ -107,13 +114,23 @@ export async function measureFrameCost(scenario: FrameCostScenario): Promise<Ben
   const server = await startPreviewServer({ port: app.port, distDir: app.distDir });
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--no-sandbox'] });
   try {
-    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'ko-KR', timezoneId: 'Asia/Seoul' });
+    scenario.prepare?.(server.api);
+    const context = await browser.newContext({
+      viewport: PHONE_VIEWPORT,
+      locale: 'ko-KR',
+      timezoneId: 'Asia/Seoul',
+      ...(scenario.locates ? { geolocation: SEOUL_CITY_HALL, permissions: ['geolocation'] } : {}),
+    });
     await context.addInitScript({ content: SPEECH_RECORDER_SCRIPT });
     const page = await context.newPage();
     await page.goto(server.url);
     await finishOnboarding(page);
     await scenario.open(page);
-    const work = frameWorkMs(await traceEvents(page, scenario.traceMs));
+    const during = scenario.during;
+    const events = await traceEvents(page, () =>
+      during === undefined ? page.waitForTimeout(scenario.traceMs) : during(context, page),
+    );
+    const work = frameWorkMs(events);
     if (work.length === 0) throw new Error(`${scenario.name}: the trace holds no frames`);
     const p95Ms = percentile(work, FRAME_COST_PERCENTILE);
     return {

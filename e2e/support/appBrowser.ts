@@ -1,15 +1,12 @@
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { type PreviewServer, startPreviewServer } from '../../scripts/previewServer';
-import { PHONE_VIEWPORT } from './appPage';
+import { PHONE_VIEWPORT, SEOUL_CITY_HALL } from './appPage';
 import { findChromium } from './findChromium';
 import { SPEECH_RECORDER_SCRIPT } from './speechRecorder';
 
 // Also for callers outside the test runner, such as the browser benches.
-export { finishOnboarding, PHONE_VIEWPORT } from './appPage';
-
-/** Seoul City Hall, where fixes come from unless a test moves them. */
-export const SEOUL_CITY_HALL = { latitude: 37.5663, longitude: 126.9779, accuracy: 8 } as const;
+export { finishOnboarding, PHONE_VIEWPORT, SEOUL_CITY_HALL } from './appPage';
 
 export interface AppBrowser {
   readonly server: PreviewServer;

@@ -1,6 +1,9 @@
 // Steps through the built app that need no test runner, shared by the browser tests and the browser benches.
 import type { Page } from 'playwright-core';
 
+/** Seoul City Hall, where fixes come from unless a test moves them. */
+export const SEOUL_CITY_HALL = { latitude: 37.5663, longitude: 126.9779, accuracy: 8 } as const;
+
 /** A phone-sized window. */
 export const PHONE_VIEWPORT = { width: 412, height: 915 } as const;
 
