@@ -425,10 +425,11 @@ export function Speedometer(props: SpeedometerProps) {
                 <InfoRow items={infoItems} landscape />
                 {grid}
                 {gap}
+                {/* The gauge takes the window's height, so the toggles stand in the right column, at its start. */}
+                <View style={styles.rowStart}>{toggleRow}</View>
+                {rest}
               </View>
             </View>
-            <View style={styles.rowStart}>{toggleRow}</View>
-            <View style={{ marginLeft: layout.gaugeSize + COLUMN_GAP_PX }}>{rest}</View>
           </View>
         ) : (
           <View style={styles.portraitBody}>
