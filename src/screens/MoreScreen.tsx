@@ -1,12 +1,12 @@
-import { Children, Fragment, type ReactNode, useState } from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
+import { Children, Fragment, type ReactNode, useRef, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { describeBuild } from '#/api/buildStamp';
 import { describeNotificationRow } from '#/app/chargeAlerts';
 import type { VehicleTelemetryEligibility } from '#/contract';
 import { alertVerbosityLabel, alertVerbosityProfile } from '#/engine/alertVerbosity';
 import { repeatCueDescription, repeatCueLabel } from '#/engine/repeatCue';
 import { keepAwakeAvailable } from '#/platform/keepAwakeSwitch';
-import { getLinks } from '#/platform/links';
+import { getLinks, type Links } from '#/platform/links';
 import { describeSpeakerStatus } from '#/platform/ttsSpeaker';
 import type { KeyState } from '#/storage/keyStatusStore';
 import { gaugeStyleInfo } from '#/ui/gaugeStyles';
@@ -15,8 +15,10 @@ import { AppText, CardHeader, Disclosure, SectionHeader, StatusPill, Surface } f
 import { MUTABLE_HAZARD_LABELS, MUTABLE_HAZARD_TYPES } from '#/ui/mutableHazardTypes';
 import type { Theme } from '#/ui/theme';
 import { describeKeyPairing, TESLA_PARTNER_DOMAIN } from './keyPairing';
+import { startIgnoringFailure } from './PanelCard';
 import { SettingRow } from './SettingRow';
 import { type SettingsHeldState, SettingsPanel, type SettingsPanelInputs } from './SettingsPanel';
+import { SwitchRow } from './SwitchRow';
 import {
   canPair as canPairWith,
   connectionRowBadge,
@@ -36,10 +38,8 @@ import { useCachedBundle } from './useCachedBundle';
 const LEGEND_MARK_SIZE = 18;
 
 /** Opens a page of the product's site; a page that does not open is not worth a message. */
-function openProductPage(path: '/releases' | '/app'): void {
-  getLinks()
-    .openUrl(`https://${TESLA_PARTNER_DOMAIN}${path}`)
-    .catch(() => {});
+function openProductPage(links: Pick<Links, 'openUrl'>, path: '/releases' | '/app'): void {
+  startIgnoringFailure(() => links.openUrl(`https://${TESLA_PARTNER_DOMAIN}${path}`));
 }
 
 function RowsCard({ theme, children }: { theme: Theme; children: ReactNode }) {
@@ -54,38 +54,6 @@ function RowsCard({ theme, children }: { theme: Theme; children: ReactNode }) {
         </Fragment>
       ))}
     </Surface>
-  );
-}
-
-interface SwitchRowProps {
-  theme: Theme;
-  label: string;
-  detail: string;
-  value: boolean;
-  onChange?: (value: boolean) => void;
-  /** The row label when none. */
-  switchLabel?: string;
-  disabled?: boolean;
-}
-
-function SwitchRow({ theme, label, detail, value, onChange, switchLabel, disabled = false }: SwitchRowProps) {
-  return (
-    <SettingRow
-      theme={theme}
-      label={label}
-      detail={detail}
-      trailing={
-        <Switch
-          accessibilityLabel={switchLabel ?? label}
-          value={value}
-          disabled={disabled}
-          onValueChange={onChange}
-          trackColor={{ false: theme.colors.border, true: theme.semantic.safe }}
-          thumbColor="#FFFFFF"
-          style={disabled ? styles.disabledSwitch : undefined}
-        />
-      }
-    />
   );
 }
 
@@ -241,8 +209,24 @@ export function MoreScreen(props: TabScreenProps & MoreScreenProps) {
   const keepAwake = keepAwakeAvailable();
   const gaugeLabel = gaugeStyleInfo(gaugeStyle).label;
 
-  const openPanel = (id: SettingsPanelId) => setOpenId(id);
-  const inputs: SettingsPanelInputs = { props, canPair: pairable, keyState, setKeyState, held, openPanel };
+  const links = props.links ?? getLinks();
+
+  // Where the panel area lies in the screen's content, and whether a row press still waits to scroll to it: the
+  // area only takes its new size after the panel has been drawn, so the reveal is made again on that layout.
+  const areaTop = useRef(0);
+  const revealPending = useRef(false);
+  const openPanel = (id: SettingsPanelId) => {
+    revealPending.current = true;
+    setOpenId(id);
+    if (areaTop.current > 0) props.revealAt?.(areaTop.current);
+  };
+  const onAreaLayout = (event: LayoutChangeEvent) => {
+    areaTop.current = event.nativeEvent.layout.y;
+    if (!revealPending.current) return;
+    revealPending.current = false;
+    props.revealAt?.(areaTop.current);
+  };
+  const inputs: SettingsPanelInputs = { props, canPair: pairable, keyState, setKeyState, held, openPanel, links };
 
   const connectionBadge = connectionRowBadge(connectionState);
   const keyBadge = keyRowBadge(keyState, pairable);
@@ -317,7 +301,9 @@ export function MoreScreen(props: TabScreenProps & MoreScreenProps) {
         />
       </RowsCard>
 
-      <View>{openId !== null ? <SettingsPanel id={openId} inputs={inputs} /> : null}</View>
+      <View testID="settings-panel-area" onLayout={onAreaLayout}>
+        {openId !== null ? <SettingsPanel id={openId} inputs={inputs} /> : null}
+      </View>
 
       <SectionHeader theme={theme} title="주행" />
       <RowsCard theme={theme}>
@@ -414,14 +400,14 @@ export function MoreScreen(props: TabScreenProps & MoreScreenProps) {
           theme={theme}
           label="앱 버전"
           detail={describeBuild()}
-          onPress={() => openProductPage('/releases')}
+          onPress={() => openProductPage(links, '/releases')}
         />
         <SourceLegend theme={theme} />
         <SettingRow
           theme={theme}
           label="비공식 서드파티 앱"
           detail="Tesla 공식 앱이 아니며 공식 UI를 복제하지 않습니다"
-          onPress={() => openProductPage('/app')}
+          onPress={() => openProductPage(links, '/app')}
         />
       </RowsCard>
 
@@ -435,7 +421,6 @@ const styles = StyleSheet.create({
   rowsCard: { paddingVertical: 2 },
   separator: { height: 1 },
   badge: { justifyContent: 'center' },
-  disabledSwitch: { opacity: 0.5 },
   grow: { flex: 1 },
   legend: { gap: 6, paddingVertical: 12 },
   legendLine: { flexDirection: 'row', alignItems: 'center', gap: 10 },

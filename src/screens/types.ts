@@ -23,6 +23,7 @@ import type {
 import type { AlertVerbosity } from '#/engine/alertVerbosity';
 import type { RepeatCueStyle } from '#/engine/repeatCue';
 import type { VehiclePresenceState } from '#/engine/vehiclePresenceTracker';
+import type { Links } from '#/platform/links';
 import type { NotificationStatus, TestNotificationResult } from '#/platform/notifier';
 import type { SpeakerStatus } from '#/platform/ttsSpeaker';
 import type { KeyState } from '#/storage/keyStatusStore';
@@ -160,6 +161,8 @@ export interface MoreScreenProps {
   onOpenNotificationSettings?: () => Promise<boolean>;
   /** Told each newly applied API base address. */
   onApiBaseUrlChange?: (url: string) => void;
+  /** The platform's when none. */
+  links?: Pick<Links, 'openUrl' | 'openSettings'>;
 }
 
 export interface PrototypeOnboardingProps {
