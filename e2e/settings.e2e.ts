@@ -91,4 +91,46 @@ describe('settings in the browser', () => {
       await silent.close();
     }
   }, 30_000);
+  it('pressing "알림" scrolls the frame to the panel area, less 80', async () => {
+    const app = await appBrowser();
+    const { context, page } = await app.newPage();
+    await page.goto(app.server.url);
+    await finishOnboarding(page);
+    await openSettings(page);
+    await page.getByRole('button', { name: /^알림, / }).click();
+    await page.getByRole('button', { name: '알림 테스트' }).waitFor();
+    // The area's top within the settings screen, and the frame's scroll position once the animation has ended.
+    const expected = await page.evaluate(() => {
+      const area = document.querySelector('[data-testid="settings-panel-area"]') as HTMLElement;
+      const screenTop = (area.parentElement as HTMLElement).getBoundingClientRect().top;
+      return Math.max(0, Math.round(area.getBoundingClientRect().top - screenTop) - 80);
+    });
+    expect(expected).toBeGreaterThan(0);
+    await page.waitForFunction((target) => {
+      const area = document.querySelector('[data-testid="settings-panel-area"]') as HTMLElement;
+      let frame = area.parentElement;
+      while (frame !== null && frame.scrollHeight <= frame.clientHeight) frame = frame.parentElement;
+      return frame !== null && Math.abs(frame.scrollTop - target) <= 1;
+    }, expected);
+    await context.close();
+  });
+
+  it('choosing "자주" in "안내 빈도" changes the row and survives a reload', async () => {
+    const app = await appBrowser();
+    const { context, page } = await app.newPage();
+    await page.goto(app.server.url);
+    await finishOnboarding(page);
+    await openSettings(page);
+    await page.getByRole('button', { name: /^안내 빈도, 보통, / }).click();
+    await page.getByRole('button', { name: '안내 빈도 보통, 선택됨' }).waitFor();
+    await page.getByRole('button', { name: '안내 빈도 자주' }).click();
+    const chosen = /^안내 빈도, 자주, 자주 · 위험 하나마다 과속 중 3초마다 다시 안내/;
+    await page.getByRole('button', { name: chosen }).waitFor();
+    await page.getByRole('button', { name: '안내 빈도 자주, 선택됨' }).waitFor();
+
+    await page.reload();
+    await openSettings(page);
+    await page.getByRole('button', { name: chosen }).waitFor();
+    await context.close();
+  });
 });

@@ -12,7 +12,7 @@ import { createFakeLinks } from '../../test/support/fakeLinks';
 import { fireLayout } from '../../test/support/layoutEvents';
 import { virtualKeyPairingUrl } from './keyPairing';
 import { MoreScreen } from './MoreScreen';
-import type { MoreScreenProps } from './types';
+import type { MoreScreenProps, TabScreenProps } from './types';
 
 const theme = createTheme(false);
 const AT = '2026-03-01T09:00:00.000Z';
@@ -21,7 +21,7 @@ const CAR_ASLEEP =
 const NOT_CHECKED =
   '스트리밍 가능 여부(차량 스트리밍 허용·펌웨어)는 이 세션에서 아직 확인하지 않았습니다. 아래 "등록 상태 확인"을 누르면 Tesla가 준 답을 그대로 보여 줍니다.';
 
-function renderScreen(props: Partial<MoreScreenProps & { revealAt: (y: number) => void }> = {}) {
+function renderScreen(props: Partial<TabScreenProps & MoreScreenProps> = {}) {
   const links = props.links ?? createFakeLinks();
   const view = render(
     <MoreScreen
