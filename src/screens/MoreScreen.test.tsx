@@ -1,30 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearCachedBundle, setCachedBundle } from '#/storage/hazardBundleCache';
-import { createTheme } from '#/ui/theme';
+import { createFakeLinks } from '../../test/support/fakeLinks';
 import { buildBundle, buildHazard } from '../../test/support/hazardBuilders';
 import { pointProcessApiAt, releaseProcessApi } from '../../test/support/processApi';
+import { moreScreenTheme, renderMoreScreen } from '../../test/support/renderMoreScreen';
 import { startTestServer, type TestServer } from '../../test-server';
 import { MoreScreen } from './MoreScreen';
 import type { MoreScreenProps } from './types';
 import { type CachedBundleSource, useCachedBundle } from './useCachedBundle';
 
-const theme = createTheme(false);
+const theme = moreScreenTheme;
 // Real requests over loopback; a busy machine can take longer than the default second.
 const LOOPBACK_WAIT = { timeout: 5000 };
 
-function renderScreen(props: Partial<MoreScreenProps> = {}) {
-  return render(
-    <MoreScreen
-      theme={theme}
-      layout="compact"
-      navigate={() => {}}
-      revealAt={() => {}}
-      connectionState="idle"
-      {...props}
-    />,
-  );
-}
+const renderScreen = renderMoreScreen;
 
 // The screen is large, and a role query computes styles across all of it; a label with a role selector does not.
 const BUTTON = { selector: '[role="button"]' };
@@ -121,19 +111,13 @@ describe('MoreScreen rows', () => {
   });
 
   it('opens app pages through the links facility and ignores one that does not open', async () => {
-    const open = vi
-      .spyOn(window, 'open')
-      .mockReturnValueOnce({ opener: window } as Window)
-      .mockReturnValueOnce(null);
-    try {
-      renderScreen();
-      fireEvent.click(row(/^앱 버전, 빌드 /));
-      fireEvent.click(row('비공식 서드파티 앱, Tesla 공식 앱이 아니며 공식 UI를 복제하지 않습니다'));
-      await act(async () => {});
-      expect(open.mock.calls.map(([url]) => url)).toEqual(['https://qorvane.kr/releases', 'https://qorvane.kr/app']);
-    } finally {
-      open.mockRestore();
-    }
+    const links = createFakeLinks();
+    links.refuseOpen = true;
+    renderScreen({ links });
+    fireEvent.click(row(/^앱 버전, 빌드 /));
+    fireEvent.click(row('비공식 서드파티 앱, Tesla 공식 앱이 아니며 공식 UI를 복제하지 않습니다'));
+    await act(async () => {});
+    expect(links.opened).toEqual(['https://qorvane.kr/releases', 'https://qorvane.kr/app']);
   });
 });
 

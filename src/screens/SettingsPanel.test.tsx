@@ -1,41 +1,27 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { getApiBaseUrl } from '#/api/baseUrl';
 import type { ConnectionState } from '#/app/rootState';
 import type { VehicleKeyStatus } from '#/contract';
 import type { TestNotificationResult } from '#/platform/notifier';
 import type { KeyState } from '#/storage/keyStatusStore';
-import { createTheme } from '#/ui/theme';
+import { vehicleKeyStatus } from '../../test/support/contractFixtures';
 import { cssColor } from '../../test/support/cssColor';
 import { createDeferred } from '../../test/support/deferred';
 import { createFakeLinks } from '../../test/support/fakeLinks';
 import { fireLayout } from '../../test/support/layoutEvents';
+import { moreScreenTheme, renderMoreScreen } from '../../test/support/renderMoreScreen';
 import { virtualKeyPairingUrl } from './keyPairing';
 import { MoreScreen } from './MoreScreen';
-import type { MoreScreenProps, TabScreenProps } from './types';
 
-const theme = createTheme(false);
+const theme = moreScreenTheme;
 const AT = '2026-03-01T09:00:00.000Z';
 const CAR_ASLEEP =
   '차량이 스트리밍 정보를 보내지 않았습니다 — 절전 중이면 이 항목이 비어 옵니다. 차량을 깨운 뒤 다시 확인해 주세요';
 const NOT_CHECKED =
   '스트리밍 가능 여부(차량 스트리밍 허용·펌웨어)는 이 세션에서 아직 확인하지 않았습니다. 아래 "등록 상태 확인"을 누르면 Tesla가 준 답을 그대로 보여 줍니다.';
 
-function renderScreen(props: Partial<TabScreenProps & MoreScreenProps> = {}) {
-  const links = props.links ?? createFakeLinks();
-  const view = render(
-    <MoreScreen
-      theme={theme}
-      layout="compact"
-      navigate={() => {}}
-      revealAt={() => {}}
-      connectionState="idle"
-      {...props}
-      links={links}
-    />,
-  );
-  return { ...view, links };
-}
+const renderScreen = renderMoreScreen;
 
 const BUTTON = { selector: '[role="button"]' };
 const button = (name: string | RegExp) => screen.getByLabelText(name, BUTTON);
@@ -95,13 +81,11 @@ describe('connection panel', () => {
 
 describe('key panel', () => {
   const paired: KeyState = { kind: 'paired', checkedAt: AT };
-  const reply = (over: Partial<VehicleKeyStatus> = {}): VehicleKeyStatus => ({
-    vehicleId: 'veh-1',
-    paired: true,
-    checkedAt: AT,
-    dataSource: 'tesla',
-    ...over,
-  });
+  /** A reply without telemetry facts unless given. */
+  const reply = (over: Partial<VehicleKeyStatus> = {}): VehicleKeyStatus => {
+    const { telemetry: _, ...bare } = vehicleKeyStatus();
+    return { ...bare, checkedAt: AT, ...over };
+  };
 
   it('without a connection offers only the way to the connection panel', () => {
     renderScreen({ onEnableTelemetry: async () => '', onCheckKeyStatus: async () => null });

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { VehicleKeyStatus } from '#/contract';
 import type { NotificationStatus, TestNotificationResult } from '#/platform/notifier';
 import type { KeyState } from '#/storage/keyStatusStore';
+import { vehicleKeyStatus } from '../../test/support/contractFixtures';
 import {
   checkKeyStatus,
   describeNotificationTest,
@@ -102,13 +103,11 @@ describe('readTelemetryErrors', () => {
 
 describe('checkKeyStatus', () => {
   const held = () => ({ setKeyState: vi.fn(), setEligibility: vi.fn(), setCheckMade: vi.fn() });
-  const reply = (over: Partial<VehicleKeyStatus> = {}): VehicleKeyStatus => ({
-    vehicleId: 'veh-1',
-    paired: true,
-    checkedAt: AT,
-    dataSource: 'tesla',
-    ...over,
-  });
+  /** A reply without telemetry facts unless given. */
+  const reply = (over: Partial<VehicleKeyStatus> = {}): VehicleKeyStatus => {
+    const { telemetry: _, ...bare } = vehicleKeyStatus();
+    return { ...bare, checkedAt: AT, ...over };
+  };
 
   it.each<[string, () => Promise<VehicleKeyStatus | null>, KeyState, unknown[][], unknown[][]]>([
     [
