@@ -31,6 +31,11 @@ const colorOf = (text: string) => (screen.getByText(text) as HTMLElement).style.
 /** The panel card holding a text as one of its lines. */
 const cardOf = (text: string) => (screen.getByText(text).parentElement as HTMLElement).style.backgroundColor;
 const settle = () => act(async () => {});
+/** The words a button draws; one whose spoken label differs draws them beside its pressable part. */
+const drawn = (name: string | RegExp) => {
+  const element = button(name);
+  return element.textContent !== '' ? element.textContent : (element.parentElement?.textContent ?? '');
+};
 
 describe('connection panel', () => {
   it.each<[ConnectionState, string, string | null]>([
@@ -128,7 +133,7 @@ describe('key panel', () => {
     openRow('차량 키 등록');
     expect(screen.queryByText(NOT_CHECKED)).toBeNull();
     fireEvent.click(button('등록 상태 확인'));
-    expect(button('등록 상태 확인').textContent).toBe('확인 중…');
+    expect(drawn('등록 상태 확인')).toBe('확인 중…');
     fireEvent.click(button('등록 상태 확인'));
     expect(onCheckKeyStatus).toHaveBeenCalledTimes(1);
     await act(async () => check.resolve(reply({ paired: false })));
@@ -211,8 +216,8 @@ describe('key panel', () => {
     openRow('차량 키 등록');
     fireEvent.click(button('실시간 스트리밍 켜기'));
     fireEvent.click(button('차량 쪽 연결 오류 보기'));
-    expect(button('실시간 스트리밍 켜기').textContent).toBe('등록 중…›');
-    expect(button('차량 쪽 연결 오류 보기').textContent).toBe('조회 중…');
+    expect(drawn('실시간 스트리밍 켜기')).toBe('등록 중…›');
+    expect(drawn('차량 쪽 연결 오류 보기')).toBe('조회 중…');
     openRow('위치 권한');
     await act(async () => {
       enable.resolve('등록됨 · 스트리밍 시작');
@@ -305,7 +310,7 @@ describe('notifications panel', () => {
     renderScreen({ notificationStatus: 'granted', onTestNotification });
     openRow('알림');
     fireEvent.click(button('알림 테스트'));
-    expect(button('알림 테스트').textContent).toBe('보내는 중…');
+    expect(drawn('알림 테스트')).toBe('보내는 중…');
     fireEvent.click(button('알림 테스트'));
     expect(onTestNotification).toHaveBeenCalledTimes(1);
     await act(async () => sent.resolve({ status: 'granted', sent: true }));
@@ -348,8 +353,8 @@ describe('choice panels', () => {
       const change = vi.fn();
       renderScreen({ ...props, [callback]: change });
       openRow(row);
-      expect(button(current).textContent).toBe(text);
-      expect(button(other).textContent?.startsWith('○ ')).toBe(true);
+      expect(drawn(current)).toBe(text);
+      expect(drawn(other).startsWith('○ ')).toBe(true);
       fireEvent.click(button(other));
       expect(change).toHaveBeenCalledWith(value);
     },
@@ -359,7 +364,7 @@ describe('choice panels', () => {
     renderScreen();
     openRow('계기판 디자인');
     const styles = screen.getAllByLabelText(/^계기판 (기본|NEON|EMBER|HORIZON)$/, BUTTON);
-    expect(styles.map((b) => b.textContent?.slice(0, 2))).toEqual(['○ ', '○ ', '○ ', '○ ']);
+    expect(styles.map((b) => b.parentElement?.textContent?.slice(0, 2))).toEqual(['○ ', '○ ', '○ ', '○ ']);
     expect(screen.getByText(/\*\*표시하는 값과 안내는 어느 것을 골라도 같습니다\*\*/)).toBeTruthy();
     expect(colorOf('이 화면에서는 바꿀 수 없습니다.')).toBe(cssColor(theme.semantic.caution));
   });
