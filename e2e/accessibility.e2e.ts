@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { GAUGE_STYLES } from '../src/ui/gaugeStyles';
 import { sharedAppBrowser } from './support/appBrowser';
 import { auditPage } from './support/axeAudit';
 
@@ -34,6 +35,21 @@ async function walk(page: Page, screens: Record<string, unknown>) {
   await page.getByRole('button', { name: '주행 모드 종료' }).click();
   await page.getByRole('button', { name: '앱으로 돌아가기' }).waitFor();
   await audit('drive mode: ended');
+  await page.getByRole('button', { name: '앱으로 돌아가기' }).click();
+  for (const style of GAUGE_STYLES) {
+    // The stored preference picks the style, as the settings would.
+    await page.evaluate((gaugeStyle) => {
+      const key = 'varnel.prefs.v1';
+      localStorage.setItem(key, JSON.stringify({ ...JSON.parse(localStorage.getItem(key) ?? '{}'), gaugeStyle }));
+    }, style);
+    await page.reload();
+    await page.getByRole('tab', { name: '홈 탭', selected: true }).waitFor();
+    await page.getByRole('tab', { name: '홈 탭' }).click();
+    await page.getByRole('button', { name: /속도계 열기$/ }).click();
+    await page.getByRole('button', { name: '홈으로' }).waitFor();
+    await audit(`speedometer: ${style}`);
+    await page.getByRole('button', { name: '홈으로' }).click();
+  }
 }
 
 describe('accessibility', () => {

@@ -99,16 +99,24 @@ function Badge({ text, live }: { text: string; live: boolean }) {
 }
 
 function HomeButton({ onExit }: { onExit: () => void }) {
+  const [held, setHeld] = useState(false);
+  // The button says "홈으로" and draws "‹ 홈": it holds no text of its own, and the drawn words lie over it for
+  // the eye only, so a screen reader hears the one label.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="홈으로"
-      hitSlop={HOME_TOUCH_REACH_PX}
-      onPress={onExit}
-      style={({ pressed }) => [styles.home, { opacity: pressed ? 0.7 : 1 }]}
-    >
-      <Text style={styles.homeText}>‹ 홈</Text>
-    </Pressable>
+    <View style={[styles.home, { opacity: held ? 0.7 : 1 }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="홈으로"
+        hitSlop={HOME_TOUCH_REACH_PX}
+        onPress={onExit}
+        onPressIn={() => setHeld(true)}
+        onPressOut={() => setHeld(false)}
+        style={styles.homeTouch}
+      />
+      <Text aria-hidden pointerEvents="none" style={styles.homeText}>
+        ‹ 홈
+      </Text>
+    </View>
   );
 }
 
@@ -276,6 +284,10 @@ export function Speedometer(props: SpeedometerProps) {
   ) : null;
   const topBar = (
     <View style={styles.topBar}>
+      {/* The page's heading, for screen readers: the gauge itself says the rest. */}
+      <Text role="heading" aria-level={1} style={styles.screenReaderOnly}>
+        속도계
+      </Text>
       <HomeButton onExit={onExit} />
       {help}
       {cluster && landscape ? <View style={styles.topToggles}>{toggleRow}</View> : <View style={styles.grow} />}
@@ -468,6 +480,15 @@ const styles = StyleSheet.create({
   topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, gap: 10 },
   topToggles: { flex: 1, alignItems: 'flex-start' },
   home: { paddingVertical: 6, paddingRight: 6 },
+  // The touch area reaches the 12 px beyond the drawn words on every side (a browser ignores hitSlop).
+  homeTouch: {
+    position: 'absolute',
+    top: -HOME_TOUCH_REACH_PX,
+    bottom: -HOME_TOUCH_REACH_PX,
+    left: -HOME_TOUCH_REACH_PX,
+    right: -HOME_TOUCH_REACH_PX,
+  },
+  screenReaderOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   homeText: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
   badge: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
   badgeDot: { width: 8, height: 8, borderRadius: 4 },
