@@ -6,6 +6,18 @@ import { auditPage } from './support/axeAudit';
 
 const appBrowser = sharedAppBrowser();
 
+/** The rows of the settings' first card, each opening its panel below the card. */
+const SETTINGS_ROWS = [
+  'Tesla 연결',
+  '차량 키 등록',
+  '위치 권한',
+  '알림',
+  '안내 빈도',
+  '반복 안내 방식',
+  '계기판 디자인',
+  '데이터 출처',
+];
+
 /** Audits each screen on the way, light and dark, and collects what it finds by screen. */
 async function walk(page: Page, screens: Record<string, unknown>) {
   const audit = async (name: string) => {
@@ -27,6 +39,14 @@ async function walk(page: Page, screens: Record<string, unknown>) {
     await page.getByRole('tab', { name: `${tab} 탭` }).click();
     await page.getByRole('tab', { name: `${tab} 탭`, selected: true }).waitFor();
     await audit(`tab: ${tab}`);
+  }
+  await page.getByRole('tab', { name: '더보기 탭' }).click();
+  for (const row of SETTINGS_ROWS) {
+    await page
+      .getByRole('button', { name: new RegExp(`^${row}`) })
+      .first()
+      .click();
+    await audit(`settings: ${row} panel`);
   }
   await page.getByRole('tab', { name: '주행 탭' }).click();
   await page.getByRole('button', { name: '가상 데이터로 데모 보기' }).click();
