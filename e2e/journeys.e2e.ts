@@ -140,6 +140,35 @@ describe('user journeys in the browser', () => {
     await context.close();
   });
 
+  it('7: alert frequency, a muted hazard type, dark mode and the gauge style are kept after a reload', async () => {
+    const app = await appBrowser();
+    const { context, page } = await app.newPage();
+    await page.goto(app.server.url);
+    await finishOnboarding(page);
+    await openTab(page, '더보기');
+    await page.getByRole('button', { name: /^안내 빈도, 보통, / }).click();
+    await page.getByRole('button', { name: '안내 빈도 적게' }).click();
+    await page.getByRole('button', { name: '안내 빈도 적게, 선택됨' }).waitFor();
+    await page.getByRole('switch', { name: '사고다발구역' }).click();
+    await page.getByRole('switch', { name: '다크 모드' }).click();
+    await page.getByRole('switch', { name: '다크 모드', checked: true }).waitFor();
+    await page.getByRole('button', { name: /^계기판 디자인, / }).click();
+    await page.getByRole('button', { name: '계기판 NEON' }).click();
+    await page.getByRole('button', { name: '계기판 NEON, 선택됨' }).waitFor();
+
+    await page.reload();
+    await openTab(page, '더보기');
+    await page.getByRole('button', { name: /^안내 빈도, 적게, 적게 · / }).waitFor();
+    await page.getByRole('button', { name: /^계기판 디자인, NEON/ }).waitFor();
+    expect(await page.getByRole('switch', { name: '사고다발구역' }).isChecked()).toBe(false);
+    expect(await page.getByRole('switch', { name: '어린이보호구역' }).isChecked()).toBe(true);
+    expect(await page.getByRole('switch', { name: '다크 모드' }).isChecked()).toBe(true);
+    await openTab(page, '홈');
+    await page.getByRole('button', { name: /속도계 열기$/ }).click();
+    await page.getByRole('button', { name: '홈으로' }).waitFor();
+    await context.close();
+  });
+
   it('8: an API address that never answers fails the probe and the home refresh; the original one mends both', async () => {
     const app = await appBrowser();
     const silent = await openSilentPort();

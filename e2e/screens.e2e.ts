@@ -100,12 +100,47 @@ async function walkTabs(page: Page, w: Walk): Promise<void> {
   await w.shoot(page, 'tab-more');
 }
 
-async function walkDriving(page: Page, w: Walk): Promise<void> {
-  await openTab(page, '홈');
-  await page.getByRole('button', { name: /속도계 열기$/ }).click();
-  await page.getByRole('button', { name: '홈으로' }).waitFor();
-  await w.shoot(page, 'speedometer');
-  await page.getByRole('button', { name: '홈으로' }).click();
+/** Each settings row, and what its panel shows once open. */
+const SETTINGS_PANELS = [
+  { name: 'connection', row: 'Tesla 연결', shows: { text: '실제 Tesla 연결 없음' } },
+  { name: 'key', row: '차량 키 등록', shows: { text: '차량에 코르반 키 등록' } },
+  { name: 'location', row: '위치 권한', shows: { text: '위치는 주행 모드·속도계·주변 카메라에서만 사용합니다' } },
+  { name: 'notifications', row: '알림', shows: { button: '알림 테스트' } },
+  { name: 'alerts', row: '안내 빈도', shows: { button: '안내 빈도 보통, 선택됨' } },
+  { name: 'repeat-cue', row: '반복 안내 방식', shows: { button: '반복 안내 500 m · 200 m + 띵, 선택됨' } },
+  { name: 'gauge', row: '계기판 디자인', shows: { button: '계기판 기본, 선택됨' } },
+  { name: 'sources', row: '데이터 출처', shows: { button: 'API 주소 저장' } },
+] as const;
+
+/** The gauge styles by the names their panel buttons carry. */
+const GAUGE_LABELS = ['기본', 'NEON', 'EMBER', 'HORIZON'] as const;
+
+async function walkSettings(page: Page, w: Walk): Promise<void> {
+  await openTab(page, '더보기');
+  for (const { name, row, shows } of SETTINGS_PANELS) {
+    await page.getByRole('button', { name: new RegExp(`^${row}, `) }).click();
+    const area = page.getByTestId('settings-panel-area');
+    await ('text' in shows ? area.getByText(shows.text) : area.getByRole('button', { name: shows.button })).waitFor();
+    await w.shoot(page, `settings-panel-${name}`);
+  }
+}
+
+async function walkSpeedometers(page: Page, w: Walk): Promise<void> {
+  for (const label of GAUGE_LABELS) {
+    await openTab(page, '더보기');
+    await page.getByRole('button', { name: /^계기판 디자인, / }).click();
+    await page.getByRole('button', { name: new RegExp(`^계기판 ${label}(, 선택됨)?$`) }).click();
+    await page.getByRole('button', { name: `계기판 ${label}, 선택됨` }).waitFor();
+    await openTab(page, '홈');
+    await page.getByRole('button', { name: /속도계 열기$/ }).click();
+    await page.getByRole('button', { name: '홈으로' }).waitFor();
+    await w.shoot(page, `speedometer-${label.toLowerCase() === '기본' ? 'classic' : label.toLowerCase()}`);
+    await page.getByRole('button', { name: '홈으로' }).click();
+    await page.getByRole('tab', { name: '홈 탭', selected: true }).waitFor();
+  }
+}
+
+async function walkDriveMode(page: Page, w: Walk): Promise<void> {
   await openTab(page, '주행');
   await page.getByRole('button', { name: '가상 데이터로 데모 보기' }).click();
   await page.getByText('주행 모드 (데모)').waitFor();
@@ -129,10 +164,12 @@ describe('every view in the browser', () => {
       await page.goto(app.server.url);
       await walkOnboarding(page, w);
       await walkTabs(page, w);
-      await walkDriving(page, w);
+      await walkSettings(page, w);
+      await walkSpeedometers(page, w);
+      await walkDriveMode(page, w);
       const found = Object.fromEntries([...w.seen].filter(([, lines]) => lines.length > 0));
       expect(found).toEqual({});
-      expect(w.seen.size).toBeGreaterThanOrEqual(12);
+      expect(w.seen.size).toBe(4 + 5 + SETTINGS_PANELS.length + GAUGE_LABELS.length + 2);
       await context.close();
     },
     60_000,
