@@ -7,7 +7,7 @@ const LOCATION_BODIES = [
   '주행 모드와 속도계는 실행 중 지속 알림(전경 서비스)을 띄우며, 그동안에는 다른 앱을 보는 중에도 카메라·보호구역 경고를 위해 위치를 계속 읽습니다. 알림의 "종료"를 누르거나 화면을 닫으면 즉시 멈춥니다. 상시 백그라운드 위치 권한(ACCESS_BACKGROUND_LOCATION)은 요청하지 않습니다.',
   // The road check sends each fix for the limit and the road ahead, so the coordinates do reach the server.
   '좌표는 저장하지 않고 제한속도·카메라 조회에만 서버로 보내며, 카메라 데이터는 격자 단위로 뭉뚱그린 범위(약 ±13 km)로 서버에 요청합니다.',
-  '권한을 거부하면 주행 모드·속도계 실시간 속도·주변 카메라 조회를 쓸 수 없고, 홈·분석 화면은 그대로 사용할 수 있습니다. 권한을 바꾸려면 아래에서 시스템 설정을 여세요.',
+  '권한을 거부하면 주행 모드·속도계 실시간 속도·주변 카메라 조회를 쓸 수 없고, 홈·차계부 화면은 그대로 사용할 수 있습니다. 권한을 바꾸려면 아래에서 시스템 설정을 여세요.',
 ] as const;
 
 export function LocationPanel({ inputs }: { inputs: SettingsPanelInputs }) {

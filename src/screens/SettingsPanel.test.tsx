@@ -242,7 +242,7 @@ describe('location panel', () => {
         '좌표는 저장하지 않고 제한속도·카메라 조회에만 서버로 보내며, 카메라 데이터는 격자 단위로 뭉뚱그린 범위(약 ±13 km)로 서버에 요청합니다.',
       ),
     ).toBeTruthy();
-    expect(screen.getByText(/홈·분석 화면은 그대로 사용할 수 있습니다/)).toBeTruthy();
+    expect(screen.getByText(/홈·차계부 화면은 그대로 사용할 수 있습니다/)).toBeTruthy();
     fireEvent.click(button('주행 탭으로 이동'));
     expect(navigate).toHaveBeenCalledWith('drive');
   });
