@@ -5,7 +5,6 @@ import { SERVER_TRIP_PURPOSE_STORAGE_KEY } from '#/trips/serverTripPurposes';
 import type { TripOutcome } from '#/trips/tripLedger';
 import { serializeTrips, TRIPS_STORAGE_KEY } from '#/trips/tripStore';
 import { tripRecord } from '../../test/support/contractFixtures';
-import { createDeferred } from '../../test/support/deferred';
 import { createFakeAppDeps, type FakeAppDepsOptions } from '../../test/support/fakeAppDeps';
 import { createFakeVehicleApi } from '../../test/support/fakeVehicleApi';
 import { car } from '../../test/support/rootVehicles';
