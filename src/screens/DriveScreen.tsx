@@ -6,6 +6,7 @@ import type { VehicleState, VehicleStatus } from '#/contract';
 import { TirePressureCard } from '#/speedometer/tyres/TirePressureCard';
 import { VIcon } from '#/ui/graphics/VIcon';
 import { AppText } from '#/ui/kit/AppText';
+import { CardHeader } from '#/ui/kit/CardHeader';
 import { Disclosure } from '#/ui/kit/Disclosure';
 import { PrimaryButton } from '#/ui/kit/PrimaryButton';
 import { SecondaryButton } from '#/ui/kit/SecondaryButton';
@@ -112,12 +113,7 @@ export function DriveScreen(props: DriveScreenProps) {
         <NearbyCard theme={theme} onNearbyCameras={onNearbyCameras} datasetSummary={datasetSummary} />
       )}
       <Surface theme={theme} style={styles.gap8}>
-        <View style={styles.cardHead}>
-          <VIcon name="speedCamera" size={20} decorative />
-          <AppText theme={theme} variant="label" color={muted}>
-            경고 판정 방식
-          </AppText>
-        </View>
+        <CardHeader theme={theme} icon={<VIcon name="speedCamera" size={20} decorative />} title="경고 판정 방식" />
         <AppText theme={theme} variant="caption" color={muted}>
           휴대폰 GPS · 단말 판정 · 위치 미저장
         </AppText>
@@ -132,28 +128,6 @@ export function DriveScreen(props: DriveScreenProps) {
           결빙·사고다발 등 추가 도로 위험 경고는 준비 중 · 실제 도로 표지가 우선입니다
         </AppText>
       </Surface>
-    </View>
-  );
-}
-
-function CardHead({
-  theme,
-  icon,
-  title,
-  pill,
-}: {
-  theme: Theme;
-  icon: React.ReactNode;
-  title: string;
-  pill: React.ReactNode;
-}) {
-  return (
-    <View style={styles.cardHead}>
-      {icon}
-      <AppText theme={theme} variant="label" color={theme.colors.muted} style={styles.grow}>
-        {title}
-      </AppText>
-      {pill}
     </View>
   );
 }
@@ -174,11 +148,11 @@ function ReadinessCard({
   const icon = (name: 'battery' | 'range') => <NeonIcon name={name} color={theme.colors.muted} />;
   return (
     <Surface theme={theme} style={styles.gap8}>
-      <CardHead
+      <CardHeader
         theme={theme}
         icon={<Semantic3DIcon name="vehicle" size={22} />}
         title="주행 준비 · 차량 상태"
-        pill={<StatusPill theme={theme} label={badge.label} tone={badge.tone} />}
+        trailing={<StatusPill theme={theme} label={badge.label} tone={badge.tone} />}
       />
       <View style={styles.chips}>
         {state.batteryLevel != null && (
@@ -220,11 +194,11 @@ function LiveStatusCard({ theme, status, note, navigation, nowMs }: LiveStatusCa
   const odometer = status.odometerKm == null ? null : Math.round(status.odometerKm);
   return (
     <Surface theme={theme} style={styles.gap8}>
-      <CardHead
+      <CardHeader
         theme={theme}
         icon={<NeonIcon name="battery" color={theme.semantic.safe} />}
         title="라이브 차량 정보"
-        pill={<StatusPill theme={theme} label={badge.label} tone={badge.tone} />}
+        trailing={<StatusPill theme={theme} label={badge.label} tone={badge.tone} />}
       />
       <View style={styles.chips}>
         <StatChip theme={theme} icon={icon('gear')} text={status.gear} accessibilityLabel={`기어 ${status.gear}`} />
@@ -287,11 +261,11 @@ function NearbyCard({ theme, onNearbyCameras, datasetSummary }: NearbyCardProps)
 
   return (
     <Surface theme={theme} style={styles.gap8}>
-      <CardHead
+      <CardHeader
         theme={theme}
         icon={<VIcon name="speedCamera" size={20} decorative />}
         title="주변 단속·보호구역"
-        pill={<StatusPill theme={theme} label={pill.label} tone={pill.tone} />}
+        trailing={<StatusPill theme={theme} label={pill.label} tone={pill.tone} />}
       />
       {list !== null && list.origin !== null && (
         <AppText theme={theme} variant="caption" color={muted}>
@@ -330,7 +304,6 @@ const styles = StyleSheet.create({
   stack: { gap: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1, minWidth: 0 },
-  cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   gap4: { gap: 4 },
   gap8: { gap: 8 },
