@@ -42,6 +42,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 2048,
+    // Pictures stay files of their own: inlined, they would make the start-up script longer to load and read.
+    assetsInlineLimit: 0,
     rollupOptions: {
       // react-native-web marks its modules "use client", which means nothing to a single-page bundle.
       onwarn(warning, warn) {

@@ -12,7 +12,7 @@ import { buildApp, buildPage, CPU_THROTTLING_RATE } from './browserFrameCost';
 import type { BenchRow } from './harness';
 import { STARTUP_TEXT } from './startupText';
 
-const ROUNDS = 5;
+const ROUNDS = 9;
 const GOAL = 3;
 const BARE_PAGE_ROOT = resolve(import.meta.dirname, 'bareText');
 const LOAD_TIMEOUT_MS = 60_000;
@@ -29,12 +29,19 @@ const FIRST_TEXT_SCRIPT = `(() => {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
 
-/** Gzipped bytes of every script the build ships. */
-function gzippedScriptBytes(distDir: string): number {
+const gzippedKilobytes = (files: readonly string[]): string =>
+  (files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0) / 1000).toFixed(1);
+
+/** Every script the build ships, and those its page starts with. */
+function builtScripts(distDir: string): { all: string[]; startup: string[] } {
   const assets = join(distDir, 'assets');
-  return readdirSync(assets)
+  const all = readdirSync(assets)
     .filter((name) => name.endsWith('.js'))
-    .reduce((sum, name) => sum + gzipSync(readFileSync(join(assets, name)), { level: 9 }).length, 0);
+    .map((name) => join(assets, name));
+  const page = readFileSync(join(distDir, 'index.html'), 'utf8');
+  // The page's own script and the ones it preloads with it.
+  const startup = [...page.matchAll(/"\/(assets\/[^"]+\.js)"/g)].map((match) => join(distDir, match[1]!));
+  return { all, startup };
 }
 
 function median(values: readonly number[]): number {
@@ -87,10 +94,11 @@ export async function run(): Promise<BenchRow[]> {
       bareMs.push(await loadBare());
       appMs.push(await loadApp());
     }
-    const kilobytes = (gzippedScriptBytes(app.distDir) / 1000).toFixed(1);
+    const scripts = builtScripts(app.distDir);
+    const size = `app JS ${gzippedKilobytes(scripts.all)} kB gzip, ${gzippedKilobytes(scripts.startup)} kB at start-up`;
     return [
       {
-        name: `start-up to the home tab's "${STARTUP_TEXT}" (median of ${ROUNDS}, ${CPU_THROTTLING_RATE}× CPU; app JS ${kilobytes} kB gzip)`,
+        name: `start-up to the home tab's "${STARTUP_TEXT}" (median of ${ROUNDS}, ${CPU_THROTTLING_RATE}× CPU; ${size})`,
         us: median(appMs) * 1000,
         baseline: 'bare react-native-web page, one text',
         baselineUs: median(bareMs) * 1000,

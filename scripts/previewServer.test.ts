@@ -12,6 +12,7 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Qorvane</title>');
   writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1);');
+  writeFileSync(join(dist, 'assets', 'home.webp'), 'RIFF');
   writeFileSync(join(dist, '..', 'secret.txt'), 'not for the browser');
   preview = await startPreviewServer({ distDir: dist });
 });
@@ -38,6 +39,7 @@ describe('the preview server', () => {
   it.each([
     { path: '/', status: 200, type: 'text/html; charset=utf-8', body: '<!doctype html><title>Qorvane</title>' },
     { path: '/assets/app.js', status: 200, type: 'text/javascript; charset=utf-8', body: 'console.log(1);' },
+    { path: '/assets/home.webp', status: 200, type: 'image/webp', body: 'RIFF' },
     {
       path: '/tabs/home',
       status: 200,

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PROFILE_STORAGE_KEY } from '#/storage/profileStore';
 import { vehicleState } from '../../test/support/contractFixtures';
 import { createFakeAppDeps } from '../../test/support/fakeAppDeps';
 import { createAppRoot } from './appRoot';
+import { preloadViews } from './lazyViews';
 import type { LiveVehicle } from './rootState';
 import { revealOffset } from './TabFrame';
 import { VarnelApp } from './VarnelApp';
@@ -53,6 +54,9 @@ const shownVehicle = (dataSource: 'tesla' | 'local' | 'mock'): LiveVehicle => ({
   status: null,
   navigation: null,
 });
+
+// The views load their code on first show in the app; here it is in before each render.
+beforeAll(() => preloadViews());
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   RefreshControl,
   ScrollView,
@@ -7,11 +7,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { DriveScreen } from '#/screens/DriveScreen';
 import { HomeScreen } from '#/screens/HomeScreen';
-import { InsightsScreen } from '#/screens/InsightsScreen';
-import { MapScreen } from '#/screens/MapScreen';
-import { MoreScreen } from '#/screens/MoreScreen';
 import type { TabScreenProps } from '#/screens/types';
 import { AppText } from '#/ui/kit/AppText';
 import { NavigationItem } from '#/ui/kit/NavigationItem';
@@ -22,6 +18,7 @@ import { getLayoutClass, type LayoutClass, type Theme } from '#/ui/theme';
 import { describeVehicleSource } from '#/ui/vehicleDescribers';
 import type { AppRoot } from './appRoot';
 import { ContextPanel } from './ContextPanel';
+import { DriveScreen, InsightsScreen, MapScreen, MoreScreen } from './lazyViews';
 import type { RootState } from './rootState';
 import { createScreenCallbacks, type ScreenCallbacks } from './screenCallbacks';
 import { useRootValue } from './useRootValue';
@@ -449,7 +446,9 @@ export function TabFrame({ root, theme }: { root: AppRoot; theme: Theme }) {
             }
           >
             <View style={[styles.column, { maxWidth: theme.sizes.contentMax }]}>
-              <TabContent key={tab} tab={tab} root={root} frame={frame} callbacks={callbacks} />
+              <Suspense fallback={null}>
+                <TabContent key={tab} tab={tab} root={root} frame={frame} callbacks={callbacks} />
+              </Suspense>
             </View>
           </ScrollView>
           {expanded && (

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PROFILE_STORAGE_KEY } from '#/storage/profileStore';
 import { createFakeAppDeps } from '../../test/support/fakeAppDeps';
 import { createFakeBackend, FAKE_AUTHORIZE_URL } from '../../test/support/fakeBackend';
 import { App } from './App';
 import { createAppRoot } from './appRoot';
+import { preloadViews } from './lazyViews';
 import { VarnelApp } from './VarnelApp';
 
 const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 24, right: 0, bottom: 16, left: 0 } };
@@ -29,6 +30,9 @@ async function renderApp(stored: Record<string, string> = {}) {
 }
 
 const withProfile = { [PROFILE_STORAGE_KEY]: JSON.stringify({ notificationPermission: 'granted' }) };
+
+// The views load their code on first show in the app; here it is in before each render.
+beforeAll(() => preloadViews());
 
 beforeEach(() => {
   vi.useFakeTimers();

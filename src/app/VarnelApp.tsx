@@ -1,11 +1,9 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { DriveMode } from '#/drivemode/DriveMode';
+import { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { ROAD_LIMIT_STALE_MS } from '#/engine/roadLimit';
-import { PrototypeOnboarding } from '#/screens/PrototypeOnboarding';
-import { Speedometer } from '#/speedometer/Speedometer';
 import { createTheme, type Theme } from '#/ui/theme';
 import { createAppDeps } from './appDeps';
 import { type AppRoot, createAppRoot } from './appRoot';
+import { DriveMode, PrototypeOnboarding, preloadViews, Speedometer, VIEW_PRELOAD_DELAY_MS } from './lazyViews';
 import type { RootState } from './rootState';
 import { ScreenFrame } from './ScreenFrame';
 import { TabFrame } from './TabFrame';
@@ -26,7 +24,9 @@ function OnboardingView({ root, theme }: ViewProps) {
   const props = useRootValue(root.store, select);
   return (
     <ScreenFrame background={theme.colors.background} lightContent={theme.dark} main>
-      <PrototypeOnboarding {...props} />
+      <Suspense fallback={null}>
+        <PrototypeOnboarding {...props} />
+      </Suspense>
     </ScreenFrame>
   );
 }
@@ -46,7 +46,9 @@ function SpeedometerView({ root }: { root: AppRoot }) {
   }, [root, receivedAtMs]);
   return (
     <ScreenFrame background={SPEEDOMETER_GROUND} lightContent main>
-      <Speedometer {...props} />
+      <Suspense fallback={null}>
+        <Speedometer {...props} />
+      </Suspense>
     </ScreenFrame>
   );
 }
@@ -61,7 +63,9 @@ function DriveModeView({ root, theme }: ViewProps) {
   );
   return (
     <ScreenFrame background={theme.colors.background} lightContent={theme.dark} main>
-      <DriveMode {...props} services={services} />
+      <Suspense fallback={null}>
+        <DriveMode {...props} services={services} />
+      </Suspense>
     </ScreenFrame>
   );
 }
@@ -82,6 +86,15 @@ export function VarnelApp(props: VarnelAppProps) {
   const view = useRootValue(root.store, pickRootView);
   const dark = useRootValue(root.store, selectDark);
   const theme = useMemo(() => createTheme(dark), [dark]);
+
+  // The tabs are up: the views kept out of the start-up script load while the user reads them.
+  useEffect(() => {
+    if (view !== 'tabs') return;
+    const timer = root.deps.timers.setTimeout(() => {
+      preloadViews().catch(() => {});
+    }, VIEW_PRELOAD_DELAY_MS);
+    return () => root.deps.timers.clearTimeout(timer);
+  }, [root, view]);
 
   switch (view) {
     case 'blank':

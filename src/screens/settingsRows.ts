@@ -1,3 +1,4 @@
+import { formatCount } from '#/alerts/zoneVocabulary';
 import type { ConnectionState } from '#/app/rootState';
 import type { DataSource, HazardBundle } from '#/contract';
 import type { NotificationStatus } from '#/platform/notifier';
@@ -89,12 +90,10 @@ export function notificationRowBadge(chargeAlerts: boolean, status: Notification
   return chargeAlerts ? { tone: 'safe', label: '켬' } : { tone: 'neutral', label: '끔' };
 }
 
-const countFormat = new Intl.NumberFormat('ko-KR');
-
 /** The "데이터 출처" row's detail for the cached bundle. */
 export function describeBundleSource(bundle: HazardBundle | null | undefined): string {
   if (bundle === null || bundle === undefined) return '공공누리 출처표시 · 아직 서버 번들 없음 (주행 탭에서 받기)';
-  const count = countFormat.format(bundle.hazards.length);
+  const count = formatCount(bundle.hazards.length);
   if (isMockHazardBundle(bundle)) return `공공누리 출처표시 · 서버 MOCK 번들 · 이 지역 ${count}건`;
   return `공공누리 출처표시 · 이 지역 번들 ${count}건 · 데이터 판 ${describeDatasetVersion(bundle.version)}`;
 }

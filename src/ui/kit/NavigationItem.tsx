@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { Animated, Image, Pressable, StyleSheet, useAnimatedValue } from 'react-native';
+import { Animated, Pressable, StyleSheet, useAnimatedValue } from 'react-native';
 import type { Theme } from '#/ui/theme';
 import { AppText } from './AppText';
+import { Picture } from './Picture';
 import { PICTURE_3D_SOURCES } from './picture3DSources';
 import type { TabSpec } from './types';
 
@@ -69,7 +70,7 @@ export function NavigationItem({ theme, tab, active, rail, onPress }: Navigation
       ]}
     >
       <Animated.View style={[rail ? styles.railStage : styles.barStage, stageMotion]}>
-        <Image source={PICTURE_3D_SOURCES[tab.icon]} resizeMode="contain" style={styles.picture} />
+        <Picture uri={PICTURE_3D_SOURCES[tab.icon].uri} style={styles.picture} />
       </Animated.View>
       <AppText theme={theme} variant="caption" color={labelColor} numberOfLines={1}>
         {tab.label}

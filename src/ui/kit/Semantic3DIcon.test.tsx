@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { PICTURE_3D_SOURCES } from './picture3DSources';
 import { Semantic3DIcon } from './Semantic3DIcon';
 import { SEMANTIC_3D_ICON_NAMES } from './types';
 
@@ -13,7 +14,7 @@ describe('Semantic3DIcon', () => {
     const image = screen.getByRole('img', { name: '내 차량' });
     expect(image.style.width).toBe('36px');
     expect(image.style.height).toBe('36px');
-    expect(pictureOf(image)).toMatch(/^url\("data:image\/svg\+xml,/);
+    expect(pictureOf(image)).toBe(`url("${PICTURE_3D_SOURCES['vehicle-3d'].uri}")`);
   });
 
   it.each([undefined, ''])('with label %j is hidden from accessibility', (label) => {

@@ -1,4 +1,5 @@
-import { Image, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Picture } from './Picture';
 import { PICTURE_3D_SOURCES, SEMANTIC_3D_PICTURES } from './picture3DSources';
 import type { Semantic3DIconName } from './types';
 
@@ -23,12 +24,7 @@ export function Semantic3DIcon({ name, size = SEMANTIC_3D_ICON_SIZE, label, styl
       aria-hidden={labelled ? undefined : true}
       style={[{ width: size, height: size }, style]}
     >
-      <Image
-        source={PICTURE_3D_SOURCES[SEMANTIC_3D_PICTURES[name]]}
-        resizeMode="contain"
-        aria-hidden
-        style={styles.picture}
-      />
+      <Picture uri={PICTURE_3D_SOURCES[SEMANTIC_3D_PICTURES[name]].uri} style={styles.picture} />
     </View>
   );
 }

@@ -1,13 +1,13 @@
-import aiCore from './pictures/ai-core-3d.svg';
-import navDrive from './pictures/nav-drive-3d.svg';
-import navHome from './pictures/nav-home-3d.svg';
-import navInsights from './pictures/nav-insights-3d.svg';
-import navMap from './pictures/nav-map-3d.svg';
-import navMore from './pictures/nav-more-3d.svg';
-import vehicle from './pictures/vehicle-3d.svg';
+import aiCore from './pictures/ai-core-3d.webp';
+import navDrive from './pictures/nav-drive-3d.webp';
+import navHome from './pictures/nav-home-3d.webp';
+import navInsights from './pictures/nav-insights-3d.webp';
+import navMap from './pictures/nav-map-3d.webp';
+import navMore from './pictures/nav-more-3d.webp';
+import vehicle from './pictures/vehicle-3d.webp';
 import type { Picture3DName, Semantic3DIconName } from './types';
 
-/** Where each picture file is served from in the web build. */
+/** Where each picture's raster is served from in the web build (drawn from the SVG beside it by scripts/renderPictures.ts). */
 export const PICTURE_3D_SOURCES: Readonly<Record<Picture3DName, { readonly uri: string }>> = Object.freeze({
   'nav-home-3d': { uri: navHome },
   'nav-drive-3d': { uri: navDrive },
