@@ -55,7 +55,7 @@ const shownVehicle = (dataSource: 'tesla' | 'local' | 'mock'): LiveVehicle => ({
   navigation: null,
 });
 
-// The views load their code on first show in the app; here it is in before each render.
+// In the app the views load their code on first show; here it is loaded before the first render.
 beforeAll(() => preloadViews());
 
 beforeEach(() => {

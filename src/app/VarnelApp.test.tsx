@@ -31,7 +31,7 @@ async function renderApp(stored: Record<string, string> = {}) {
 
 const withProfile = { [PROFILE_STORAGE_KEY]: JSON.stringify({ notificationPermission: 'granted' }) };
 
-// The views load their code on first show in the app; here it is in before each render.
+// In the app the views load their code on first show; here it is loaded before the first render.
 beforeAll(() => preloadViews());
 
 beforeEach(() => {

@@ -16,7 +16,7 @@ export const MoreScreen = lazyView(() => import('#/screens/MoreScreen').then((mo
 
 const ALL = [PrototypeOnboarding, Speedometer, DriveMode, DriveScreen, MapScreen, InsightsScreen, MoreScreen];
 
-/** How long after the tabs first show the other views start loading: after start-up's own requests. */
+/** How long after the tabs show the other views start loading: after start-up's own requests. */
 export const VIEW_PRELOAD_DELAY_MS = 2000;
 
 export function preloadViews(): Promise<void> {

@@ -1,7 +1,7 @@
 import type { Picture3DName } from '../types';
 
 /**
- * Pixels on a side of each picture's raster, three times the largest box the app draws it in: 42 for a tab
+ * Pixels on a side of each picture's raster, at least three times the largest box the app draws it in: 42 for a tab
  * picture, 68 for the brand picture and 126 for the home tab's vehicle.
  */
 export const PICTURE_3D_PIXELS: Readonly<Record<Picture3DName, number>> = Object.freeze({
