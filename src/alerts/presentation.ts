@@ -1,9 +1,10 @@
 // What the driver reads of the camera-alert session: the gauge banner, the speed-limit sign and the captions.
 import type { HazardType, SpeedLimitBasis } from '#/contract';
+import { formatCount } from '#/contract';
 import { isKnownLimit, isRearFacingCamera, type TrackedStage } from '#/engine';
 import type { RoadLimitDisplay } from '#/engine/roadLimit';
 import type { CameraAlertSnapshot } from './cameraAlertSession';
-import { formatCount, isProtectionZoneType, readEdgeDistanceM, readSpeedLimitBasis, zoneNoun } from './zoneVocabulary';
+import { isProtectionZoneType, readEdgeDistanceM, readSpeedLimitBasis, zoneNoun } from './zoneVocabulary';
 
 export {
   ALERT_POSITION_SOURCES,

@@ -1,4 +1,6 @@
 // The server contract: value sets, records and their validators.
+
+export * from './formatCount';
 export * from './guards';
 export * from './hazardRecords';
 export * from './isoTime';

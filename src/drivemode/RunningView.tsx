@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { formatCount } from '#/alerts/zoneVocabulary';
 import type { DriveModeKind } from '#/app/rootState';
+import { formatCount } from '#/contract';
 import type { DriveSessionState } from '#/engine/driveSessionReducer';
 import { describeSpeakerStatus, type SpeakerStatus } from '#/platform/ttsSpeaker';
 import { sampleSpeedKmh } from '#/sensing/locationSample';

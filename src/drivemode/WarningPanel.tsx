@@ -10,6 +10,7 @@ import {
 import type { HazardWarning } from '#/engine/vocabulary';
 import { AppText, PrimaryButton, StatusPill, Surface } from '#/ui/kit';
 import type { Theme } from '#/ui/theme';
+import { formatLocalDate } from '#/ui/timeFormatters';
 import { hazardSourceLabel, hazardTypeLabel, warningStagePill } from './driveModeTexts';
 
 export interface WarningPanelProps {
@@ -19,14 +20,6 @@ export interface WarningPanelProps {
   /** The hazard's radius in the bundle in use; absent when the bundle does not hold it. */
   readonly zoneRadiusM?: number;
   readonly onAcknowledge: () => void;
-}
-
-const dateFormat = new Intl.DateTimeFormat('ko-KR');
-
-/** The update time as a Korean date; a time that does not parse shows as received. */
-function koreanDate(isoTime: string): string {
-  const ms = Date.parse(isoTime);
-  return Number.isFinite(ms) ? dateFormat.format(ms) : isoTime;
 }
 
 function limitLine(warning: HazardWarning): string | null {
@@ -102,7 +95,7 @@ export const WarningPanel = memo(function WarningPanel({
             </AppText>
           </AppText>
           <AppText theme={theme} variant="caption" color={muted}>
-            {`갱신 · ${koreanDate(warning.updatedAt)}`}
+            {`갱신 · ${formatLocalDate(warning.updatedAt)}`}
           </AppText>
         </View>
         <View

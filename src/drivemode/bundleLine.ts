@@ -1,6 +1,7 @@
 // The top bar's line about the hazard data a drive runs on.
 import { countHazardsByType, type LiveBundle } from '#/alerts/bundlePlanning';
-import { countProtectionZones, formatCount } from '#/alerts/zoneVocabulary';
+import { countProtectionZones } from '#/alerts/zoneVocabulary';
+import { formatCount } from '#/contract';
 import type { ResolvedDriveBundle } from '#/storage/hazardBundleCache';
 import { describeDatasetVersionCompact } from '#/ui/datasetDescribers';
 

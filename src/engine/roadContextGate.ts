@@ -1,6 +1,5 @@
 import { headingDifferenceDegrees } from '#/engine/geometry';
 
-// The road judgements' name for the engine's one angle-difference function.
 // The road-context gates' own name for the engine's angle between two directions.
 export { headingDifferenceDegrees as bearingDifferenceDeg } from '#/engine/geometry';
 

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { formatCount } from '#/alerts/zoneVocabulary';
 import type { HazardBundle } from '#/contract';
+import { formatCount } from '#/contract';
 import { type Clock, wallClock } from '#/storage/deviceStorage';
 import { AppText, SecondaryButton, StatusPill, Surface } from '#/ui/kit';
 import type { Theme } from '#/ui/theme';

@@ -4,7 +4,7 @@ import { getApiBaseUrl } from '#/api/baseUrl';
 import type { ConnectionState } from '#/app/rootState';
 import type { UpstreamNote } from '#/app/types';
 import type { ChargeStatus, TripRecord, VehicleLocation, VehicleNavigation, VehicleStatus } from '#/contract';
-import { roundHalfUp } from '#/trips/roundHalfUp';
+import { roundHalfUp } from '#/contract';
 import { latestTrip } from '#/trips/tripLedger';
 import { VIcon } from '#/ui/graphics/VIcon';
 import { AppText } from '#/ui/kit/AppText';

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { ServerTripRecord, TripPurpose, TripRecord } from '#/contract';
+import { shortestDecimal } from '#/contract';
 import { getShare, type Share } from '#/platform/share';
 import {
   DRIVE_LOG_CAPTION,
@@ -13,7 +14,6 @@ import {
   summarizeDriveLog,
 } from '#/trips/driveLog';
 import { type ServerTripPurposes, serverTripKey } from '#/trips/serverTripPurposes';
-import { shortestDecimal } from '#/trips/shortestDecimal';
 import { buildTaxLogCsv, serverTripsForTax, summarizeTaxLog, TAX_LOG_FILE_NAME, type TaxLogRow } from '#/trips/taxLog';
 import { summarizeTrips } from '#/trips/tripLedger';
 import { GradientBar } from '#/ui/graphics/GradientBar';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import { roundHalfUp } from '#/trips/roundHalfUp';
+import { roundHalfUp } from '#/contract';
 import { GradientBar } from '#/ui/graphics/GradientBar';
 import { VIcon } from '#/ui/graphics/VIcon';
 import { AppText } from '#/ui/kit/AppText';

@@ -1,7 +1,8 @@
 // Texts of the map tab's hazard list: one server bundle reviewed hazard by hazard, nearest first.
 import { bboxKey, containsPosition, countHazardsByType, haversineKm } from '#/alerts/bundlePlanning';
-import { formatCount, isProtectionZoneType } from '#/alerts/zoneVocabulary';
+import { isProtectionZoneType } from '#/alerts/zoneVocabulary';
 import type { BoundingBox, Hazard, HazardBundle, HazardGeometry, HazardSource, HazardType, LngLat } from '#/contract';
+import { formatCount } from '#/contract';
 
 /** Hazards shown at first, and added by each press of the more button. */
 export const HAZARD_PAGE_SIZE = 20;

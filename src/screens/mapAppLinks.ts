@@ -1,5 +1,5 @@
+import { shortestDecimal } from '#/contract';
 import { getLinks } from '#/platform/links';
-import { shortestDecimal } from '#/trips/shortestDecimal';
 
 /** The app's Android application id; the Naver Map link names the calling app with it. */
 export const VARNEL_APP_ID = 'com.varnelcompanion';

@@ -1,6 +1,6 @@
-import { formatCount } from '#/alerts/zoneVocabulary';
 import type { ConnectionState } from '#/app/rootState';
 import type { DataSource, HazardBundle } from '#/contract';
+import { formatCount } from '#/contract';
 import type { NotificationStatus } from '#/platform/notifier';
 import type { KeyState } from '#/storage/keyStatusStore';
 import { describeDatasetVersion } from '#/ui/datasetDescribers';

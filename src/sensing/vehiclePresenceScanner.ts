@@ -1,3 +1,4 @@
+import { formatCount } from '#/contract';
 import { createVehiclePresenceTracker, type VehiclePresenceReading, type VehiclePresenceTracker } from '#/engine';
 import type { BleAdapter, BleAdapterState, BleAdvertisement } from '#/platform/ble/types';
 import { isTeslaAdvertisement, matchesVehicleName, vehicleBleLocalName } from './bleLocalName';
@@ -34,7 +35,7 @@ const messageOf = (error: unknown): string => {
   return typeof message === 'string' ? message : String(error);
 };
 
-const count = (n: number): string => n.toLocaleString('ko-KR');
+const count = formatCount;
 
 /**
  * Scans for one car while started and the adapter is on. `stop` always wins over a `start` still waiting:

@@ -10,8 +10,6 @@ export interface ResolvedDriveBundle {
   expiredServerVersion?: string;
 }
 
-export { isBundleUnexpired } from '#/contract';
-
 type Subscriber = () => void;
 
 // One in-memory slot for the whole app; it lives only as long as the process.

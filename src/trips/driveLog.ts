@@ -1,3 +1,4 @@
+import { formatCount } from '#/contract';
 import { isFiniteNumber, isFiniteNumberAtLeast, isNonEmptyText, isRecord } from '#/contract/guards';
 import { parseTimeMs } from '#/contract/isoTime';
 import { roundHalfUp } from '#/contract/roundHalfUp';
@@ -157,7 +158,7 @@ export function describeDriveLogDetail(entry: DriveLogEntry): DriveLogDetailRow[
       label: '최고 속도',
       value: driveMaxSpeedUnmeasured(entry) ? '측정 안 됨 · 표본에 속도 값이 없었습니다' : `${entry.maxSpeedKmh} km/h`,
     },
-    { label: '위치 표본', value: `${entry.sampleCount.toLocaleString('ko-KR')}개` },
+    { label: '위치 표본', value: `${formatCount(entry.sampleCount)}개` },
   );
   const rejected: unknown = entry.rejectedSamples;
   if (typeof rejected === 'number' && rejected > 0) {

@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 import type { LiveSampler } from '#/app/types';
-import { shortestDecimal } from '#/trips/shortestDecimal';
+import { shortestDecimal } from '#/contract';
 import type { GaugeStyle } from '#/ui/gaugeStyles';
 import { useReduceMotion } from '../gaugeAnimations';
 import type { TurnSignalState } from '../gaugeTexts';

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Polygon, Stop } from 'react-native-svg';
 import type { TurnSide } from './turnSides';
@@ -44,8 +45,11 @@ function ArrowDrawing({ side, lit }: { side: TurnSide; lit: boolean }) {
   );
 }
 
-/** The arrow beside the speed number; an empty box keeps the number centred when the signal is not reported. */
-export function TurnArrow({ side, state, blink }: TurnArrowProps) {
+/**
+ * The arrow beside the speed number; an empty box keeps the number centred when the signal is not reported. Memoised:
+ * the readout redraws with each step of the speed, the arrow only with its own props.
+ */
+export const TurnArrow = memo(function TurnArrow({ side, state, blink }: TurnArrowProps) {
   switch (state) {
     case 'absent':
       return <View style={styles.box} />;
@@ -62,7 +66,7 @@ export function TurnArrow({ side, state, blink }: TurnArrowProps) {
         </Animated.View>
       );
   }
-}
+});
 
 const styles = StyleSheet.create({
   box: { width: TURN_ARROW_WIDTH_PX, height: TURN_ARROW_HEIGHT_PX, marginHorizontal: TURN_ARROW_MARGIN_PX },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Animated } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import type { TurnSide } from './turnSides';
@@ -17,7 +18,7 @@ export function washBox(size: number): { width: number; height: number } {
 }
 
 /** The orange glow at one side of the readout while that indicator blinks. */
-export function TurnSignalWash({ side, active, size, blink }: TurnSignalWashProps) {
+export const TurnSignalWash = memo(function TurnSignalWash({ side, active, size, blink }: TurnSignalWashProps) {
   if (!active) return null;
   const { width, height } = washBox(size);
   const id = `wash-${side}`;
@@ -49,4 +50,4 @@ export function TurnSignalWash({ side, active, size, blink }: TurnSignalWashProp
       </Svg>
     </Animated.View>
   );
-}
+});

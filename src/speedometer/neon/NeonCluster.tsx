@@ -88,6 +88,10 @@ export const NeonCluster = memo(function NeonCluster(props: NeonClusterProps) {
   const warning = anyTyreWarning(props.tireWarnings);
   const turnLeft = props.turnLeft ?? null;
   const turnRight = props.turnRight ?? null;
+  const bar = clusterTurnBarWidth(w);
+  const inset = bar + 0.05 * w;
+  // Held, so that the memoised status bar redraws only on its own changes, not with each second of the stats.
+  const statusStyle = useMemo(() => [styles.statusBar, { marginHorizontal: inset }], [inset]);
 
   const renderDial = (size: number) => (
     <NeonDial
@@ -134,8 +138,6 @@ export const NeonCluster = memo(function NeonCluster(props: NeonClusterProps) {
   }
 
   const wide = w >= WIDE_MIN_WIDTH_PX;
-  const bar = clusterTurnBarWidth(w);
-  const inset = bar + 0.05 * w;
   const signalShown = props.gear != null || turnLeft !== null || turnRight !== null;
   const carWidth = PORTRAIT_CAR_OF_WIDTH * w * portraitCarScale(w, hw);
   const roadHeight = sceneHeight(w, SCENE_MAX_OF_HEIGHT * hw);
@@ -196,7 +198,7 @@ export const NeonCluster = memo(function NeonCluster(props: NeonClusterProps) {
             link={props.link}
             warning={warning}
             odometerKm={props.odometerKm}
-            style={{ alignSelf: 'stretch', marginTop: -STATUS_PULL_UP_PX, marginHorizontal: inset }}
+            style={statusStyle}
           />
           <View
             testID="neon-road-area"
@@ -300,6 +302,7 @@ function PortraitColumn({
 }
 
 const styles = StyleSheet.create({
+  statusBar: { alignSelf: 'stretch', marginTop: -STATUS_PULL_UP_PX },
   column: { alignSelf: 'center', alignItems: 'center' },
   tempRow: { alignSelf: 'stretch', minHeight: SIGNAL_ROW_MIN_PX, flexDirection: 'row', alignItems: 'center' },
   signalRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },

@@ -1,6 +1,7 @@
 import { memo, useEffect, useRef } from 'react';
 import { Animated, Easing, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Circle, Path } from 'react-native-svg';
+import { formatCount } from '#/contract';
 import { type GaugeStyle, gaugeStyleInfo } from '#/ui/gaugeStyles';
 import { DrawingCanvas } from '#/ui/graphics/DrawingCanvas';
 import type { StreamLink } from './streamLink';
@@ -142,7 +143,7 @@ export const NeonStatusBar = memo(function NeonStatusBar({
       </View>
       {odometerKm === null ? null : (
         <Text style={styles.odometer}>
-          {Math.round(odometerKm).toLocaleString('ko-KR')}
+          {formatCount(Math.round(odometerKm))}
           <Text style={styles.unit}> km</Text>
         </Text>
       )}
