@@ -15,6 +15,7 @@ import { GaugeReadoutView } from './classic/GaugeReadoutView';
 import { InfoView } from './classic/InfoView';
 import { OverSpeedHalo } from './classic/OverSpeedHalo';
 import { StatView, type StatViewVariant } from './classic/StatView';
+import { GAUGE_MAX_KMH } from './dialScale';
 import { GaugeToggles } from './GaugeToggles';
 import { useReduceMotion } from './gaugeAnimations';
 import { describeTurnSignal, shouldShowOverSpeedHalo } from './gaugeTexts';
@@ -43,7 +44,6 @@ import type { SpeedometerProps } from './types';
 const CLOCK_PERIOD_MS = 1000;
 const TIME_OF_DAY_PERIOD_MS = 300_000;
 const VEHICLE_REPUSH_PERIOD_MS = 1000;
-const SMOOTHER_MAX_KMH = 240;
 /** The horizon backdrop reaches this far below the screen, so scrolling never shows its edge. */
 const BACKDROP_OVERHANG_PX = 720;
 /** Content shorter than the screen by this much stays put. */
@@ -178,7 +178,7 @@ export function Speedometer(props: SpeedometerProps) {
 
   const nowMs = useClock(props.nowMs);
   const tod = useTimeOfDay();
-  const [smoother] = useState(() => createSpeedSmoother({ maxKmh: SMOOTHER_MAX_KMH }));
+  const [smoother] = useState(() => createSpeedSmoother({ maxKmh: GAUGE_MAX_KMH }));
   const [fusionLive, setFusionLive] = useState(false);
   const [zoneKmh, setZoneKmh] = useState(stats.currentKmh);
   const [box, setBox] = useState<Box>(ZERO_BOX);

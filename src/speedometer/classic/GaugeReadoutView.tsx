@@ -3,12 +3,13 @@ import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 import type { LiveSampler } from '#/app/types';
 import { shortestDecimal } from '#/contract';
 import type { GaugeStyle } from '#/ui/gaugeStyles';
+import { GAUGE_MAX_KMH, STALE_SPEED_COLOR } from '../dialScale';
 import { useReduceMotion } from '../gaugeAnimations';
 import type { TurnSignalState } from '../gaugeTexts';
 import type { SpeedSmoother } from '../speedSmoother';
 import { SPEED_ZONES, speedZoneIndex } from '../speedZones';
 import { useSmoothKmh } from '../useSmoothKmh';
-import { GaugeSvg, STALE_SPEED_COLOR } from './GaugeSvg';
+import { GaugeSvg } from './GaugeSvg';
 import { type GaugeTypeScale, gaugeTypeScale } from './gaugeTypeScale';
 import { TurnArrow, type TurnArrowState } from './TurnArrow';
 import { TurnSignalWash } from './TurnSignalWash';
@@ -121,7 +122,7 @@ export const GaugeReadoutView = memo(function GaugeReadoutView(props: GaugeReado
         0
       </Text>
       <Text style={[styles.endLabel, styles.endLabelRight]} aria-hidden>
-        240
+        {GAUGE_MAX_KMH}
       </Text>
       <Text style={styles.distance}>{`${shortestDecimal(props.distanceKm)} km`}</Text>
     </View>

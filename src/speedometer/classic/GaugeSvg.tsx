@@ -2,6 +2,7 @@ import { memo, useMemo } from 'react';
 import { Circle, Defs, Line, LinearGradient, Path, Stop } from 'react-native-svg';
 import { type GaugeStyle, gaugeStyleInfo } from '#/ui/gaugeStyles';
 import { DrawingCanvas } from '#/ui/graphics/DrawingCanvas';
+import { STALE_SPEED_COLOR } from '../dialScale';
 import { speedZone } from '../speedZones';
 import {
   bandSector,
@@ -18,7 +19,6 @@ import {
 } from './gaugeGeometry';
 
 /** A speed that is not a fresh measurement draws in these instead of its zone's colours. */
-export const STALE_SPEED_COLOR = '#9AA0A6';
 export const STALE_SPEED_GLOW = '#4A4E52';
 const UNLIT_BAND = '#1E1E22';
 const TICK_OPACITY = 0.9;

@@ -1,10 +1,9 @@
 import { arcPath } from '#/ui/graphics/arcPath';
 import { pathNumber } from '#/ui/graphics/pathNumber';
 
-export const GAUGE_MAX_KMH = 240;
-/** Angles run clockwise from straight up; the dial opens at the bottom. */
-export const GAUGE_START_DEG = -135;
-export const GAUGE_SWEEP_DEG = 270;
+import { GAUGE_MAX_KMH, GAUGE_START_DEG, GAUGE_SWEEP_DEG } from '../dialScale';
+
+export { GAUGE_MAX_KMH, GAUGE_START_DEG, GAUGE_SWEEP_DEG } from '../dialScale';
 export const GAUGE_END_DEG = GAUGE_START_DEG + GAUGE_SWEEP_DEG;
 export const GAUGE_DEFAULT_SIZE_PX = 300;
 /** Room between the dial's radius and the box edge, for the major ticks and the needle tip. */

@@ -2,6 +2,7 @@ import { memo, useEffect, useRef } from 'react';
 import { Text, View } from 'react-native';
 import type { LiveSampler } from '#/app/types';
 import type { GaugeStyle } from '#/ui/gaugeStyles';
+import { STALE_SPEED_COLOR } from '../dialScale';
 import type { SpeedSmoother } from '../speedSmoother';
 import { useSmoothKmh } from '../useSmoothKmh';
 import { NeonGauge } from './NeonGauge';
@@ -27,7 +28,6 @@ export interface NeonDialProps {
 }
 
 const SOFT_WHITE = '#C9C9CE';
-const STALE_GREY = '#9AA0A6';
 
 /**
  * The neon speed dial: the gauge with the shown speed in large digits over its centre. After each commit it tells its
@@ -99,7 +99,7 @@ export const NeonDial = memo(function NeonDial(props: NeonDialProps) {
                 lineHeight: 1.06 * digitSize,
                 fontWeight: '700',
                 fontVariant: ['tabular-nums'],
-                color: fresh ? zoneColor : STALE_GREY,
+                color: fresh ? zoneColor : STALE_SPEED_COLOR,
                 textAlign: 'center',
               }}
             >

@@ -2,9 +2,10 @@
 
 export const GAUGE_BOX_UNITS = 460;
 export const GAUGE_CENTRE_UNITS = 230;
-export const GAUGE_START_DEG = -135;
-export const GAUGE_SWEEP_DEG = 270;
-export const GAUGE_FULL_SCALE_KMH = 240;
+
+import { GAUGE_MAX_KMH as GAUGE_FULL_SCALE_KMH, GAUGE_START_DEG, GAUGE_SWEEP_DEG } from '../dialScale';
+
+export { GAUGE_FULL_SCALE_KMH, GAUGE_START_DEG, GAUGE_SWEEP_DEG };
 export const TICK_OUTER_RADIUS = 168;
 
 export interface GaugePoint {

@@ -1,5 +1,6 @@
 import { clamp01 } from '#/ui/graphics/clamp01';
 import type { NeonIconName } from '#/ui/NeonIcon';
+import { GAUGE_MAX_KMH } from '../dialScale';
 
 /** One trip stat of the neon cluster. */
 export interface StatItem {
@@ -23,9 +24,6 @@ export interface StatInputs {
   readonly maxKmh?: number | null;
 }
 
-/** The dial's full scale, against which the speed bars fill. */
-const FULL_SCALE_KMH = 240;
-
 function speedItem(k: 'avg' | 'max', kmh: number, name: string): StatItem {
   const whole = String(Math.round(kmh));
   return {
@@ -33,7 +31,7 @@ function speedItem(k: 'avg' | 'max', kmh: number, name: string): StatItem {
     icon: k,
     value: whole,
     unit: 'km/h',
-    fill: clamp01(kmh / FULL_SCALE_KMH),
+    fill: clamp01(kmh / GAUGE_MAX_KMH),
     label: `${name} 시속 ${whole} 킬로미터`,
   };
 }
