@@ -8,7 +8,7 @@ import type { TabId } from '#/ui/kit/types';
 import type { Theme } from '#/ui/theme';
 import { formatNavigationEta, formatRelativeUpdatedAt } from '#/ui/timeFormatters';
 import { describeVehicleSource } from '#/ui/vehicleDescribers';
-import type { ConnectionState, LiveVehicle } from './rootState';
+import { type ConnectionState, isTeslaVehicle, type LiveVehicle } from './rootState';
 import type { UpstreamNote } from './types';
 
 export interface ContextPanelInput {
@@ -36,7 +36,7 @@ const oneDecimal = (km: number) => (Math.round(km * 10) / 10).toFixed(1);
 export function describeContextPanel(input: ContextPanelInput): ContextPanelText {
   const { vehicle, connectionState, upstreamNote, nowMs } = input;
   const driveLog = input.driveLog ?? [];
-  const tesla = vehicle?.state.dataSource === 'tesla';
+  const tesla = isTeslaVehicle(vehicle);
   const expired = tesla && (connectionState === 'expired' || upstreamNote === 'expired');
   const lastValue = tesla && !expired && upstreamNote !== 'live';
   const connected = connectionState === 'connected' || (tesla && !expired);

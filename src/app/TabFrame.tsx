@@ -19,7 +19,7 @@ import { describeVehicleSource } from '#/ui/vehicleDescribers';
 import type { AppRoot } from './appRoot';
 import { ContextPanel } from './ContextPanel';
 import { DriveScreen, InsightsScreen, MapScreen, MoreScreen } from './lazyViews';
-import type { RootState } from './rootState';
+import { isTeslaVehicle, type RootState } from './rootState';
 import { createScreenCallbacks, type ScreenCallbacks } from './screenCallbacks';
 import { useRootValue } from './useRootValue';
 
@@ -152,6 +152,8 @@ const selectKeyState = pick('keyState');
 const selectNotification = pick('notificationStatus');
 const selectEverLinked = (s: RootState) => s.preferences.everLinkedTesla;
 const selectUseLocation = (s: RootState) => s.preferences.useLocation;
+const selectDataSource = (s: RootState) => s.vehicle?.state.dataSource;
+const selectMock = (s: RootState) => !isTeslaVehicle(s.vehicle);
 
 interface ContentProps {
   readonly root: AppRoot;
@@ -245,7 +247,7 @@ function MapContent({ root, frame, callbacks }: ContentProps) {
       onShowLocation: callbacks.onShowLocation,
       onResolveAddress: callbacks.onResolveAddress,
       onShowDestination: callbacks.onShowDestination,
-      vehicleId: vehicle?.state.dataSource === 'tesla' ? vehicle.state.vehicleId : null,
+      vehicleId: isTeslaVehicle(vehicle) ? vehicle.state.vehicleId : null,
       onSearchPlaces: callbacks.onSearchPlaces,
       onSendDestination: callbacks.onSendDestination,
     }),
@@ -373,8 +375,7 @@ function PanelContent({ root, theme, tab }: { root: AppRoot; theme: Theme; tab: 
 }
 
 function SourcePill({ root, theme }: { root: AppRoot; theme: Theme }) {
-  const vehicle = useRootValue(root.store, selectVehicle);
-  const source = describeVehicleSource(vehicle?.state.dataSource);
+  const source = describeVehicleSource(useRootValue(root.store, selectDataSource));
   // The pill sits at the start of its own box; the box centres it on the header's line.
   return (
     <View>
@@ -386,7 +387,7 @@ function SourcePill({ root, theme }: { root: AppRoot; theme: Theme }) {
 /** The frame between drives: header, content, and the rail or bottom bar by layout class. */
 export function TabFrame({ root, theme }: { root: AppRoot; theme: Theme }) {
   const tab = useRootValue(root.store, selectTab);
-  const vehicle = useRootValue(root.store, selectVehicle);
+  const mock = useRootValue(root.store, selectMock);
   const { width } = useWindowDimensions();
   const layout: LayoutClass = getLayoutClass(width);
   const scroll = useRef<ScrollViewInstance>(null);
@@ -420,7 +421,6 @@ export function TabFrame({ root, theme }: { root: AppRoot; theme: Theme }) {
 
   const compact = layout === 'compact';
   const expanded = layout === 'expanded';
-  const mock = vehicle?.state.dataSource !== 'tesla';
   const margin = expanded ? EXPANDED_MARGIN : MARGIN;
   return (
     <View style={[styles.fill, styles.row]}>

@@ -15,8 +15,9 @@ import { createPresencePoll } from './presencePoll';
 import { createRoadCheck } from './roadCheck';
 import { createRootBackButton } from './rootBackButton';
 import type { RootDuty } from './rootDuty';
+import type { RootRefresh } from './rootRefresh';
 import { createRootSlots, type RootSlots } from './rootSlots';
-import { createInitialRootState, type DriveModeKind, type LiveVehicle } from './rootState';
+import { createInitialRootState, type DriveModeKind } from './rootState';
 import { createRootStore, type RootStore } from './rootStore';
 import { createServerAddress } from './serverAddress';
 import { createServerTripsFollow } from './serverTripsFollow';
@@ -45,7 +46,7 @@ export interface RootOperations
   closeSpeedometer(): void;
   setDriveModeKind(kind: DriveModeKind | null): void;
   /** The one way to fetch the shown vehicle: callers share a pending run and each decides what a rejection means. */
-  refreshVehicle(): Promise<LiveVehicle | null>;
+  refreshVehicle: RootRefresh;
   onSelectVehicle(vehicleId: string): Promise<void>;
 }
 

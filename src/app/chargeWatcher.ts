@@ -2,14 +2,12 @@ import type { AppDeps } from './appDeps';
 import { describeChargeAlert, detectChargeTransition } from './chargeAlerts';
 import { createPreferenceChanges } from './preferenceChanges';
 import type { RootDuty } from './rootDuty';
-import type { LiveVehicle } from './rootState';
+import { isTeslaVehicle, type LiveVehicle } from './rootState';
 import type { RootStore } from './rootStore';
 
 export interface ChargeWatcher extends RootDuty {
   onToggleChargeAlerts(on: boolean): Promise<void>;
 }
-
-const isTesla = (vehicle: LiveVehicle | null): vehicle is LiveVehicle => vehicle?.state.dataSource === 'tesla';
 
 /**
  * Turns the end of a charge into one notification. The baseline follows every live reading with a known state,
@@ -29,7 +27,7 @@ export function createChargeWatcher(store: RootStore, deps: Pick<AppDeps, 'notif
     const previous = baseline;
     const live = upstreamNote === 'live';
     if (live && vehicle?.charge && vehicle.charge.chargingState !== 'unknown') baseline = vehicle;
-    if (!preferences.chargeAlerts || !live || !isTesla(vehicle) || vehicle.charge === null) return;
+    if (!preferences.chargeAlerts || !live || !isTeslaVehicle(vehicle) || vehicle.charge === null) return;
     const transition = detectChargeTransition(previous?.charge, vehicle.charge);
     if (transition === null) return;
     const alert = describeChargeAlert(transition, vehicle.displayName, vehicle.charge);

@@ -4,9 +4,9 @@ import type { SpeedSession } from '#/sensing/speedSession';
 import { VEHICLE_SAMPLE_MAX_AGE_MS } from '#/speedometer/needleSource';
 import type { AppDeps } from './appDeps';
 import type { RootDuty } from './rootDuty';
-import type { LiveVehicle, RootState, VehicleStreamSpeed } from './rootState';
+import type { RootRefresh } from './rootRefresh';
+import { isTeslaVehicle, type LiveVehicle, type RootState, type VehicleStreamSpeed } from './rootState';
 import type { RootStore } from './rootStore';
-import { isTeslaVehicle } from './vehicleRefresh';
 
 export const PARKED_TICK_MS = 30_000;
 export const DRIVING_TICK_MS = 10_000;
@@ -89,7 +89,7 @@ const isArmed = (basis: TickBasis) =>
 export function createDashboardTick(
   store: RootStore,
   deps: Pick<AppDeps, 'clock' | 'timers' | 'appState' | 'isDriveServiceRunning'>,
-  refreshVehicle: () => Promise<LiveVehicle | null>,
+  refreshVehicle: RootRefresh,
 ): RootDuty {
   let timer: TimerHandle | null = null;
   let basis: TickBasis | null = null;

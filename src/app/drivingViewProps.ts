@@ -13,7 +13,7 @@ import type { Theme } from '#/ui/theme';
 import type { AppDeps } from './appDeps';
 import type { RootOperations } from './appRoot';
 import type { RootSlots, Slot } from './rootSlots';
-import type { RootState } from './rootState';
+import { isTeslaVehicle, type RootState } from './rootState';
 import type { RootStore } from './rootStore';
 import type { GaugeToggle, LiveSampler, LiveSamplerDiagnostics } from './types';
 
@@ -128,7 +128,7 @@ export function createDrivingViewProps(
       state.preferences.bleScan,
       state.blePresence,
       state.vehicle?.vin ?? null,
-      state.vehicle?.state.dataSource === 'tesla',
+      isTeslaVehicle(state.vehicle),
     );
 
   const stats = memoLast((session: RootState['speedSession'], source: RootState['source']) =>

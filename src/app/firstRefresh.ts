@@ -1,13 +1,13 @@
 import type { Profile } from '#/storage/profileStore';
 import type { RootDuty } from './rootDuty';
-import type { LiveVehicle } from './rootState';
+import type { RootRefresh } from './rootRefresh';
 import { type RootStore, watchRootValue } from './rootStore';
 
 /**
  * Refreshes whenever the held profile changes to a profile. A rejection clears the shown vehicle, restored ones
  * too, unless the profile changed meanwhile: the newer profile's own refresh decides then.
  */
-export function createFirstRefresh(store: RootStore, refreshVehicle: () => Promise<LiveVehicle | null>): RootDuty {
+export function createFirstRefresh(store: RootStore, refreshVehicle: RootRefresh): RootDuty {
   let open = false;
   let unsubscribe: (() => void) | null = null;
 

@@ -3,6 +3,8 @@ import type { VarnelApiClient } from '#/api/client';
 import type { Hazard, HazardBundle } from '#/contract';
 import type { NearbyCamerasResult } from '#/screens/types';
 import type { GeolocationSource } from '#/sensing/positionSource';
+import type { HazardBundleCache } from '#/storage/hazardBundleCache';
+import { isTeslaVehicle } from './rootState';
 import type { RootStore } from './rootStore';
 
 export const NEARBY_FIRST_FIX_TIMEOUT_MS = 15000;
@@ -19,7 +21,7 @@ export interface NearbyCameraDeps {
   readonly store: RootStore;
   readonly client: () => VarnelApiClient;
   readonly positionSource: () => GeolocationSource;
-  readonly cache: { get(): HazardBundle | null; set(bundle: HazardBundle, dropped?: number): void };
+  readonly cache: Pick<HazardBundleCache, 'get' | 'set'>;
   readonly clock: () => number;
 }
 
@@ -31,7 +33,7 @@ export function createNearbyCameraLookup(deps: NearbyCameraDeps): () => Promise<
     const { vehicle } = deps.store.get();
     let position: { lat: number; lng: number } | null = null;
     let origin: NearbyCamerasResult['origin'] = 'phone';
-    if (vehicle?.state.dataSource === 'tesla') {
+    if (isTeslaVehicle(vehicle)) {
       try {
         const location = await deps.client().getVehicleLocation(vehicle.state.vehicleId);
         position = { lat: location.latitude, lng: location.longitude };

@@ -37,6 +37,10 @@ export interface LiveVehicle {
   navigation: VehicleNavigation | null;
 }
 
+/** Whether a vehicle is there and shows Tesla data. */
+export const isTeslaVehicle = (vehicle: LiveVehicle | null | undefined): vehicle is LiveVehicle =>
+  vehicle?.state.dataSource === 'tesla';
+
 export const CONNECTION_STATES = ['idle', 'connecting', 'connected', 'expired', 'timeout', 'error'] as const;
 /** The Tesla connection as the app shows it. */
 export type ConnectionState = (typeof CONNECTION_STATES)[number];

@@ -2,7 +2,6 @@ import type { PlaceSearchResponse, VehicleCommandResult, VehicleDestination, Veh
 import { cueAvailable } from '#/platform/chime';
 import type { TestNotificationResult } from '#/platform/notifier';
 import type { NearbyCamerasResult } from '#/screens/types';
-import { getCachedBundle, setCachedBundle } from '#/storage/hazardBundleCache';
 import type { AppRoot } from './appRoot';
 import { createNearbyCameraLookup } from './nearbyCameras';
 
@@ -77,9 +76,9 @@ export function createScreenCallbacks(root: AppRoot): ScreenCallbacks {
       store,
       client,
       positionSource: () => deps.positionSource,
-      cache: { get: getCachedBundle, set: setCachedBundle },
+      cache: deps.bundleCache,
       clock: deps.clock,
     }),
-    cueAvailable: () => cueAvailable(),
+    cueAvailable: () => cueAvailable(deps.chime),
   };
 }

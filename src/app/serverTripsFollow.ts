@@ -1,11 +1,11 @@
 import type { AppDeps } from './appDeps';
 import type { RootDuty } from './rootDuty';
-import type { RootState } from './rootState';
+import { isTeslaVehicle, type RootState } from './rootState';
 import { type RootStore, watchRootValue } from './rootStore';
 
 /** The vehicle whose server trips are wanted, as one comparable text; none without Tesla data. */
 const teslaVehicleId = (state: RootState): string | null =>
-  state.vehicle?.state.dataSource === 'tesla' ? state.vehicle.state.vehicleId : null;
+  isTeslaVehicle(state.vehicle) ? state.vehicle.state.vehicleId : null;
 
 const followKey = (state: RootState): string =>
   state.vehicle === null ? '' : `${state.vehicle.state.dataSource}|${state.vehicle.state.vehicleId}`;

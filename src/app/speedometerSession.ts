@@ -30,8 +30,9 @@ import { vehicleParkedHold } from '#/speedometer/needleSource';
 import type { AppDeps } from './appDeps';
 import { createRoadContextReaders } from './roadContextReaders';
 import type { RootDuty } from './rootDuty';
+import type { RootRefresh } from './rootRefresh';
 import type { RootSlots, Slot } from './rootSlots';
-import type { LiveVehicle, RootState, VehicleStreamSpeed } from './rootState';
+import type { RootState, VehicleStreamSpeed } from './rootState';
 import { type RootStore, watchRootValue } from './rootStore';
 import type { VehicleLink } from './types';
 
@@ -121,7 +122,7 @@ export function createSpeedometerSession(
   store: RootStore,
   slots: RootSlots,
   deps: SpeedometerSessionDeps,
-  refreshVehicle: () => Promise<LiveVehicle | null>,
+  refreshVehicle: RootRefresh,
 ): RootDuty {
   let teardown: (() => void) | null = null;
   let unsubscribe: (() => void) | null = null;
@@ -150,7 +151,7 @@ function startSession(
   store: RootStore,
   slots: RootSlots,
   deps: SpeedometerSessionDeps,
-  refreshVehicle: () => Promise<LiveVehicle | null>,
+  refreshVehicle: RootRefresh,
 ): () => void {
   let ended = false;
   let stopWatch: (() => void) | null = null;

@@ -5,9 +5,8 @@ import type { AppDeps } from './appDeps';
 import type { RootDuty } from './rootDuty';
 import { type RootRefresh, refreshWithFreshList } from './rootRefresh';
 import type { RootSlots } from './rootSlots';
-import type { ConnectionState, RootState } from './rootState';
+import { type ConnectionState, isTeslaVehicle, type RootState } from './rootState';
 import { type RootStore, watchRootValue } from './rootStore';
-import { isTeslaVehicle } from './vehicleRefresh';
 
 export const NO_VEHICLE_FOR_TELEMETRY = '차량을 먼저 불러오세요 (홈에서 차량이 보이는 상태여야 합니다)';
 

@@ -21,11 +21,9 @@ import { TRIPS_STORAGE_KEY } from '#/trips/tripStore';
 import type { AppDeps } from './appDeps';
 import { createGatedStoreSync, type GatedStoreAccess } from './gatedStoreSync';
 import type { RootDuty } from './rootDuty';
-import type { DriveModeKind, LiveVehicle } from './rootState';
+import type { RootRefresh } from './rootRefresh';
+import { type DriveModeKind, isTeslaVehicle, type LiveVehicle } from './rootState';
 import type { RootStore } from './rootStore';
-
-/** The single-flight vehicle refresh the trip steps read the car through. */
-export type VehicleRefresh = () => Promise<LiveVehicle | null>;
 
 export interface TripLogbook extends RootDuty {
   /** The trip start, then the drive mode kind. */
@@ -68,9 +66,6 @@ function purposesAccess(storage: AppDeps['storage']): GatedStoreAccess<ServerTri
   };
 }
 
-const isTesla = (vehicle: LiveVehicle | null | undefined): vehicle is LiveVehicle =>
-  vehicle?.state.dataSource === 'tesla';
-
 const snapshotOf = (at: string, vehicle: LiveVehicle): TripSnapshot | null =>
   buildSnapshot(
     at,
@@ -87,7 +82,7 @@ const snapshotOf = (at: string, vehicle: LiveVehicle): TripSnapshot | null =>
 export function createTripLogbook(
   store: RootStore,
   deps: Pick<AppDeps, 'clock' | 'storage' | 'appState' | 'stores'>,
-  refresh: VehicleRefresh,
+  refresh: RootRefresh,
 ): TripLogbook {
   const trips = createGatedStoreSync(store, deps, listAccess<TripRecord>(TRIPS_STORAGE_KEY, deps.stores.trips), {
     select: (s) => s.trips,
@@ -121,12 +116,12 @@ export function createTripLogbook(
     store.set({ tripOutcome: null });
     const step = refresh().then(
       (vehicle) => {
-        if (!running || start !== startCount || !isTesla(vehicle)) return;
+        if (!running || start !== startCount || !isTeslaVehicle(vehicle)) return;
         if (store.get().upstreamNote === 'live') startSnapshot = snapshotOf(at, vehicle);
         else startStale = true;
       },
       () => {
-        if (running && start === startCount) startStale = isTesla(store.get().vehicle);
+        if (running && start === startCount) startStale = isTeslaVehicle(store.get().vehicle);
       },
     );
     startStep = step;
@@ -154,7 +149,7 @@ export function createTripLogbook(
       vehicle = null;
     }
     if (!running) return;
-    if (!isTesla(vehicle) || store.get().upstreamNote !== 'live') {
+    if (!isTeslaVehicle(vehicle) || store.get().upstreamNote !== 'live') {
       store.set({ tripOutcome: { kind: 'unavailable', reason: 'end_stale' } });
       return;
     }

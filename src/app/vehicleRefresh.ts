@@ -6,7 +6,7 @@ import type { LastVehicleStore } from '#/storage/lastVehicleStore';
 import type { AppDeps } from './appDeps';
 import type { RootDuty } from './rootDuty';
 import type { RootSlots } from './rootSlots';
-import type { LiveVehicle, RootState } from './rootState';
+import { isTeslaVehicle, type LiveVehicle, type RootState } from './rootState';
 import type { RootStore } from './rootStore';
 import { singleFlight } from './singleFlight';
 
@@ -25,10 +25,6 @@ export function pickVehicle(
     if (preferred !== undefined) return preferred;
   }
   return vehicles[0] ?? null;
-}
-
-export function isTeslaVehicle(vehicle: LiveVehicle | null | undefined): boolean {
-  return vehicle?.state.dataSource === 'tesla';
 }
 
 /** Stores Tesla data as the last vehicle; a failed write is ignored, the next refresh writes again. */

@@ -9,7 +9,7 @@ import type { VehicleSpeedSample } from '#/contract';
 import { errorMessage } from '#/contract/guards';
 import type { RootDuty } from './rootDuty';
 import type { RootSlots } from './rootSlots';
-import type { RootState, VehicleStreamSpeed } from './rootState';
+import { isTeslaVehicle, type RootState, type VehicleStreamSpeed } from './rootState';
 import { type RootStore, watchRootValue } from './rootStore';
 import type { VehicleStreamState } from './types';
 
@@ -52,7 +52,7 @@ function streamBasis(state: RootState): StreamBasis {
   return {
     driving: state.speedometerOpen || state.driveModeKind !== null,
     vehicleId: state.vehicle?.state.vehicleId ?? null,
-    tesla: state.vehicle?.state.dataSource === 'tesla',
+    tesla: isTeslaVehicle(state.vehicle),
     on: state.preferences.vehicleStream,
   };
 }
