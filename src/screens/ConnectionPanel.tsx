@@ -2,8 +2,9 @@ import { getApiBaseUrl } from '#/api/baseUrl';
 import type { ConnectionState } from '#/app/rootState';
 import { PrimaryButton } from '#/ui/kit';
 import { DisconnectSection } from './DisconnectSection';
-import { PanelBody, PanelCaption, PanelCard, PanelLabel, startIgnoringFailure } from './PanelCard';
+import { PanelBody, PanelCaption, PanelCard, PanelLabel } from './PanelCard';
 import type { SettingsPanelInputs } from './SettingsPanel';
+import { startIgnoringFailure } from './startIgnoringFailure';
 
 const CONNECTION_BODY =
   '공식 Tesla OAuth(Fleet API)로 계정을 연결하면 차량 상태·충전·경로를 실제 데이터로 봅니다. 목적지 전송은 계정만 연결하면 바로 됩니다(차량 키 등록이 필요 없습니다 — ADR-165). 충전 시작·한도 변경처럼 서명이 필요한 명령만 아직 제공하지 않습니다. 온보딩은 아래에서 다시 체험할 수 있습니다.';

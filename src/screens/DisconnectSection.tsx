@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { isApiError } from '#/api/apiError';
 import type { VarnelApiClient } from '#/api/client';
 import { getApiClient, resetLocalSessionState, restoreSession } from '#/api/session';
 import type { DisconnectResponse } from '#/contract';
@@ -8,6 +7,8 @@ import { AppText } from '#/ui/kit/AppText';
 import { SecondaryButton } from '#/ui/kit/SecondaryButton';
 import { Surface } from '#/ui/kit/Surface';
 import type { Theme } from '#/ui/theme';
+import { describeRequestFailure } from './describeFetchFailure';
+import { NoticeCard } from './NoticeCard';
 
 export type DisconnectState =
   | { readonly status: 'idle' }
@@ -20,12 +21,6 @@ export interface DisconnectDeps {
   getClient?: () => VarnelApiClient;
   restore?: (client: VarnelApiClient) => Promise<boolean>;
   reset?: (options: { keepOtherServers: boolean }) => Promise<void>;
-}
-
-function failureMessage(error: unknown): string {
-  if (isApiError(error)) return `HTTP ${error.status} · ${error.message}`;
-  if (error instanceof Error) return error.message;
-  return String(error);
 }
 
 /**
@@ -47,7 +42,7 @@ export async function runDisconnect(
     held = await restore(client);
   } catch (error) {
     // The server could not be reached: its session and the stored token stay for a later try.
-    return { status: 'error', message: failureMessage(error) };
+    return { status: 'error', message: describeRequestFailure(error) };
   }
   if (!held) {
     void reset({ keepOtherServers: true }).catch(() => {});
@@ -60,7 +55,7 @@ export async function runDisconnect(
     onDisconnected?.();
     return { status: 'done', result };
   } catch (error) {
-    return { status: 'error', message: failureMessage(error) };
+    return { status: 'error', message: describeRequestFailure(error) };
   }
 }
 
@@ -120,16 +115,7 @@ function DisconnectOutcome({ theme, state }: { readonly theme: Theme; readonly s
         </AppText>
       );
     case 'error':
-      return (
-        <Surface theme={theme} tone="critical" style={styles.card}>
-          <AppText theme={theme} variant="label" color={theme.semantic.critical}>
-            연결 해제 실패
-          </AppText>
-          <AppText theme={theme} variant="caption" color={muted}>
-            {state.message}
-          </AppText>
-        </Surface>
-      );
+      return <NoticeCard theme={theme} tone="critical" label="연결 해제 실패" text={state.message} />;
     case 'done': {
       const { purged, teslaRevoked } = state.result;
       const revokeFailed = teslaRevoked === false;

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { formatDistance, type NearbyHazard } from '#/alerts/bundlePlanning';
+import { DRIVING_TICK_MS, isDriving, PARKED_TICK_MS } from '#/app/dashboardTick';
 import type { UpstreamNote } from '#/app/types';
 import type { VehicleState, VehicleStatus } from '#/contract';
 import { TirePressureCard } from '#/speedometer/tyres/TirePressureCard';
@@ -19,6 +20,7 @@ import type { Theme } from '#/ui/theme';
 import { formatNavigationEta, formatRelativeUpdatedAt } from '#/ui/timeFormatters';
 import { describeChargingLabel, describeUpstreamNote, describeVehicleSourceWithUpstream } from '#/ui/vehicleDescribers';
 import { describeFetchFailure } from './describeFetchFailure';
+import { NoticeCard } from './NoticeCard';
 import type { DriveScreenProps, NearbyCamerasResult } from './types';
 import { useMinuteTick } from './useMinuteTick';
 
@@ -30,12 +32,10 @@ const NEARBY_FALLBACK = '카메라를 불러올 수 없습니다 (위치 권한�
 /** The refresh note under the live status: the first row that holds. */
 export function describeStatusRefresh(status: VehicleStatus, note: UpstreamNote): string {
   if (status.dataSource !== 'tesla') return '가상 데이터';
-  if (note === 'offline') return '서버 연결 없음 · 마지막 값';
-  if (note === 'expired') return 'Tesla 세션 만료 · 마지막 값 · 더보기에서 다시 연결';
-  if (note !== 'live') return '차량 응답 없음(절전 중일 수 있음) · 마지막 값';
-  if (status.gear === 'D' || status.gear === 'R' || status.speedKmh > 0)
-    return '주행 중 10초마다 자동 갱신(앱 전면 시)';
-  return '30초마다 자동 갱신(앱 전면 시)';
+  const upstream = describeUpstreamNote('tesla', note);
+  if (upstream !== '') return upstream;
+  if (isDriving(status)) return `주행 중 ${DRIVING_TICK_MS / 1000}초마다 자동 갱신(앱 전면 시)`;
+  return `${PARKED_TICK_MS / 1000}초마다 자동 갱신(앱 전면 시)`;
 }
 
 /** Runs one nearby lookup; the last answer to arrive sets the list. */
@@ -82,14 +82,12 @@ export function DriveScreen(props: DriveScreenProps) {
         />
       </View>
       {!locationEnabled && (
-        <Surface theme={theme} tone="caution" style={styles.gap4}>
-          <AppText theme={theme} variant="label" color={theme.semantic.caution}>
-            위치(GPS) 사용 꺼짐
-          </AppText>
-          <AppText theme={theme} variant="caption" color={muted}>
-            단속·보호구역 안내가 나오지 않습니다 · 주행 모드 시작 불가 · 더보기 &gt; 주행 &gt; 위치(GPS) 사용
-          </AppText>
-        </Surface>
+        <NoticeCard
+          theme={theme}
+          tone="caution"
+          label="위치(GPS) 사용 꺼짐"
+          text="단속·보호구역 안내가 나오지 않습니다 · 주행 모드 시작 불가 · 더보기 > 주행 > 위치(GPS) 사용"
+        />
       )}
       <PrimaryButton
         theme={theme}
@@ -305,6 +303,5 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1, minWidth: 0 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  gap4: { gap: 4 },
   gap8: { gap: 8 },
 });

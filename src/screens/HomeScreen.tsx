@@ -27,6 +27,7 @@ import { type HomeReadout, homeReadout, speedRowLabel, speedTrackPercent, vehicl
 import { MapAppButtons } from './MapAppButtons';
 import { RouteProgressBar } from './RouteProgressBar';
 import { observeRouteBaselineKm, type RouteProgress, routeProgress } from './routeProgress';
+import { startIgnoringFailure } from './startIgnoringFailure';
 import type { HomeScreenProps } from './types';
 import { type LocationRequest, useLocationRequest } from './useLocationRequest';
 import { useMinuteTick } from './useMinuteTick';
@@ -204,13 +205,7 @@ function ConnectionCard({ theme, connectionState, linked, onConnectTesla }: Conn
       'Tesla를 연결한 적이 있지만 차량 값을 받지 못했습니다 · 원인은 아직 알 수 없습니다 · 새로고침하거나 다시 연결해 보세요';
   }
   // The shell reports the outcome through the connection state; a failure here has nothing to add.
-  const connect = () => {
-    try {
-      onConnectTesla().catch(ignore);
-    } catch {
-      // Same as a rejection.
-    }
-  };
+  const connect = () => startIgnoringFailure(onConnectTesla);
   const critical = theme.semantic.critical;
   return (
     <Surface theme={theme} tone="action" style={styles.gap8}>

@@ -1,8 +1,9 @@
 import { PrimaryButton, SecondaryButton } from '#/ui/kit';
 import { describeKeyPairing, TESLA_PARTNER_DOMAIN, virtualKeyPairingUrl } from './keyPairing';
-import { PanelBody, PanelCaption, PanelCard, PanelLabel, startIgnoringFailure } from './PanelCard';
+import { PanelBody, PanelCaption, PanelCard, PanelLabel } from './PanelCard';
 import type { SettingsPanelInputs } from './SettingsPanel';
 import { checkKeyStatus, enableTelemetry, readTelemetryErrors } from './settingsPanelActions';
+import { startIgnoringFailure } from './startIgnoringFailure';
 import { describeTelemetryEligibility, telemetryEligibilityBlocking } from './telemetryEligibility';
 
 const NOT_CHECKED_THIS_VISIT =

@@ -15,7 +15,6 @@ import { AppText, CardHeader, Disclosure, SectionHeader, StatusPill, Surface } f
 import { MUTABLE_HAZARD_LABELS, MUTABLE_HAZARD_TYPES } from '#/ui/mutableHazardTypes';
 import type { Theme } from '#/ui/theme';
 import { describeKeyPairing, TESLA_PARTNER_DOMAIN } from './keyPairing';
-import { startIgnoringFailure } from './PanelCard';
 import { SettingRow } from './SettingRow';
 import { type SettingsHeldState, SettingsPanel, type SettingsPanelInputs } from './SettingsPanel';
 import { SwitchRow } from './SwitchRow';
@@ -32,6 +31,7 @@ import {
   type TelemetryEnableState,
   type TelemetryErrorsState,
 } from './settingsRows';
+import { startIgnoringFailure } from './startIgnoringFailure';
 import type { MoreScreenProps, TabScreenProps } from './types';
 import { useCachedBundle } from './useCachedBundle';
 

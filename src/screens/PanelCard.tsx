@@ -44,15 +44,6 @@ export function PanelCaption({ theme, text, color }: PanelTextProps) {
   );
 }
 
-/** Starts an operation whose outcome nobody waits for; a failure, even one thrown at once, is dropped. */
-export function startIgnoringFailure(start: () => Promise<unknown>): void {
-  try {
-    start().catch(() => {});
-  } catch {
-    // Nothing to tell: the caller's state shows the outcome.
-  }
-}
-
 const styles = StyleSheet.create({
   card: { alignItems: 'stretch' },
 });

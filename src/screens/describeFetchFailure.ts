@@ -13,6 +13,17 @@ const NETWORK_WORDS = [
 ] as const;
 const NETWORK_TEXT = '서버에 닿지 못했습니다 (네트워크 확인)';
 
+/** What was thrown, as it reads: an error's message, anything else as text. */
+export function describeThrown(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** A failed request as it reads, with the status of a refused reply in front. */
+export function describeRequestFailure(error: unknown): string {
+  if (isApiError(error)) return `HTTP ${error.status} · ${error.message}`;
+  return describeThrown(error);
+}
+
 /** One Korean line for a failed request; Korean messages show as they are. */
 export function describeFetchFailure(failure: unknown, fallback: string): string {
   if (isApiError(failure)) {

@@ -6,6 +6,7 @@ import { getHttpRequest } from '#/platform/http';
 import type { HttpRequestFunction } from '#/platform/http/types';
 import { wallClock } from '#/storage/deviceStorage';
 import { describeDatasetAge } from '#/ui/datasetDescribers';
+import { describeThrown } from './describeFetchFailure';
 
 /** One readiness request gives up after this. */
 export const PROBE_TIMEOUT_MS = 6000;
@@ -47,10 +48,6 @@ export function probeCandidates(address: string): string[] {
 
 const isSuccess = (status: number) => status >= 200 && status <= 299;
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** Never fails. The timer covers the body too, and is disarmed whatever the outcome. */
 export async function readReadiness(
   base: string,
@@ -72,7 +69,7 @@ export async function readReadiness(
         signal: controller.signal,
       });
     } catch (error) {
-      return { kind: 'silent', detail: timedOut ? `응답 없음 (${timeoutMs / 1000}초 초과)` : errorText(error) };
+      return { kind: 'silent', detail: timedOut ? `응답 없음 (${timeoutMs / 1000}초 초과)` : describeThrown(error) };
     }
     if (!isSuccess(reply.status)) return { kind: 'answered', detail: `HTTP ${reply.status}` };
     let body: unknown;

@@ -19,9 +19,9 @@ import { buildBundle } from '../../test/support/hazardBuilders';
 import { createMemoryStorage } from '../../test/support/memoryStorage';
 import { DEMO_HAZARD_VERSION } from '../../test-server/demoRoutes';
 import { startTestServer, type TestServer } from '../../test-server/index';
+import { describeRequestFailure } from './describeFetchFailure';
 import {
   createServerBundleFetch,
-  describeBundleFailure,
   IDLE_BUNDLE_STATE,
   NOT_MODIFIED_WITHOUT_BUNDLE_MESSAGE,
   type ServerBundleFetch,
@@ -258,6 +258,6 @@ describe('answers a socket cannot give', () => {
     ['a thrown text', 'boom', 'boom'],
     ['a thrown number', 42, '42'],
   ])('describes %s', (_name, error, text) => {
-    expect(describeBundleFailure(error)).toBe(text);
+    expect(describeRequestFailure(error)).toBe(text);
   });
 });

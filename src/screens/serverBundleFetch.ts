@@ -1,12 +1,12 @@
 // The on-request hazard-bundle fetch of one view: revalidates with the version it holds, and writes every
 // fresh bundle into the app-wide cache that drive mode and the camera alerts read.
 import { bboxKey } from '#/alerts/bundlePlanning';
-import { isApiError } from '#/api/apiError';
 import { getApiBaseUrl } from '#/api/baseUrl';
 import type { HazardBundleReply, VarnelApiClient } from '#/api/client';
 import { ensureSession, getApiClient } from '#/api/session';
 import type { BoundingBox, HazardBundle } from '#/contract';
 import { setCachedBundle } from '#/storage/hazardBundleCache';
+import { describeRequestFailure } from './describeFetchFailure';
 
 export type ServerBundleState =
   | { status: 'idle' }
@@ -39,12 +39,6 @@ export interface ServerBundleFetch {
 /** The held state shows only for its own area; another area reads idle until it is asked for. */
 export function stateForArea(state: ServerBundleState, areaKey: string): ServerBundleState {
   return state.status === 'idle' || state.bboxKey === areaKey ? state : IDLE_BUNDLE_STATE;
-}
-
-export function describeBundleFailure(error: unknown): string {
-  if (isApiError(error)) return `HTTP ${error.status} · ${error.message}`;
-  if (error instanceof Error) return error.message;
-  return String(error);
 }
 
 export function createServerBundleFetch(deps: ServerBundleFetchDeps = {}): ServerBundleFetch {
@@ -88,7 +82,7 @@ export function createServerBundleFetch(deps: ServerBundleFetchDeps = {}): Serve
       await makeSession(client);
       reply = await client.getHazardBundle(bbox, knownVersion, { includeGeometry });
     } catch (error) {
-      if (current()) publish({ status: 'error', message: describeBundleFailure(error), baseUrl, bboxKey: areaKey });
+      if (current()) publish({ status: 'error', message: describeRequestFailure(error), baseUrl, bboxKey: areaKey });
       return;
     }
     if (!current()) return;
