@@ -1,10 +1,13 @@
 // Every position fix of the speedometer runs through the session; with a bundle adopted, a fix should cost
-// little more than the one scan of the bundle that the evaluation must make.
-import { createCameraAlertSession } from '#/alerts/cameraAlertSession';
+// little more than the one scan of the bundle that the evaluation must make, whether or not a muted type or the
+// road-ahead corridor keeps hazards out of it.
+import { type CameraAlertSessionDeps, createCameraAlertSession } from '#/alerts/cameraAlertSession';
+import type { HazardBundle } from '#/contract';
+import { distanceMeters } from '#/engine/geometry';
 import type { GeoFix } from '#/sensing/locationSample';
 import { clearCachedBundle, setCachedBundle } from '#/storage/hazardBundleCache';
 import { type BenchRow, keep, timePerCallUs } from './harness';
-import { BENCH_SEOUL, boxScanBaseline, koreaBundle } from './hazardBoxScan';
+import { BENCH_BOX_REACH_M, BENCH_SEOUL, boxScanBaseline, koreaBundle } from './hazardBoxScan';
 
 const NOW_MS = Date.parse('2025-06-02T09:00:00+09:00');
 const SIZE = 50_000;
@@ -22,8 +25,8 @@ function fixAt(metresNorth: number, timestampMs: number): GeoFix {
   };
 }
 
-export function run(): BenchRow[] {
-  const bundle = koreaBundle(SIZE, NOW_MS);
+/** Mean microseconds of one evaluated fix of a session over `bundle`, with `extra` added to its deps. */
+function timePushFixUs(bundle: HazardBundle, extra: Partial<CameraAlertSessionDeps>): number {
   clearCachedBundle();
   setCachedBundle(bundle);
   const session = createCameraAlertSession(
@@ -33,6 +36,7 @@ export function run(): BenchRow[] {
       voice: () => ({ kind: 'ready' }),
       onChange: keep,
       playCue: () => undefined,
+      ...extra,
     },
     { now: () => NOW_MS },
   );
@@ -45,16 +49,36 @@ export function run(): BenchRow[] {
   if (status === 'stationary' || status === 'no_bundle' || status === 'loading') {
     throw new Error(`bench set-up failed: status ${status}`);
   }
-
   const us = timePerCallUs(() => session.pushFix(fix, NOW_MS));
-  const baselineUs = timePerCallUs(() => boxScanBaseline(bundle.hazards, BENCH_SEOUL));
   session.stop();
   clearCachedBundle();
+  return us;
+}
+
+export function run(): BenchRow[] {
+  const bundle = koreaBundle(SIZE, NOW_MS);
+  // A fresh corridor naming the hazards around the car, and the curves muted: both keep hazards out of every fix.
+  const alongM: Record<string, number> = {};
+  for (const hazard of bundle.hazards) {
+    const d = distanceMeters(BENCH_SEOUL, hazard.position);
+    if (d <= BENCH_BOX_REACH_M) alongM[hazard.id] = d;
+  }
+  const corridor = { alongM, corridorM: 2000, fetchedAtMs: NOW_MS, directed: true };
+  const filtered: Partial<CameraAlertSessionDeps> = {
+    corridor: () => corridor,
+    mutedHazardTypes: () => ['sharp_curve'],
+  };
+
+  const us = timePushFixUs(bundle, {});
+  const filteredUs = timePushFixUs(bundle, filtered);
+  const baselineUs = timePerCallUs(() => boxScanBaseline(bundle.hazards, BENCH_SEOUL));
+  const baseline = `box scan, ${SIZE} hazards`;
   return [
+    { name: `camera-alert pushFix, ${SIZE} hazards`, us, baseline, baselineUs, goal: GOAL },
     {
-      name: `camera-alert pushFix, ${SIZE} hazards`,
-      us,
-      baseline: `box scan, ${SIZE} hazards`,
+      name: `camera-alert pushFix, ${SIZE} hazards, fresh corridor and a muted type`,
+      us: filteredUs,
+      baseline,
       baselineUs,
       goal: GOAL,
     },

@@ -23,6 +23,7 @@ import {
 import {
   type AlertVerbosity,
   type ApproachMap,
+  BEHIND_ANGLE_DEG,
   bearingDegrees,
   type CooldownMap,
   clusterKeyFor,
@@ -30,6 +31,7 @@ import {
   corridorMembership,
   createMotionGate,
   createRoadContextGate,
+  type DriveEvaluationOptions,
   type DriveEvaluationOverrides,
   describeSectionExit,
   describeSectionInside,
@@ -38,7 +40,7 @@ import {
   EMPTY_COOLDOWNS,
   type EvaluationStatus,
   enterSection,
-  evaluateHazards,
+  evaluateHazardsWithOptions,
   gateAnnouncements,
   gateKey,
   type HazardCorridor,
@@ -277,25 +279,39 @@ function servesPosition(bundle: HazardBundle, lat: number, lng: number, nowMs: n
   );
 }
 
-/**
- * Hazards that this evaluation released as passed without a "passed" warning: one evaluation gives one warning, and
- * none while a zone is entered, so a section camera passed beside another camera or inside a school zone would
- * otherwise never open or close its section. Released means its approach entry is gone and a new cooldown was set;
- * passed means its closest approach had come within `passedWithinM`.
- */
-function silentPasses(
+/** The approaches of one fix: those before the evaluation, and which of them it released. */
+interface FixRelease {
+  readonly priorApproaches: ApproachMap;
+  /**
+   * Tracked before the evaluation and let go by it: the approach entry is gone and a new cooldown was set. In the
+   * order of the prior approaches.
+   */
+  readonly released: readonly string[];
+}
+
+function releasedBy(
   priorApproaches: ApproachMap,
   priorCooldowns: CooldownMap,
   evaluation: Pick<HazardEvaluation, 'nextApproaches' | 'nextCooldowns'>,
-  passedWithinM: number,
-): string[] {
-  const ids: string[] = [];
-  for (const [hazardId, state] of priorApproaches) {
-    if (evaluation.nextApproaches.has(hazardId) || state.minDistanceM > passedWithinM) continue;
+): FixRelease {
+  const released: string[] = [];
+  for (const hazardId of priorApproaches.keys()) {
+    if (evaluation.nextApproaches.has(hazardId)) continue;
     const cooldown = evaluation.nextCooldowns.get(hazardId);
-    if (cooldown !== undefined && cooldown !== priorCooldowns.get(hazardId)) ids.push(hazardId);
+    if (cooldown !== undefined && cooldown !== priorCooldowns.get(hazardId)) released.push(hazardId);
   }
-  return ids;
+  return { priorApproaches, released };
+}
+
+/**
+ * Hazards that this evaluation released as passed without a "passed" warning: one evaluation gives one warning, and
+ * none while a zone is entered, so a section camera passed beside another camera or inside a school zone would
+ * otherwise never open or close its section. Passed means its closest approach had come within `passedWithinM`.
+ */
+function silentPasses(release: FixRelease, passedWithinM: number): string[] {
+  return release.released.filter(
+    (hazardId) => (release.priorApproaches.get(hazardId)?.minDistanceM ?? Number.POSITIVE_INFINITY) <= passedWithinM,
+  );
 }
 
 /** What keeps a hazard from the evaluation at one fix. */
@@ -309,25 +325,27 @@ export interface HazardFilter {
   readonly atMs: number;
 }
 
-/** The bundle without the filtered hazards; the bundle itself when nothing is left out. */
-export function filterHazards(bundle: HazardBundle, filter: HazardFilter): HazardBundle {
+/** Whether the filter leaves a hazard out; null when it leaves nothing out. */
+export function hazardExclusion(filter: HazardFilter): ((hazard: Hazard) => boolean) | null {
   const { muted, suppressZones, corridor, tracked, atMs } = filter;
   const corridorLive = corridorIsFresh(corridor, atMs);
-  if (muted.length === 0 && !suppressZones && !corridorLive) return bundle;
+  if (muted.length === 0 && !suppressZones && !corridorLive) return null;
   const mutedTypes: ReadonlySet<HazardType> = new Set(muted);
-  const kept = bundle.hazards.filter(
-    (hazard) =>
-      !mutedTypes.has(hazard.type) &&
-      !(suppressZones && isZoneHazardType(hazard.type)) &&
-      // A corridor lists only what lay ahead when it was asked, so it keeps new hazards of other roads out but
-      // never drops one already tracked: a zone the car is in, or a camera it is passing.
-      !(corridorLive && corridorMembership(corridor, hazard.id, atMs) === 'off' && !tracked.has(hazard.id)),
-  );
-  return kept.length !== bundle.hazards.length ? { ...bundle, hazards: kept } : bundle;
+  return (hazard) =>
+    mutedTypes.has(hazard.type) ||
+    (suppressZones && isZoneHazardType(hazard.type)) ||
+    // A corridor lists only what lay ahead when it was asked, so it keeps new hazards of other roads out but
+    // never drops one already tracked: a zone the car is in, or a camera it is passing.
+    (corridorLive && corridorMembership(corridor, hazard.id, atMs) === 'off' && !tracked.has(hazard.id));
 }
 
-/** Beyond this angle off the heading a hazard lies behind the car. */
-const BEHIND_ANGLE_DEG = 90;
+/** The bundle without the filtered hazards; the bundle itself when nothing is left out. */
+export function filterHazards(bundle: HazardBundle, filter: HazardFilter): HazardBundle {
+  const excluded = hazardExclusion(filter);
+  if (excluded === null) return bundle;
+  const kept = bundle.hazards.filter((hazard) => !excluded(hazard));
+  return kept.length !== bundle.hazards.length ? { ...bundle, hazards: kept } : bundle;
+}
 
 /**
  * Whether the straight line from `from` to `to` runs past `point` within `withinM`: its nearest point on that line
@@ -473,7 +491,7 @@ export function createCameraAlertSession(
     sample: LocationSample,
     priorApproaches: ApproachMap,
     evaluation: HazardEvaluation,
-    overrides: DriveEvaluationOverrides,
+    options: DriveEvaluationOptions,
   ): string | null {
     for (const hazard of evaluation.tracked) {
       if (!sectionEnds.has(hazard.hazardId) && roleOf(hazard.hazardId) === 'end') {
@@ -481,7 +499,7 @@ export function createCameraAlertSession(
       }
     }
     if (sectionEnds.size === 0) return null;
-    const { passedWithinM, divergeAfterM } = mergeDriveEvaluationOptions(overrides);
+    const { passedWithinM, divergeAfterM } = options;
     const heading = sample.headingDeg;
     for (const [hazardId, lastAheadAt] of sectionEnds) {
       const approach = priorApproaches.get(hazardId) ?? evaluation.nextApproaches.get(hazardId);
@@ -516,13 +534,11 @@ export function createCameraAlertSession(
    * U-turn under a gantry, the same road later) is announced afresh. A key still tracked keeps its memory, so a
    * camera is never named twice on one pass.
    */
-  function forgetPassedKeys(priorApproaches: ApproachMap, priorCooldowns: CooldownMap, evaluation: HazardEvaluation) {
+  function forgetPassedKeys(release: FixRelease, evaluation: HazardEvaluation) {
     let passedKeys: Set<string> | null = null;
-    for (const hazardId of priorApproaches.keys()) {
-      if (evaluation.nextApproaches.has(hazardId)) continue;
-      const cooldown = evaluation.nextCooldowns.get(hazardId);
+    for (const hazardId of release.released) {
       const hazard = hazardOf(hazardId);
-      if (cooldown === undefined || cooldown === priorCooldowns.get(hazardId) || hazard === undefined) continue;
+      if (hazard === undefined) continue;
       passedKeys ??= new Set();
       passedKeys.add(clusterKeyFor(hazard));
     }
@@ -656,12 +672,12 @@ export function createCameraAlertSession(
     return { gated, gatedKmh: gated.speedMps * 3.6, presence };
   }
 
-  /** The bundle the evaluation sees: muted types, suppressed zones and hazards off the corridor left out. */
-  function filteredBundle(stripped: HazardBundle, gatedKmh: number, t: number): HazardBundle {
+  /** What the evaluation leaves out at this fix: muted types, suppressed zones and hazards off the corridor. */
+  function exclusionAt(gatedKmh: number, t: number): ((hazard: Hazard) => boolean) | null {
     const muted = deps.mutedHazardTypes?.() ?? [];
     const suppressZones =
       deps.roadClass !== undefined && suppressZoneAlerts({ roadClass: deps.roadClass(), speedKmh: gatedKmh });
-    return filterHazards(stripped, {
+    return hazardExclusion({
       muted,
       suppressZones,
       corridor: deps.corridor?.() ?? null,
@@ -679,8 +695,8 @@ export function createCameraAlertSession(
     previous: LocationSample | null,
     gatedKmh: number,
     evaluation: HazardEvaluation,
-    prior: { readonly approaches: ApproachMap; readonly cooldowns: CooldownMap },
-    evaluationOptions: DriveEvaluationOverrides,
+    release: FixRelease,
+    options: DriveEvaluationOptions,
   ): { speech: string | null; handled: ReadonlySet<string> } {
     const t = sample.timestampMs;
     const movedM =
@@ -692,8 +708,7 @@ export function createCameraAlertSession(
     const passes: Array<{ hazardId: string; limitKmh: number | undefined }> = evaluation.warnings
       .filter((warning) => warning.stage === 'passed')
       .map((warning) => ({ hazardId: warning.hazardId, limitKmh: warning.speedLimitKmh }));
-    const passedWithinM = mergeDriveEvaluationOptions(evaluationOptions).passedWithinM;
-    for (const hazardId of silentPasses(prior.approaches, prior.cooldowns, evaluation, passedWithinM)) {
+    for (const hazardId of silentPasses(release, options.passedWithinM)) {
       if (roleOf(hazardId) !== null && !passes.some((pass) => pass.hazardId === hazardId)) {
         passes.push({ hazardId, limitKmh: hazardOf(hazardId)?.speedLimitKmh });
       }
@@ -716,7 +731,7 @@ export function createCameraAlertSession(
       }
     }
     if (section.kind === 'inside' && EVALUATED_STATUSES.has(evaluation.status)) {
-      const passedUnseen = endPassedUnseen(sample, prior.approaches, evaluation, evaluationOptions);
+      const passedUnseen = endPassedUnseen(sample, release.priorApproaches, evaluation, options);
       if (passedUnseen !== null) endSection(passedUnseen);
     }
     // Off the section's road (a junction left before its end camera): no verdict, and no reminder either.
@@ -851,21 +866,24 @@ export function createCameraAlertSession(
 
     ensureBundle(fix.latitude, fix.longitude, nowMs);
     if (adopted === null) return;
-    const bundle = filteredBundle(strippedOf(adopted.bundle).stripped, gatedKmh, t);
+    const exclude = exclusionAt(gatedKmh, t);
 
-    const evaluationOptions = deps.evaluationOptions?.() ?? {};
-    const prior = { approaches, cooldowns };
-    const evaluation = evaluateHazards({
-      bundle,
-      sample: gated,
-      cooldowns,
-      approaches,
-      nowMs,
-      options: evaluationOptions,
-    });
+    const options = mergeDriveEvaluationOptions(deps.evaluationOptions?.() ?? {});
+    const evaluation = evaluateHazardsWithOptions(
+      {
+        bundle: strippedOf(adopted.bundle).stripped,
+        sample: gated,
+        cooldowns,
+        approaches,
+        nowMs,
+        exclude: exclude ?? undefined,
+      },
+      options,
+    );
+    const release = releasedBy(approaches, cooldowns, evaluation);
     cooldowns = evaluation.nextCooldowns;
     approaches = evaluation.nextApproaches;
-    forgetPassedKeys(prior.approaches, prior.cooldowns, evaluation);
+    forgetPassedKeys(release, evaluation);
 
     const travel = roadGate.feed({
       speedKmh: gatedKmh,
@@ -873,7 +891,7 @@ export function createCameraAlertSession(
       atMs: t,
       nearestLinkM: deps.nearestLinkM?.() ?? null,
     });
-    const sectionTurn = followSection(sample, previous, gatedKmh, evaluation, prior, evaluationOptions);
+    const sectionTurn = followSection(sample, previous, gatedKmh, evaluation, release, options);
     const voice = deps.voice();
     const spoken = announce(evaluation, sectionTurn, travel, voice, t);
 

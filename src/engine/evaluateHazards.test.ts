@@ -997,6 +997,53 @@ describe('evaluateHazards quota and reports', () => {
 // Pure helpers
 // ---------------------------------------------------------------------------------------------------------------
 
+describe('evaluateHazards with hazards excluded', () => {
+  // The twin repeats the camera's id 150 m further on; the far camera lies well outside the box.
+  const twin = buildHazard({ position: southOf(SEOUL, -150), speedLimitKmh: 80 });
+  const far = buildHazard({ id: 'cam-far', position: offsetPoint(SEOUL, 90, 50_000) });
+  const hazards = [CAM, twin, SCHOOL, far];
+  const samples = steps([600, 450, 300, 150, 60, 0, -60, -150, -250, -400]).map((step) => stepSample(SEOUL, step));
+
+  it.each<[string, (hazard: Hazard) => boolean]>([
+    ['nothing', () => false],
+    ['the first copy of a repeated id', (hazard) => hazard === CAM],
+    ['the protection zones', (hazard) => hazard.type === 'school_zone'],
+    ['everything', () => true],
+  ])('drives as if %s were missing from the bundle', (_name, exclude) => {
+    const full = buildBundle(hazards);
+    const kept = buildBundle(hazards.filter((hazard) => !exclude(hazard)));
+    let excluded = { cooldowns: new Map() as CooldownMap, approaches: new Map() as ApproachMap };
+    let filtered = excluded;
+    for (const sample of samples) {
+      const nowMs = sample.timestampMs;
+      const withExclude = evaluateHazards({ bundle: full, sample, ...excluded, nowMs, exclude });
+      const withoutThem = evaluateHazards({ bundle: kept, sample, ...filtered, nowMs });
+      expect(withExclude.checkedHazards).toBe(hazards.length);
+      expect({ ...withExclude, checkedHazards: 0 }).toEqual({ ...withoutThem, checkedHazards: 0 });
+      excluded = { cooldowns: withExclude.nextCooldowns, approaches: withExclude.nextApproaches };
+      filtered = { cooldowns: withoutThem.nextCooldowns, approaches: withoutThem.nextApproaches };
+    }
+  });
+
+  it.each<[string, ApproachMap, string[]]>([
+    ['nothing tracked', new Map(), ['cam-1', 'cam-1', 'school-1']],
+    ['the far camera tracked', new Map([tracking('cam-far')]), ['cam-1', 'cam-1', 'school-1', 'cam-far']],
+  ])('asks only about the hazards inside the box or tracked, with %s', (_name, approaches, asked) => {
+    const ids: string[] = [];
+    evaluateHazards({
+      bundle: buildBundle(hazards),
+      sample: stepSample(SEOUL, { ahead: 300, t: 0 }),
+      approaches,
+      nowMs: T0_MS,
+      exclude: (hazard) => {
+        ids.push(hazard.id);
+        return false;
+      },
+    });
+    expect(ids).toEqual(asked);
+  });
+});
+
 describe('approachHorizonM', () => {
   const base = defaultDriveEvaluationOptions;
   it.each<[string, Pick<Hazard, 'type' | 'radiusM'>, number, DriveEvaluationOverrides, number]>([

@@ -44,6 +44,12 @@ export interface EvaluateHazardsInput {
   /** The evaluation time; the wall clock when absent. */
   readonly nowMs?: number;
   readonly options?: DriveEvaluationOverrides;
+  /**
+   * Hazards the caller keeps out of this evaluation: asked only of those inside the box or tracked, and an excluded
+   * one is as if it were missing from the bundle (a later copy of its id may stand). `checkedHazards` still counts
+   * the bundle as given.
+   */
+  readonly exclude?: (hazard: Hazard) => boolean;
 }
 
 type HorizonOptions = Pick<DriveEvaluationOptions, 'leadSeconds' | 'maxWarnDistanceM'> &
@@ -297,7 +303,11 @@ interface CandidateSet {
 }
 
 /** Candidates, in the bundle's order. The box test runs first, on plain numbers, before anything else. */
-function collectCandidates(run: EvaluationRun, hazards: readonly Hazard[]): CandidateSet {
+function collectCandidates(
+  run: EvaluationRun,
+  hazards: readonly Hazard[],
+  exclude: ((hazard: Hazard) => boolean) | undefined,
+): CandidateSet {
   const { options, sample, v, givenApproaches } = run;
   const set: CandidateSet = {
     staged: new Map(),
@@ -329,6 +339,7 @@ function collectCandidates(run: EvaluationRun, hazards: readonly Hazard[]): Cand
     ) {
       continue;
     }
+    if (exclude?.(hazard)) continue;
     // A repeated id would be tracked and warned twice under one memory entry; the first one stands.
     if (seen.has(hazard.id)) continue;
     seen.add(hazard.id);
@@ -614,7 +625,14 @@ function warnUnstaged(run: EvaluationRun, set: CandidateSet): void {
  * the caller hands the returned maps to its next call.
  */
 export function evaluateHazards(input: EvaluateHazardsInput): HazardEvaluation {
-  const options = mergeDriveEvaluationOptions(input.options);
+  return evaluateHazardsWithOptions(input, mergeDriveEvaluationOptions(input.options));
+}
+
+/** `evaluateHazards` for a caller that already laid its overrides over the defaults; `input.options` is not read. */
+export function evaluateHazardsWithOptions(
+  input: Omit<EvaluateHazardsInput, 'options'>,
+  options: DriveEvaluationOptions,
+): HazardEvaluation {
   const { bundle, sample } = input;
   const givenCooldowns = input.cooldowns ?? EMPTY_COOLDOWNS;
   const givenApproaches = input.approaches ?? EMPTY_APPROACHES;
@@ -640,7 +658,7 @@ export function evaluateHazards(input: EvaluateHazardsInput): HazardEvaluation {
     ownCooldowns: null,
     warnings: [],
   };
-  const set = collectCandidates(run, bundle.hazards);
+  const set = collectCandidates(run, bundle.hazards, input.exclude);
   warnPassed(run, releaseLapsed(run, set));
   const matched = advanceCandidates(run, set);
   const tracked = trackedHazards(run, set);
