@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { SessionMode, SessionStatusResponse } from '#/contract';
 import { createDeferred } from '../../test/support/deferred';
-import { startTestServer, type TestServer } from '../../test-server';
+import { sharedTestServer } from '../../test/support/sharedTestServer';
 import { ApiError } from './apiError';
 import { VarnelApiClient } from './client';
 import {
@@ -139,13 +139,7 @@ describe('connectTesla', () => {
 });
 
 describe('connectTesla over loopback', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(async () => {
-    await server.close();
-  });
+  const server = sharedTestServer();
 
   it('opens the address the server hands out and ends once the session turns Tesla', async () => {
     const client = new VarnelApiClient(server.baseUrl);
