@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { GAUGE_STYLES } from '../src/ui/gaugeStyles';
+import { PREFERENCES_STORAGE_KEY } from '../src/ui/preferencesStore';
 import { sharedAppBrowser } from './support/appBrowser';
+import { openSpeedometer, openTab } from './support/appPage';
 import { auditPage } from './support/axeAudit';
 
 const appBrowser = sharedAppBrowser();
@@ -36,8 +38,7 @@ async function walk(page: Page, screens: Record<string, unknown>) {
   await audit('onboarding: notifications');
   await page.getByRole('button', { name: '알림 허용 체험' }).click();
   for (const tab of ['홈', '주행', '지도', '차계부', '더보기']) {
-    await page.getByRole('tab', { name: `${tab} 탭` }).click();
-    await page.getByRole('tab', { name: `${tab} 탭`, selected: true }).waitFor();
+    await openTab(page, tab);
     await audit(`tab: ${tab}`);
   }
   await page.getByRole('tab', { name: '더보기 탭' }).click();
@@ -58,15 +59,16 @@ async function walk(page: Page, screens: Record<string, unknown>) {
   await page.getByRole('button', { name: '앱으로 돌아가기' }).click();
   for (const style of GAUGE_STYLES) {
     // The stored preference picks the style, as the settings would.
-    await page.evaluate((gaugeStyle) => {
-      const key = 'varnel.prefs.v1';
-      localStorage.setItem(key, JSON.stringify({ ...JSON.parse(localStorage.getItem(key) ?? '{}'), gaugeStyle }));
-    }, style);
+    await page.evaluate(
+      ({ key, gaugeStyle }) => {
+        localStorage.setItem(key, JSON.stringify({ ...JSON.parse(localStorage.getItem(key) ?? '{}'), gaugeStyle }));
+      },
+      { key: PREFERENCES_STORAGE_KEY, gaugeStyle: style },
+    );
     await page.reload();
     await page.getByRole('tab', { name: '홈 탭', selected: true }).waitFor();
     await page.getByRole('tab', { name: '홈 탭' }).click();
-    await page.getByRole('button', { name: /속도계 열기$/ }).click();
-    await page.getByRole('button', { name: '홈으로' }).waitFor();
+    await openSpeedometer(page);
     await audit(`speedometer: ${style}`);
     await page.getByRole('button', { name: '홈으로' }).click();
   }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PROFILE_STORAGE_KEY } from '../src/storage/profileStore';
 import { finishOnboarding, SEOUL_CITY_HALL, sharedAppBrowser, spokenTexts } from './support/appBrowser';
 
 const appBrowser = sharedAppBrowser();
@@ -13,7 +14,7 @@ describe('first run in the browser', () => {
     await page.reload();
     await page.getByRole('tab', { name: '홈 탭', selected: true }).waitFor();
     expect(await page.getByRole('button', { name: '목업으로 미리보기' }).count()).toBe(0);
-    const stored = await page.evaluate(() => localStorage.getItem('varnel.profile.v1'));
+    const stored = await page.evaluate((key) => localStorage.getItem(key), PROFILE_STORAGE_KEY);
     expect(JSON.parse(stored ?? 'null')).toMatchObject({ vehicleName: 'MODEL Y', notificationPermission: 'denied' });
     await context.close();
   });

@@ -4,6 +4,7 @@ import { parse } from 'csv-parse/sync';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type AppBrowser, finishOnboarding, sharedAppBrowser, spokenTexts } from './support/appBrowser';
+import { openSpeedometer, openTab } from './support/appPage';
 import { openSilentPort } from './support/silentPort';
 
 const appBrowser = sharedAppBrowser();
@@ -36,11 +37,6 @@ async function connectTesla(app: AppBrowser, context: BrowserContext, page: Page
   await page.getByRole('button', { name: 'Tesla 연결 확인 중' }).waitFor();
   completeTeslaLogin(app);
   await page.getByRole('tab', { name: HOME_TAB, selected: true }).waitFor({ timeout: 10_000 });
-}
-
-async function openTab(page: Page, label: string): Promise<void> {
-  await page.getByRole('tab', { name: `${label} 탭` }).click();
-  await page.getByRole('tab', { name: `${label} 탭`, selected: true }).waitFor();
 }
 
 describe('user journeys in the browser', () => {
@@ -164,8 +160,7 @@ describe('user journeys in the browser', () => {
     expect(await page.getByRole('switch', { name: '어린이보호구역' }).isChecked()).toBe(true);
     expect(await page.getByRole('switch', { name: '다크 모드' }).isChecked()).toBe(true);
     await openTab(page, '홈');
-    await page.getByRole('button', { name: /속도계 열기$/ }).click();
-    await page.getByRole('button', { name: '홈으로' }).waitFor();
+    await openSpeedometer(page);
     await context.close();
   });
 

@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { sharedAppBrowser } from './support/appBrowser';
+import { openSpeedometer, openTab } from './support/appPage';
 
 const appBrowser = sharedAppBrowser();
 
@@ -60,11 +61,6 @@ function walk(theme: Theme): Walk {
       seen.set(name, standInLines(`${await page.locator('body').innerText()}\n${labels}`));
     },
   };
-}
-
-async function openTab(page: Page, label: string): Promise<void> {
-  await page.getByRole('tab', { name: `${label} 탭` }).click();
-  await page.getByRole('tab', { name: `${label} 탭`, selected: true }).waitFor();
 }
 
 async function walkOnboarding(page: Page, w: Walk): Promise<void> {
@@ -132,8 +128,7 @@ async function walkSpeedometers(page: Page, w: Walk): Promise<void> {
     await page.getByRole('button', { name: new RegExp(`^계기판 ${label}(, 선택됨)?$`) }).click();
     await page.getByRole('button', { name: `계기판 ${label}, 선택됨` }).waitFor();
     await openTab(page, '홈');
-    await page.getByRole('button', { name: /속도계 열기$/ }).click();
-    await page.getByRole('button', { name: '홈으로' }).waitFor();
+    await openSpeedometer(page);
     await w.shoot(page, `speedometer-${label.toLowerCase() === '기본' ? 'classic' : label.toLowerCase()}`);
     await page.getByRole('button', { name: '홈으로' }).click();
     await page.getByRole('tab', { name: '홈 탭', selected: true }).waitFor();

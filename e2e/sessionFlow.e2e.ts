@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PROFILE_STORAGE_KEY } from '../src/storage/profileStore';
 import { sharedAppBrowser } from './support/appBrowser';
 
 const appBrowser = sharedAppBrowser();
@@ -53,7 +54,7 @@ describe('the session flow in the browser', () => {
     expect(api.state.sessions.size).toBe(1);
     for (const session of api.state.sessions.values()) session.mode = 'tesla';
     await page.getByRole('tab', { name: '홈 탭', selected: true }).waitFor({ timeout: 10_000 });
-    const stored = await page.evaluate(() => localStorage.getItem('varnel.profile.v1'));
+    const stored = await page.evaluate((key) => localStorage.getItem(key), PROFILE_STORAGE_KEY);
     expect(JSON.parse(stored ?? 'null')).toMatchObject({ notificationPermission: 'granted' });
     expect(JSON.parse(stored ?? 'null')).not.toHaveProperty('vehicleName');
     await context.close();

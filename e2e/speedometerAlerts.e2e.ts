@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { finishOnboarding, sharedAppBrowser, spokenTexts } from './support/appBrowser';
+import { openSpeedometer } from './support/appPage';
 import { CAMERA_ALONG_M, driveByCamera, scriptCameraDrive } from './support/cameraDrive';
 
 const appBrowser = sharedAppBrowser();
@@ -31,8 +32,7 @@ describe('the speedometer in the browser', () => {
     closeContext = () => context.close();
     await page.goto(app.server.url);
     await finishOnboarding(page);
-    await page.getByRole('button', { name: /속도계 열기$/ }).click();
-    await page.getByRole('button', { name: '홈으로' }).waitFor();
+    await openSpeedometer(page);
 
     const shownDistances: number[] = [];
     let sawTitle = false;

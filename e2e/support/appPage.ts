@@ -14,3 +14,15 @@ export async function finishOnboarding(page: Page, permission: 'granted' | 'deni
   await page.getByRole('button', { name: permission === 'granted' ? '알림 허용 체험' : '알림 권한 거부 체험' }).click();
   await page.getByRole('tab', { name: '홈 탭', selected: true }).waitFor();
 }
+
+/** Selects the tab of that label and waits until it shows as selected. */
+export async function openTab(page: Page, label: string): Promise<void> {
+  await page.getByRole('tab', { name: `${label} 탭` }).click();
+  await page.getByRole('tab', { name: `${label} 탭`, selected: true }).waitFor();
+}
+
+/** Opens the speedometer from the home tab's vehicle line and waits for its way back home. */
+export async function openSpeedometer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /속도계 열기$/ }).click();
+  await page.getByRole('button', { name: '홈으로' }).waitFor();
+}

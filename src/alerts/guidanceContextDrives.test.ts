@@ -2,7 +2,7 @@
 // refetched at the box edge on a long expressway drive, the verbosity and repeat-cue preferences, road risks and
 // elderly zones, the car's presence, a parking lot off the road network, the road-ahead corridor, a failing
 // bundle server and a session made afresh mid-drive. Fixes come once a second; the log holds what the driver hears.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { VoiceState } from '#/alerts/cameraAlertSession';
 import { gaugeBanner, limitSign, NONROAD_CAPTION, statusCaption } from '#/alerts/presentation';
 import type { Hazard } from '#/contract';
@@ -38,8 +38,6 @@ const zone = (id: string, type: Hazard['type'], title: string, centreAlongM: num
   buildHazard({ id, type, title, position: at(centreAlongM), radiusM, speedLimitKmh: 30 });
 
 const trackedIds = (rig: GuidanceRig, second: number) => snapshotAt(rig, second).tracked.map((h) => h.hazardId);
-
-beforeEach(() => {});
 
 describe('expressway at 100 km/h, 27 km north through three bundle boxes', () => {
   // The boxes are 0.24° high on a 0.05° grid. The first (37.43–37.67) is left for the next once the car is within

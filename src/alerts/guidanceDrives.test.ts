@@ -1,7 +1,7 @@
 // Whole drives through the speedometer's guidance: real evaluation, milestones, gates and sections, with fakes only
 // for the bundle fetch, the speaker, the chime and the clock. Each drive logs what the driver hears, second by
 // second (fixes come once a second), and checks what the alert strip would draw at the moments that matter.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { gaugeBanner, limitSign, statusCaption } from '#/alerts/presentation';
 import type { Hazard } from '#/contract';
 import {
@@ -40,8 +40,6 @@ function stripAt(rig: GuidanceRig, second: number) {
   const nowMs = rig.callTimeAt(second);
   return { banner: gaugeBanner(snapshot, nowMs), sign: limitSign(snapshot, nowMs), caption: statusCaption(snapshot) };
 }
-
-beforeEach(() => {});
 
 describe('urban road at 50 km/h: two 50 km/h cameras 300 m apart, the second rear-facing, a red light before the first', () => {
   const hazards = [

@@ -2,7 +2,7 @@
 // gantry met again after a U-turn, twin cameras with one sentence, a section left at a junction, a parked phone
 // whose position wanders, and a session opened near its box edge with the server down. Fixes come once a second;
 // the log holds what the driver hears.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Hazard } from '#/contract';
 import type { RepeatCueStyle } from '#/engine/repeatCue';
 import {
@@ -26,8 +26,6 @@ import { seededRandom } from '../../test/support/syntheticDrive';
 
 const ORIGIN = ROUTE_ORIGIN;
 const camera = cameraOnRoad;
-
-beforeEach(() => {});
 
 describe('expressway section of 3 km (100 km/h) whose end camera stands in a tunnel', () => {
   const hazards = (endOverrides: Partial<Hazard>): Hazard[] => [

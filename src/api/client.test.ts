@@ -1,24 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { getHttpRequest } from '#/platform/http';
 import type { HttpRequestFunction } from '#/platform/http/types';
 import { bundleFixture, hazardFixture, withoutField } from '../../test/support/apiFixtures';
+import { sharedTestServer } from '../../test/support/sharedTestServer';
 import { DEMO_HAZARD_VERSION, DEMO_VEHICLE_ID } from '../../test-server/demoRoutes';
-import { type RecordedRequest, type ScriptedReply, startTestServer, type TestServer } from '../../test-server/index';
+import { type RecordedRequest, type ScriptedReply, startTestServer } from '../../test-server/index';
 import { ApiError } from './apiError';
 import { SEOUL_PREVIEW_BBOX } from './baseUrl';
 import { buildHeader } from './buildStamp';
 import { NO_SESSION_MESSAGE, VarnelApiClient } from './client';
 import { RequestTimeoutError, withTimeout } from './withTimeout';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-beforeEach(() => server.reset());
-afterAll(async () => {
-  await server.close();
-});
+const server = sharedTestServer({ reset: true });
 
 const V = DEMO_VEHICLE_ID;
 type Call = (client: VarnelApiClient) => Promise<unknown>;

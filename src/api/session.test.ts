@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getHttpRequest } from '#/platform/http';
 import { clearCachedBundle, getCachedBundle, setCachedBundle } from '#/storage/hazardBundleCache';
-import { createGate } from '../../test/support/gate';
+import { createDeferred } from '../../test/support/deferred';
 import { createMemoryStorage, type MemoryStorage } from '../../test/support/memoryStorage';
 import { startTestServer, type TestServer } from '../../test-server';
 import { ApiError } from './apiError';
@@ -255,8 +255,8 @@ describe('races with an address change, a reset and a running recovery', () => {
   it("leaves the new server's stored session alone when a replaced client meets a late 401", async () => {
     const replaced = svc.getApiClient();
     await svc.ensureSession(replaced);
-    const late = createGate();
-    server.script('GET /vehicles', { status: 401, until: late.until });
+    const late = createDeferred<void>();
+    server.script('GET /vehicles', { status: 401, until: late.promise });
     const request = replaced.listVehicles();
     await expect.poll(routes).toContain('GET /vehicles');
 
@@ -265,7 +265,7 @@ describe('races with an address change, a reset and a running recovery', () => {
     expect(await svc.ensureSession(current)).toBe('mock');
     const listener = vi.fn();
     svc.onSessionReplaced(listener);
-    late.open();
+    late.resolve();
 
     await expect(request).rejects.toEqual(new ApiError(401, 'vehicles failed (401)'));
     expect(storedRecord()).toMatchObject({ baseUrl: other.baseUrl, token: current.sessionToken() });
@@ -282,13 +282,13 @@ describe('races with an address change, a reset and a running recovery', () => {
     if (held !== null) client.restoreToken(held);
     const listener = vi.fn();
     svc.onSessionReplaced(listener);
-    const reply = createGate();
-    server.script('POST /auth/mock-session', { until: reply.until });
+    const reply = createDeferred<void>();
+    server.script('POST /auth/mock-session', { until: reply.promise });
     const running = start(client).catch(() => 'failed');
     await expect.poll(routes).toContain('POST /auth/mock-session');
 
     await svc.resetLocalSessionState();
-    reply.open();
+    reply.resolve();
     await running;
 
     expect(storage.data.has(SESSION_STORAGE_KEY)).toBe(false);
@@ -308,13 +308,13 @@ describe('races with an address change, a reset and a running recovery', () => {
     const client = svc.getApiClient();
     await svc.ensureSession(client);
     server.reset();
-    const recovery = createGate();
-    server.script('POST /auth/mock-session', { ...refusal, until: recovery.until });
+    const recovery = createDeferred<void>();
+    server.script('POST /auth/mock-session', { ...refusal, until: recovery.promise });
     const first = client.listVehicles();
     await expect.poll(routes).toContain('POST /auth/mock-session');
     expect(client.hasSession()).toBe(false);
     const next = client.listVehicles();
-    recovery.open();
+    recovery.resolve();
 
     if (second === null) {
       const [a, b] = await Promise.all([first, next]);

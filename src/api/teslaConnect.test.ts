@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { SessionMode, SessionStatusResponse } from '#/contract';
-import { createGate } from '../../test/support/gate';
-import { startTestServer, type TestServer } from '../../test-server';
+import { createDeferred } from '../../test/support/deferred';
+import { sharedTestServer } from '../../test/support/sharedTestServer';
 import { ApiError } from './apiError';
 import { VarnelApiClient } from './client';
 import {
@@ -139,13 +139,7 @@ describe('connectTesla', () => {
 });
 
 describe('connectTesla over loopback', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(async () => {
-    await server.close();
-  });
+  const server = sharedTestServer();
 
   it('opens the address the server hands out and ends once the session turns Tesla', async () => {
     const client = new VarnelApiClient(server.baseUrl);
@@ -176,8 +170,8 @@ describe('connectTesla over loopback', () => {
       server.reset();
       const client = new VarnelApiClient(server.baseUrl);
       await client.createMockSession();
-      const held = createGate();
-      if (when === 'during a read') server.script('GET /auth/session', { until: held.until });
+      const held = createDeferred<void>();
+      if (when === 'during a read') server.script('GET /auth/session', { until: held.promise });
       let waiting = false;
       // A wait that never ends on its own: only the abort can end the poll.
       const sleep = () => {
@@ -192,7 +186,7 @@ describe('connectTesla over loopback', () => {
 
       controller.abort();
       await expect(poll).rejects.toBe(controller.signal.reason);
-      held.open();
+      held.resolve();
       await new Promise((resolve) => setTimeout(resolve, 30));
       expect(reads()).toBe(when === 'before the first read' ? 0 : 1);
       expect(waiting).toBe(when === 'during a wait');
@@ -204,13 +198,13 @@ describe('connectTesla over loopback', () => {
     const client = new VarnelApiClient(server.baseUrl);
     await client.createMockSession();
     const controller = new AbortController();
-    const held = createGate();
-    server.script('GET /auth/tesla/start', { until: held.until });
+    const held = createDeferred<void>();
+    server.script('GET /auth/tesla/start', { until: held.promise });
     const openBrowser = vi.fn(async () => {});
     const connecting = connectTesla(client, { openBrowser }, { signal: controller.signal });
     await expect.poll(() => server.requests.some((r) => r.path === '/auth/tesla/start')).toBe(true);
     controller.abort();
-    held.open();
+    held.resolve();
     await expect(connecting).rejects.toBe(controller.signal.reason);
     expect(openBrowser).not.toHaveBeenCalled();
   });

@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { getHttpRequest } from '#/platform/http';
 import type { HttpRequestFunction } from '#/platform/http/types';
-import { startTestServer, type TestServer } from '../../test-server';
+import { sharedTestServer } from '../../test/support/sharedTestServer';
+import { startTestServer } from '../../test-server';
 import { ApiError } from './apiError';
 import { RequestTimeoutError, withTimeout } from './withTimeout';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-beforeEach(() => server.reset());
-afterAll(async () => {
-  await server.close();
-});
+const server = sharedTestServer({ reset: true });
 
 const readiness = () => `${server.baseUrl}/health/readiness`;
 

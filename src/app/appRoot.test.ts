@@ -5,13 +5,12 @@ import { PROFILE_STORAGE_KEY } from '#/storage/profileStore';
 import { DEFAULT_PREFERENCES, PREFERENCES_STORAGE_KEY, serializePreferences } from '#/ui/preferencesStore';
 import { createDeferred } from '../../test/support/deferred';
 import { createFakeAppDeps, type FakeAppDepsOptions } from '../../test/support/fakeAppDeps';
+import { flush } from '../../test/support/fakeTimers';
 import { lastVehicleRecord, vehicleState } from '../../test/support/lastVehicleFixtures';
 import { createAppRoot } from './appRoot';
 import type { PreferenceChanges } from './preferenceChanges';
 import type { LiveVehicle } from './rootState';
 import { pickRootView } from './viewSwitch';
-
-const flush = () => vi.advanceTimersByTimeAsync(0);
 
 function openRoot(options: FakeAppDepsOptions & { holdLoad?: boolean } = {}) {
   const { deps, fakes } = createFakeAppDeps(options);

@@ -3,12 +3,11 @@ import type { ChargingState, DataSource } from '#/contract';
 import type { NotificationStatus } from '#/platform/notifier';
 import { DEFAULT_PREFERENCES, PREFERENCES_STORAGE_KEY } from '#/ui/preferencesStore';
 import { createFakeAppDeps } from '../../test/support/fakeAppDeps';
+import { flush } from '../../test/support/fakeTimers';
 import { createFakeVehicleApi } from '../../test/support/fakeVehicleApi';
 import { car } from '../../test/support/rootVehicles';
 import { createAppRoot } from './appRoot';
 import type { UpstreamNote } from './types';
-
-const flush = () => vi.advanceTimersByTimeAsync(0);
 
 function openRoot() {
   const { deps, fakes } = createFakeAppDeps();

@@ -3,6 +3,7 @@ import type { VehicleStatus } from '#/contract';
 import { emptySpeedSession, type SpeedSession } from '#/sensing/speedSession';
 import { PROFILE_STORAGE_KEY } from '#/storage/profileStore';
 import { vehicleStatus } from '../../test/support/contractFixtures';
+import { flush } from '../../test/support/fakeTimers';
 import { fakeVehicleApiPerTest, openRootOverApi } from '../../test/support/fakeVehicleApi';
 import {
   BACKGROUND_TICK_MS,
@@ -74,8 +75,6 @@ describe('the tick period', () => {
     expect(isStreamFresh(null, 1000)).toBe(false);
   });
 });
-
-const flush = () => vi.advanceTimersByTimeAsync(0);
 
 const fake = fakeVehicleApiPerTest();
 

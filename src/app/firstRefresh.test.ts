@@ -1,10 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { LAST_VEHICLE_STORAGE_KEY, serializeLastVehicle } from '#/storage/lastVehicleStore';
 import { PROFILE_STORAGE_KEY } from '#/storage/profileStore';
+import { flush } from '../../test/support/fakeTimers';
 import { fakeVehicleApiPerTest, openRootOverApi } from '../../test/support/fakeVehicleApi';
 import { lastVehicleRecord } from '../../test/support/lastVehicleFixtures';
 
-const flush = () => vi.advanceTimersByTimeAsync(0);
 const PROFILE = JSON.stringify({ notificationPermission: 'granted' });
 const RESTORED = serializeLastVehicle(lastVehicleRecord());
 

@@ -4,11 +4,10 @@ import { LAST_VEHICLE_STORAGE_KEY, serializeLastVehicle } from '#/storage/lastVe
 import { vehicleKeyStatus } from '../../test/support/contractFixtures';
 import { createDeferred } from '../../test/support/deferred';
 import { createFakeAppDeps, type FakeAppDepsOptions } from '../../test/support/fakeAppDeps';
+import { flush } from '../../test/support/fakeTimers';
 import { lastVehicleRecord } from '../../test/support/lastVehicleFixtures';
 import { car } from '../../test/support/rootVehicles';
 import { createAppRoot } from './appRoot';
-
-const flush = () => vi.advanceTimersByTimeAsync(0);
 
 const entry = (vehicleId: string, paired: boolean): StoredKeyStatus => ({
   vehicleId,

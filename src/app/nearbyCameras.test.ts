@@ -1,31 +1,24 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { bboxKey, coarseBboxAround } from '#/alerts/bundlePlanning';
 import { VarnelApiClient } from '#/api/client';
 import type { Hazard, HazardBundle } from '#/contract';
 import { vehicleState } from '../../test/support/contractFixtures';
 import { createFakePositionSource, type FakePositionSource, makeFix } from '../../test/support/fakePositionSource';
 import { buildHazard, offsetPoint, SEOUL } from '../../test/support/hazardBuilders';
-import { startTestServer, type TestServer } from '../../test-server';
+import { sharedTestServer } from '../../test/support/sharedTestServer';
 import { DEMO_VEHICLE_ID } from '../../test-server/demoRoutes';
 import { createNearbyCameraLookup, LOCATION_OFF_TEXT, NO_PERMISSION_TEXT, ONLY_MOCK_DATA_TEXT } from './nearbyCameras';
 import { createInitialRootState, type LiveVehicle } from './rootState';
 import { createRootStore, type RootStore } from './rootStore';
 
-let server: TestServer;
+const server = sharedTestServer({ reset: true });
 let client: VarnelApiClient;
 let store: RootStore;
 let position: FakePositionSource;
 let cached: { bundle: HazardBundle; dropped: number } | null;
 const NOW = Date.now();
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(() => {
-  server.reset();
   client = new VarnelApiClient(server.baseUrl);
   client.restoreToken(server.issueToken('tesla'));
   store = createRootStore(createInitialRootState({ systemDark: false }));

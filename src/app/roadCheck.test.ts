@@ -2,14 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RoadAheadResponse, RoadLimitResponse } from '#/contract';
 import { roadAheadResponse, roadLimitResponse } from '../../test/support/contractFixtures';
 import { createDeferred, type Deferred } from '../../test/support/deferred';
+import { flush } from '../../test/support/fakeTimers';
 import { offsetPoint, SEOUL, T0_MS } from '../../test/support/hazardBuilders';
 import { createRoadCheck } from './roadCheck';
 import { createRoadContextReaders } from './roadContextReaders';
 import { createRootSlots } from './rootSlots';
 import { createInitialRootState } from './rootState';
 import { createRootStore } from './rootStore';
-
-const flush = () => vi.advanceTimersByTimeAsync(0);
 
 function openCheck() {
   const store = createRootStore(createInitialRootState({ systemDark: false }));

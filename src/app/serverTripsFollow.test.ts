@@ -3,10 +3,9 @@ import type { ServerTripRecord } from '#/contract';
 import { serverTripRecord } from '../../test/support/contractFixtures';
 import { createDeferred, type Deferred } from '../../test/support/deferred';
 import { createFakeAppDeps } from '../../test/support/fakeAppDeps';
+import { flush } from '../../test/support/fakeTimers';
 import { car } from '../../test/support/rootVehicles';
 import { createAppRoot } from './appRoot';
-
-const flush = () => vi.advanceTimersByTimeAsync(0);
 
 const tripOf = (vin: string): ServerTripRecord => ({ ...serverTripRecord(), vin });
 

@@ -1,8 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDeferred } from '../../test/support/deferred';
 import type { FakeReply } from '../../test/support/fakeBackend';
 import { flush, openHeadlessRoot } from '../../test/support/headlessRoot';
-import { startTestServer, type TestServer } from '../../test-server';
+import { sharedTestServer } from '../../test/support/sharedTestServer';
 import { pickRootView } from './viewSwitch';
 
 const MOCK_SESSION = 'POST /auth/mock-session';
@@ -137,13 +137,7 @@ describe('the session check under fake timers', () => {
 });
 
 describe('the session check against the test server', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(async () => {
-    await server.close();
-  });
+  const server = sharedTestServer();
 
   it("carries a 429's retryAfterSec to the held failure and checks again after the wait", async () => {
     server.script(MOCK_SESSION, { status: 429, retryAfterSec: 1 });

@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiError } from '#/api/apiError';
 import { VarnelApiClient } from '#/api/client';
 import { RequestTimeoutError } from '#/api/withTimeout';
-import { startTestServer, type TestServer } from '../../test-server/index';
+import { sharedTestServer } from '../../test/support/sharedTestServer';
+import { startTestServer } from '../../test-server/index';
 import { DEFAULT_RETRY_AFTER_SEC, describeSessionFailure } from './sessionFailure';
 
 const UNREACHABLE = {
@@ -16,15 +17,7 @@ const rateLimited = (retryAfterSec: number) => ({
 });
 
 describe('describeSessionFailure over the API client', () => {
-  let server: TestServer;
-
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  beforeEach(() => server.reset());
-  afterAll(async () => {
-    await server.close();
-  });
+  const server = sharedTestServer({ reset: true });
 
   it.each([
     [45, rateLimited(45)],

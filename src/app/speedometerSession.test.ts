@@ -8,6 +8,7 @@ import type { Preferences } from '#/ui/preferencesStore';
 import { createDeferred } from '../../test/support/deferred';
 import { createFakeAppDeps, type FakeAppDepsOptions } from '../../test/support/fakeAppDeps';
 import { makeFix } from '../../test/support/fakePositionSource';
+import { flush } from '../../test/support/fakeTimers';
 import { cameraOnRoad, createRoute, NORTH, ROUTE_ORIGIN } from '../../test/support/guidanceRoute';
 import { buildBundle, T0_MS } from '../../test/support/hazardBuilders';
 import { car } from '../../test/support/rootVehicles';
@@ -15,8 +16,6 @@ import { createRootSlots } from './rootSlots';
 import { createInitialRootState, type LiveVehicle, type RootState } from './rootState';
 import { createRootStore } from './rootStore';
 import { createSpeedometerSession, vehicleParkedFor, voiceState } from './speedometerSession';
-
-const flush = () => vi.advanceTimersByTimeAsync(0);
 
 interface OpenOptions extends FakeAppDepsOptions {
   vehicle?: LiveVehicle | null;

@@ -6,6 +6,7 @@ import type { TripOutcome } from '#/trips/tripLedger';
 import { serializeTrips, TRIPS_STORAGE_KEY } from '#/trips/tripStore';
 import { tripRecord } from '../../test/support/contractFixtures';
 import { createFakeAppDeps, type FakeAppDepsOptions } from '../../test/support/fakeAppDeps';
+import { flush } from '../../test/support/fakeTimers';
 import { createFakeVehicleApi } from '../../test/support/fakeVehicleApi';
 import { car } from '../../test/support/rootVehicles';
 import { createAppRoot } from './appRoot';
@@ -13,8 +14,6 @@ import { unreadableBackupKey } from './gatedStoreSync';
 import { createInitialRootState, type LiveVehicle } from './rootState';
 import { createRootStore } from './rootStore';
 import { createTripLogbook } from './tripLogbook';
-
-const flush = () => vi.advanceTimersByTimeAsync(0);
 
 const START_MS = Date.parse('2026-03-02T08:00:00.000Z');
 const START_ISO = '2026-03-02T08:00:00.000Z';

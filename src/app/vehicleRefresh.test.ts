@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiError } from '#/api/apiError';
 import { withTimeout } from '#/api/withTimeout';
 import type { VehicleSummary } from '#/contract';
@@ -13,7 +13,8 @@ import {
 } from '../../test/support/contractFixtures';
 import { createDeferred } from '../../test/support/deferred';
 import { createFakeAppDeps, type FakeAppDepsHandles } from '../../test/support/fakeAppDeps';
-import { type ScriptedReply, startTestServer, type TestServer } from '../../test-server';
+import { sharedTestServer } from '../../test/support/sharedTestServer';
+import type { ScriptedReply } from '../../test-server';
 import type { AppDeps } from './appDeps';
 import { createRootSlots, type RootSlots } from './rootSlots';
 import { createInitialRootState, type LiveVehicle } from './rootState';
@@ -24,7 +25,7 @@ const T0 = Date.UTC(2026, 4, 2, 1, 0, 0);
 const FIRST: VehicleSummary = { id: 'veh-1', displayName: '하늘이', model: 'Model Y', vin: 'VIN-1' };
 const SECOND: VehicleSummary = { id: 'veh-2', displayName: '바다', model: 'Model 3' };
 
-let server: TestServer;
+const server = sharedTestServer({ reset: true });
 let nowMs: number;
 let store: RootStore;
 let slots: RootSlots;
@@ -32,13 +33,6 @@ let deps: AppDeps;
 let fakes: FakeAppDepsHandles;
 let refresh: VehicleRefresh;
 let listed: VehicleSummary[];
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
 
 const withId = <T extends { vehicleId: string }>(record: T, vehicleId: string): T => ({ ...record, vehicleId });
 
@@ -78,7 +72,6 @@ const state = () => store.get();
 const storedVehicle = () => JSON.parse(fakes.storage.memory.data.get(LAST_VEHICLE_STORAGE_KEY) ?? 'null');
 
 beforeEach(() => {
-  server.reset();
   listed = [FIRST];
   serveTeslaAccount();
   nowMs = T0;

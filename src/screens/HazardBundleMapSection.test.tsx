@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { coarseBboxAround } from '#/alerts/bundlePlanning';
 import { SEOUL_PREVIEW_BBOX } from '#/api/baseUrl';
 import { getCachedBundle, setCachedBundle } from '#/storage/hazardBundleCache';
 import { createTheme } from '#/ui/theme';
 import { buildBundle, buildHazard } from '../../test/support/hazardBuilders';
-import { pointProcessApiAt, releaseProcessApi } from '../../test/support/processApi';
-import { startTestServer, type TestServer } from '../../test-server/index';
+import { sharedTestServer } from '../../test/support/sharedTestServer';
 import { HazardBundleMapSection } from './HazardBundleMapSection';
 
 const theme = createTheme(false);
@@ -14,18 +13,7 @@ const CITY_HALL = { lat: 37.5665, lng: 126.978 };
 const BUSAN_BOX = coarseBboxAround(35.1796, 129.0756, 0.05);
 const FUTURE = '2100-01-01T00:00:00Z';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  server.reset();
-  await pointProcessApiAt(server.baseUrl);
-});
-afterEach(releaseProcessApi);
+const server = sharedTestServer({ reset: true, processApi: true });
 
 const button = () => screen.getByRole('button', { name: /^서버 위험 형상 불러오/ });
 const bundleRequests = () => server.requests.filter((r) => r.path === '/hazards/bundle');

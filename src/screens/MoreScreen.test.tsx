@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { clearCachedBundle, setCachedBundle } from '#/storage/hazardBundleCache';
 import { createFakeLinks } from '../../test/support/fakeLinks';
 import { buildBundle, buildHazard } from '../../test/support/hazardBuilders';
-import { pointProcessApiAt, releaseProcessApi } from '../../test/support/processApi';
 import { moreScreenTheme, renderMoreScreen } from '../../test/support/renderMoreScreen';
-import { startTestServer, type TestServer } from '../../test-server';
+import { sharedTestServer } from '../../test/support/sharedTestServer';
+import { startTestServer } from '../../test-server';
 import { MoreScreen } from './MoreScreen';
 import type { MoreScreenProps } from './types';
 import { type CachedBundleSource, useCachedBundle } from './useCachedBundle';
@@ -233,18 +233,7 @@ describe('MoreScreen hazard types and display', () => {
 });
 
 describe('MoreScreen panel area', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(async () => {
-    await server.close();
-  });
-  beforeEach(async () => {
-    server.reset();
-    await pointProcessApiAt(server.baseUrl);
-  });
-  afterEach(releaseProcessApi);
+  const server = sharedTestServer({ reset: true, processApi: true });
 
   const bundleReads = () => server.requests.filter((r) => r.path.endsWith('/hazards/bundle'));
 

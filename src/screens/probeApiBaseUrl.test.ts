@@ -1,8 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CLEARTEXT_API_BASE_URL_ERROR } from '#/api/baseUrl';
 import type { ReadinessResponse } from '#/contract';
 import type { HttpRequestFunction } from '#/platform/http/types';
-import { startTestServer, type TestServer } from '../../test-server/index';
+import { sharedTestServer } from '../../test/support/sharedTestServer';
+import { startTestServer } from '../../test-server/index';
 import {
   type ApiProbeResult,
   CLEARTEXT_PROBE_WARNING,
@@ -17,14 +18,7 @@ import {
 const QUICK_MS = 250;
 const SILENT = { delayMs: 5000 };
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => server.reset());
+const server = sharedTestServer({ reset: true });
 
 const readinessBody: ReadinessResponse = {
   status: 'ok',

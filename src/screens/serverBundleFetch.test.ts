@@ -14,7 +14,7 @@ import {
   setCachedBundle,
 } from '#/storage/hazardBundleCache';
 import { bundleFixture, hazardFixture } from '../../test/support/apiFixtures';
-import { createGate, type Gate } from '../../test/support/gate';
+import { createDeferred, type Deferred } from '../../test/support/deferred';
 import { buildBundle } from '../../test/support/hazardBuilders';
 import { createMemoryStorage } from '../../test/support/memoryStorage';
 import { DEMO_HAZARD_VERSION } from '../../test-server/demoRoutes';
@@ -39,11 +39,11 @@ let baseUrl: string;
 let session: SessionService;
 let fetch: ServerBundleFetch;
 /** Requests wait here, in order, before they leave; an empty queue lets them straight through. */
-let holds: Gate[];
+let holds: Deferred<void>[];
 let published: ServerBundleState[];
 
 const gatedRequest: HttpRequestFunction = async (url, init) => {
-  if (url.includes('/hazards/bundle')) await holds.shift()?.until;
+  if (url.includes('/hazards/bundle')) await holds.shift()?.promise;
   return getHttpRequest()(url, init);
 };
 
@@ -114,7 +114,7 @@ describe('refresh over loopback', () => {
 
   it('forgets the remembered bundle on a new base address and drops a slow answer of the old one', async () => {
     await fetch.refresh(AREA, false);
-    const slow = createGate();
+    const slow = createDeferred<void>();
     holds.push(slow);
     serverA.script('GET /hazards/bundle', scriptedBundle('old-server'));
     const stale = fetch.refresh(AREA, false);
@@ -127,7 +127,7 @@ describe('refresh over loopback', () => {
     expect(settled).toMatchObject({ status: 'ready', fromCache: false, baseUrl: serverB.baseUrl });
 
     const seen = published.length;
-    slow.open();
+    slow.resolve();
     await stale;
     expect(knownVersions(serverA)).toEqual([null, DEMO_HAZARD_VERSION]);
     expect(fetch.getState()).toBe(settled);
@@ -136,14 +136,14 @@ describe('refresh over loopback', () => {
   });
 
   it('drops an earlier answer even after the identity has come back to its own', async () => {
-    const slow = createGate();
+    const slow = createDeferred<void>();
     holds.push(slow);
     // In the order the server receives them: the other area, the return, then the held first request.
     serverA.script('GET /hazards/bundle', scriptedBundle('other-area'), { status: 503 }, scriptedBundle('from-before'));
     const stale = fetch.refresh(AREA, false);
     await fetch.refresh(OTHER_AREA, false);
     await fetch.refresh(AREA, false);
-    slow.open();
+    slow.resolve();
     await stale;
     expect(bundleRequests(serverA)).toHaveLength(3);
     expect(fetch.getState()).toMatchObject({ status: 'error', message: 'HTTP 503 · hazard bundle failed (503)' });
@@ -151,14 +151,14 @@ describe('refresh over loopback', () => {
   });
 
   it('lets the last request to end win under one identity', async () => {
-    const first = createGate();
+    const first = createDeferred<void>();
     holds.push(first);
     // The held first request reaches the server second.
     serverA.script('GET /hazards/bundle', scriptedBundle('second-sent'), scriptedBundle('first-sent'));
     const early = fetch.refresh(AREA, false);
     await fetch.refresh(AREA, false);
     expect(getCachedBundle()?.version).toBe('second-sent');
-    first.open();
+    first.resolve();
     await early;
     const state = fetch.getState();
     expect(state.status === 'ready' && state.bundle.version).toBe('first-sent');
@@ -225,11 +225,11 @@ describe('refresh over loopback', () => {
   });
 
   it('drops an answer that arrives after the view has gone', async () => {
-    const slow = createGate();
+    const slow = createDeferred<void>();
     holds.push(slow);
     const pending = fetch.refresh(AREA, false);
     fetch.close();
-    slow.open();
+    slow.resolve();
     await pending;
     expect(bundleRequests(serverA)).toHaveLength(1);
     expect(fetch.getState()).toEqual({ status: 'loading', bboxKey: AREA_KEY });

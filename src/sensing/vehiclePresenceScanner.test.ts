@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createVehiclePresenceTracker } from '#/engine/vehiclePresenceTracker';
 import { createBleAdapter } from '#/platform/ble';
 import { createFakeBleAdapter, type FakeBleAdapter } from '../../test/support/fakeBleAdapter';
+import { flush } from '../../test/support/fakeTimers';
 import { TESLA_BLE_SERVICE_UUID, vehicleBleLocalName } from './bleLocalName';
 import { createVehiclePresenceScanner } from './vehiclePresenceScanner';
 
@@ -19,9 +20,6 @@ function setup(adapter: FakeBleAdapter = createFakeBleAdapter()) {
   const scanner = createVehiclePresenceScanner({ vin: VIN, adapter, now: () => Date.now() });
   return { adapter, scanner };
 }
-
-/** Lets every settled promise run its continuations. */
-const flush = () => vi.advanceTimersByTimeAsync(0);
 
 /** The scanner neither scans nor listens, and the radio is idle. */
 function expectIdle(adapter: FakeBleAdapter, scanner: ReturnType<typeof setup>['scanner']) {

@@ -20,6 +20,7 @@ import { createDriveLogStore } from '#/trips/driveLog';
 import { createTripStore } from '#/trips/tripStore';
 import { createPreferencesStore } from '#/ui/preferencesStore';
 import { createFakeBundleFetch, type FakeBundleFetch } from './cameraAlertFakes';
+import { createDeferred, type Deferred } from './deferred';
 import { createFakeAccelerometer, type FakeAccelerometer } from './fakeAccelerometer';
 import { createFakeAppState, createFakeBackButton, createFakeColorScheme } from './fakeAppPlatform';
 import { createFakeBleAdapter, type FakeBleAdapter } from './fakeBleAdapter';
@@ -41,23 +42,19 @@ export interface HoldableStorage extends DeviceStorage {
 function createHoldableStorage(initial: Record<string, string>): HoldableStorage {
   const memory = createMemoryStorage(initial);
   const failingReads = new Set<string>();
-  let gate: Promise<void> | null = null;
-  let open: (() => void) | null = null;
+  let held: Deferred<void> | null = null;
   return {
     memory,
     failingReads,
     hold() {
-      gate ??= new Promise<void>((resolve) => {
-        open = resolve;
-      });
+      held ??= createDeferred<void>();
     },
     release() {
-      open?.();
-      gate = null;
-      open = null;
+      held?.resolve();
+      held = null;
     },
     async getItem(key) {
-      if (gate !== null) await gate;
+      if (held !== null) await held.promise;
       if (failingReads.has(key)) throw new Error(`storage read of ${key} failed`);
       return memory.getItem(key);
     },

@@ -253,7 +253,6 @@ export function createGuidanceRig(options: GuidanceRigOptions): GuidanceRig {
   };
 }
 
-/** Sounds of the log without the chimes. */
 /** The snapshot published at that second of the drive. */
 export function snapshotAt(rig: GuidanceRig, second: number): CameraAlertSnapshot {
   const snapshot = rig.snapshots.get(second);
@@ -261,6 +260,7 @@ export function snapshotAt(rig: GuidanceRig, second: number): CameraAlertSnapsho
   return snapshot;
 }
 
+/** Sounds of the log without the chimes. */
 export function speechOf(sounds: ReadonlyArray<[number, string]>): Array<[number, string]> {
   return sounds.filter(([, sound]) => sound !== CHIME);
 }

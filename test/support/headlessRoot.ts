@@ -5,6 +5,8 @@ import type { SessionMode } from '#/contract';
 import { createFakeAppDeps, type FakeAppDepsHandles, type FakeAppDepsOptions } from './fakeAppDeps';
 import { createFakeBackend, type FakeBackend } from './fakeBackend';
 
+export { flush } from './fakeTimers';
+
 export interface HeadlessRootOptions extends Omit<FakeAppDepsOptions, 'storedSession'> {
   /** The stored state waits until `fakes.storage.release()`. */
   holdLoad?: boolean;
@@ -18,11 +20,6 @@ export interface HeadlessRoot {
   state(): RootState;
   /** The root's refresh as the session flow calls it; it answers the shown vehicle unless a test says otherwise. */
   refreshes: ReturnType<typeof vi.fn>;
-}
-
-/** Lets every answer that is already due arrive, under fake timers. */
-export async function flush(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(0);
 }
 
 /**

@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../test-server/index';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { sharedTestServer } from '../../../test/support/sharedTestServer';
+import { startTestServer } from '../../../test-server/index';
 import {
   installTelemetryStream,
   type StreamConnectionScript,
@@ -9,18 +10,11 @@ import {
 import { createFetchStreamingRequest } from './index';
 import type { StreamingHttpHandlers } from './types';
 
-let server: TestServer;
+const server = sharedTestServer({ reset: true });
 let stream: TelemetryStreamServer;
 let token: string;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(() => {
-  server.reset();
   stream = installTelemetryStream(server);
   token = server.issueToken();
 });
