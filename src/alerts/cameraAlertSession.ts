@@ -352,7 +352,7 @@ export function createCameraAlertSession(
   // Hazards let go before they were passed (the car turned away), by key: their cooldown ends once the car is
   // beyond their approach horizon, so that a new approach is announced again; a passed one keeps its cooldown.
   const unpassed = new Set<string>();
-  // Bearing of a jump made while the phone reported standing still, until a next fix confirms or belies it.
+  // Bearing of the last move made while the phone reported standing still; none after any other fix.
   let standingJumpDeg: number | null = null;
   let lastBeepAtMs: number | null = null;
   const history = createAnnouncementHistory({ prune: tuning.prune });
@@ -574,9 +574,10 @@ export function createCameraAlertSession(
       return false;
     }
     const bearingDeg = bearingDegrees(previous.position, sample.position);
+    // Confirmed by going on the way the last one went; a run of such moves stays confirmed.
     const confirmed =
       standingJumpDeg !== null && headingDifferenceDegrees(bearingDeg, standingJumpDeg) <= JUMP_CONFIRM_DEG;
-    standingJumpDeg = confirmed ? null : bearingDeg;
+    standingJumpDeg = bearingDeg;
     return !confirmed;
   }
 
