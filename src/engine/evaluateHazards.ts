@@ -372,13 +372,13 @@ function collectCandidates(
     const limit = reach + hazard.radiusM;
     const dLatM = (position.lat - lat) * BOX_METERS_PER_DEG_LAT;
     const dLngM = (position.lng - lng) * mPerDegLng;
-    const key = anyDuplicate ? hazardKeyIn(keys, hazard) : hazard.id;
     if (
       (dLatM > limit || dLatM < -limit || dLngM > limit || dLngM < -limit) &&
-      !(anyTracked && givenApproaches.has(key))
+      !(anyTracked && givenApproaches.has(anyDuplicate ? hazardKeyIn(keys, hazard) : hazard.id))
     ) {
       continue;
     }
+    const key = anyDuplicate ? hazardKeyIn(keys, hazard) : hazard.id;
     if (exclude?.(hazard)) continue;
     // A repeated record would be tracked and warned twice under one memory entry; the first one stands.
     if (seen.has(key)) continue;
