@@ -143,7 +143,10 @@ export const demoRoutes: Record<string, RouteDefinition> = {
       dataSource: sourceOf(ctx),
     }),
   ),
-  'GET /vehicles/telemetry-errors': authed(() => ({ status: 200, body: '' })),
+  'GET /vehicles/telemetry-errors': authed(() => ({
+    headers: { 'content-type': 'text/plain; charset=utf-8' },
+    body: '데모 차량 · 차량 쪽 연결 오류 없음 (가상 데이터)',
+  })),
   'GET /vehicles/:id/state': authed((ctx) => withVehicle(ctx, demoVehicleState)),
   'GET /vehicles/:id/charge': authed((ctx) => withVehicle(ctx, demoChargeStatus)),
   'GET /vehicles/:id/status': authed((ctx) => withVehicle(ctx, demoVehicleStatus)),
