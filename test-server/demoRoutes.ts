@@ -2,6 +2,7 @@
 import type { SessionMode } from '#/contract';
 import { DEMO_HAZARD_VERSION, demoHazardBundle, demoHazards } from './demoHazards';
 import { demoLoginRoutes, startDemoLogin } from './demoLogin';
+import { demoStreamRoute } from './demoStream';
 import type { RouteContext, RouteDefinition, ScriptedReply, TestServerState, TestSession } from './index';
 
 export { DEMO_HAZARD_VERSION } from './demoHazards';
@@ -194,6 +195,7 @@ export const demoRoutes: Record<string, RouteDefinition> = {
     })),
   ),
   'POST /vehicles/:id/navigate': authed((ctx) => withVehicle(ctx, () => ({ accepted: true, sentAt: at() }))),
+  'GET /telemetry/:id/stream': demoStreamRoute(DEMO_VEHICLE_ID),
   'GET /telemetry/:id/trips': authed(() =>
     json({
       trips: [
