@@ -1,4 +1,4 @@
-import { memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   RefreshControl,
   ScrollView,
@@ -18,6 +18,7 @@ import { getLayoutClass, type LayoutClass, type Theme } from '#/ui/theme';
 import { describeVehicleSource } from '#/ui/vehicleDescribers';
 import type { AppRoot } from './appRoot';
 import { ContextPanel } from './ContextPanel';
+import { ViewLoadFrame } from './lazyView';
 import { DriveScreen, InsightsScreen, MapScreen, MoreScreen } from './lazyViews';
 import { isTeslaVehicle, type RootState } from './rootState';
 import { createScreenCallbacks, type ScreenCallbacks } from './screenCallbacks';
@@ -446,9 +447,9 @@ export function TabFrame({ root, theme }: { root: AppRoot; theme: Theme }) {
             }
           >
             <View style={[styles.column, { maxWidth: theme.sizes.contentMax }]}>
-              <Suspense fallback={null}>
-                <TabContent key={tab} tab={tab} root={root} frame={frame} callbacks={callbacks} />
-              </Suspense>
+              <ViewLoadFrame key={tab} theme={theme} timers={root.deps.timers}>
+                <TabContent tab={tab} root={root} frame={frame} callbacks={callbacks} />
+              </ViewLoadFrame>
             </View>
           </ScrollView>
           {expanded && (
