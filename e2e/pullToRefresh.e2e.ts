@@ -43,6 +43,8 @@ describe('pull-to-refresh on the tab frame', () => {
     const indicator = page.getByRole('progressbar', { name: '새로고침 중' });
     await indicator.waitFor();
     await expect.poll(overviews).toBe(before + 1);
+    // A pull while the refresh runs starts no second one.
+    await touchDrag(page, { x: content.x + content.width / 2, y: content.y + 40 }, 160);
     await indicator.waitFor({ state: 'detached' });
     expect(overviews()).toBe(before + 1);
     await context.close();

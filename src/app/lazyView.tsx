@@ -73,8 +73,8 @@ const ignore = () => {};
 /**
  * Wraps a view kept out of the start-up script. Until its code is in, the view suspends to the nearest boundary.
  * A load that fails while the view is shown throws a `ViewLoadError` to the nearest `ViewLoadFrame` and stays failed
- * until a retry: a redraw never asks the server again. A failed preload that no show waited for is forgotten, so
- * the next show or preload loads again.
+ * until a retry or a preload asks again: a redraw never does. A failed preload that no show waited for is forgotten,
+ * so the next show or preload loads again.
  */
 export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): LazyView<P> {
   let state: LoadState<P> = { kind: 'idle' };
