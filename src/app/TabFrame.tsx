@@ -1,12 +1,6 @@
-import { memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  RefreshControl,
-  ScrollView,
-  type ScrollViewInstance,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, type ScrollViewInstance, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { usePullToRefresh } from '#/platform/pullToRefresh';
 import { HomeScreen } from '#/screens/HomeScreen';
 import type { TabScreenProps } from '#/screens/types';
 import { AppText } from '#/ui/kit/AppText';
@@ -18,6 +12,7 @@ import { getLayoutClass, type LayoutClass, type Theme } from '#/ui/theme';
 import { describeVehicleSource } from '#/ui/vehicleDescribers';
 import type { AppRoot } from './appRoot';
 import { ContextPanel } from './ContextPanel';
+import { ViewLoadFrame } from './lazyView';
 import { DriveScreen, InsightsScreen, MapScreen, MoreScreen } from './lazyViews';
 import { isTeslaVehicle, type RootState } from './rootState';
 import { createScreenCallbacks, type ScreenCallbacks } from './screenCallbacks';
@@ -418,6 +413,7 @@ export function TabFrame({ root, theme }: { root: AppRoot; theme: Theme }) {
       .catch(() => {})
       .finally(() => setRefreshing(false));
   }, [root]);
+  const pull = usePullToRefresh({ refreshing, onRefresh: onPullRefresh, color: theme.semantic.action });
 
   const compact = layout === 'compact';
   const expanded = layout === 'expanded';
@@ -436,19 +432,13 @@ export function TabFrame({ root, theme }: { root: AppRoot; theme: Theme }) {
             role="main"
             style={styles.fill}
             contentContainerStyle={[styles.content, { padding: margin }]}
-            refreshControl={
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={onPullRefresh}
-                colors={[theme.semantic.action]}
-                tintColor={theme.semantic.action}
-              />
-            }
+            {...pull.scrollProps}
           >
+            {pull.indicator}
             <View style={[styles.column, { maxWidth: theme.sizes.contentMax }]}>
-              <Suspense fallback={null}>
-                <TabContent key={tab} tab={tab} root={root} frame={frame} callbacks={callbacks} />
-              </Suspense>
+              <ViewLoadFrame key={tab} theme={theme} timers={root.deps.timers}>
+                <TabContent tab={tab} root={root} frame={frame} callbacks={callbacks} />
+              </ViewLoadFrame>
             </View>
           </ScrollView>
           {expanded && (
