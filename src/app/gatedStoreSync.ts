@@ -132,8 +132,11 @@ export function createGatedStoreSync<T>(
   };
 
   const writeSteps = async (): Promise<void> => {
+    // Steps leave the list by identity: an emptying meanwhile replaces the list, and must stay in it.
+    const without = (list: Step<T>[], done: readonly Step<T>[]) => list.filter((step) => !done.includes(step));
     const emptyAt = steps.map((step) => step.kind).lastIndexOf('empty');
     if (emptyAt >= 0) {
+      const emptied = steps.slice(0, emptyAt + 1);
       // Whatever is stored goes: the empty record is written, or, when that fails, the key removed.
       try {
         await writeOver(() => access.empty);
@@ -145,7 +148,7 @@ export function createGatedStoreSync<T>(
         }
       }
       if (!running) return;
-      steps = steps.slice(emptyAt + 1);
+      steps = without(steps, emptied);
       base = access.empty;
       gateOpen = true;
       readWanted = false;
@@ -154,7 +157,7 @@ export function createGatedStoreSync<T>(
     const batch = steps.slice();
     const written = await writeOver((stored) => replay(stored, batch));
     if (!running) return;
-    steps = steps.slice(batch.length);
+    steps = without(steps, batch);
     base = written;
     readWanted = false;
   };

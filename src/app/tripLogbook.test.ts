@@ -442,6 +442,18 @@ describe('emptying the trips on disconnect and restart', () => {
     expect(store.get().trips).toHaveLength(1);
   });
 
+  it('empties what a write under way would have stored', async () => {
+    const { logbook, store, fakes, storedTrips } = openLogbook();
+    await flush();
+    fakes.storage.hold();
+    logbook.onSetTripPurpose('trip-1', 'personal');
+    logbook.emptyTrips();
+    fakes.storage.release();
+    await flush();
+    expect(store.get().trips).toEqual([]);
+    expect(parseTrips(storedTrips())).toEqual([]);
+  });
+
   it('forgets a started trip, even when its start reading comes later', async () => {
     const { logbook, store, answers } = openLogbook();
     await flush();
