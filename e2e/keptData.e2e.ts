@@ -94,6 +94,7 @@ describe('kept data in the browser', () => {
     await expect.poll(() => storedIds(logbook), { timeout: FEW_SECONDS_MS }).toHaveLength(3);
     const runningId = (await storedIds(logbook))[0] ?? '';
     expect(runningId).toMatch(/^d\d+$/);
+    await logbook.getByText('3회', { exact: true }).waitFor({ timeout: FEW_SECONDS_MS });
 
     await logbook.getByRole('button', { name: rowOf(DELETED) }).click();
     await logbook.getByRole('button', { name: `${describeDriveLogEntry(DELETED)} 기록 지우기` }).click();
