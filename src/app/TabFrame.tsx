@@ -15,6 +15,7 @@ import { ContextPanel } from './ContextPanel';
 import { ViewLoadFrame } from './lazyView';
 import { DriveScreen, InsightsScreen, MapScreen, MoreScreen } from './lazyViews';
 import { isTeslaVehicle, type RootState } from './rootState';
+import { StorageNoticeBanner } from './StorageNoticeBanner';
 import { createScreenCallbacks, type ScreenCallbacks } from './screenCallbacks';
 import { useRootValue } from './useRootValue';
 
@@ -149,6 +150,7 @@ const selectEverLinked = (s: RootState) => s.preferences.everLinkedTesla;
 const selectUseLocation = (s: RootState) => s.preferences.useLocation;
 const selectDataSource = (s: RootState) => s.vehicle?.state.dataSource;
 const selectMock = (s: RootState) => !isTeslaVehicle(s.vehicle);
+const selectStorageNotice = pick('storageNotice');
 
 interface ContentProps {
   readonly root: AppRoot;
@@ -369,6 +371,12 @@ function PanelContent({ root, theme, tab }: { root: AppRoot; theme: Theme; tab: 
   );
 }
 
+function StorageNotice({ root, theme }: { root: AppRoot; theme: Theme }) {
+  const message = useRootValue(root.store, selectStorageNotice);
+  if (message === null) return null;
+  return <StorageNoticeBanner theme={theme} message={message} onDismiss={root.operations.dismissStorageNotice} />;
+}
+
 function SourcePill({ root, theme }: { root: AppRoot; theme: Theme }) {
   const source = describeVehicleSource(useRootValue(root.store, selectDataSource));
   // The pill sits at the start of its own box; the box centres it on the header's line.
@@ -426,6 +434,7 @@ export function TabFrame({ root, theme }: { root: AppRoot; theme: Theme }) {
           <Brand theme={theme} compact={compact} />
           <SourcePill root={root} theme={theme} />
         </View>
+        <StorageNotice root={root} theme={theme} />
         <View style={[styles.fill, styles.row]}>
           <ScrollView
             ref={scroll}
