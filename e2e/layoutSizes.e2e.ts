@@ -41,6 +41,7 @@ const CHIP_OVER_ALERTS = [['chip', 'alerts']] as const;
 const CLASSIC: LayoutSpec = {
   mayScroll: false,
   overlapAllowed: CHIP_OVER_ALERTS,
+  required: ['home', 'badge', 'toggle', 'alerts', 'gauge', 'info', 'stat'],
   pieces: [
     ...SPEEDOMETER_TOP,
     byTestId('gauge', 'classic-readout'),
@@ -64,15 +65,34 @@ const CLUSTER_PIECES: readonly LayoutPiece[] = [
 ];
 
 function clusterSpec(portrait: boolean): LayoutSpec {
-  return { mayScroll: portrait, pieces: CLUSTER_PIECES, overlapAllowed: CHIP_OVER_ALERTS };
+  return {
+    mayScroll: portrait,
+    pieces: CLUSTER_PIECES,
+    overlapAllowed: CHIP_OVER_ALERTS,
+    required: [
+      'home',
+      'badge',
+      'help',
+      'toggle',
+      'alerts',
+      'dial',
+      'temperature',
+      'gear',
+      'status',
+      'car',
+      'tyres',
+      'stat',
+    ],
+  };
 }
 
 const DRIVE_MODE: LayoutSpec = {
   mayScroll: true,
+  required: ['title', 'bundle', 'pill', 'panel', 'facts', 'voice', 'end'],
   pieces: [
-    { name: 'title', selector: '[role="heading"][aria-level="1"]' },
-    { name: 'bundle', selector: '[role="heading"][aria-level="1"] + *' },
-    { name: 'pill', selector: 'div:has(> div > [role="heading"][aria-level="1"]) > :last-child' },
+    { name: 'title', selector: 'h1' },
+    { name: 'bundle', selector: 'h1 + *' },
+    { name: 'pill', selector: 'div:has(> div > h1) > :last-child' },
     { name: 'panel', selector: '[aria-label*="미터 앞, "], [aria-label$=", 통과"]' },
     byTestId('facts', 'drive-facts'),
     byTestId('voice', 'drive-voice'),
@@ -82,6 +102,7 @@ const DRIVE_MODE: LayoutSpec = {
 
 const TAB_FRAME: LayoutSpec = {
   mayScroll: true,
+  required: ['brand', 'source', 'tab', 'content'],
   pieces: [
     { name: 'brand', selector: '[aria-label="Qorvane 코르반, 비공식 서드파티 앱"]' },
     byTestId('source', 'tab-source-pill'),
@@ -93,12 +114,13 @@ const TAB_FRAME: LayoutSpec = {
   ],
 };
 
+/** Each tab by its label, and a text that shows once its screen has loaded. */
 const TAB_STEPS = [
-  { label: '홈', name: 'home' },
-  { label: '주행', name: 'drive' },
-  { label: '지도', name: 'map' },
-  { label: '차계부', name: 'logbook' },
-  { label: '더보기', name: 'more' },
+  { label: '홈', name: 'home', shows: 'MOCK · 예상값' },
+  { label: '주행', name: 'drive', shows: '주변 단속·보호구역 확인' },
+  { label: '지도', name: 'map', shows: '현재 위치 확인' },
+  { label: '차계부', name: 'logbook', shows: '휴대폰 GPS 측정 기록' },
+  { label: '더보기', name: 'more', shows: '연결과 데이터' },
 ] as const;
 
 const GAUGE_STYLES = [
@@ -151,6 +173,7 @@ describe('the driving views and the tab frame at every size', () => {
 
       for (const tab of TAB_STEPS) {
         await openTab(page, tab.label);
+        await page.getByText(tab.shows).first().waitFor();
         await look(page, file, `tab-${tab.name}`, TAB_FRAME, findings);
       }
 

@@ -10,6 +10,8 @@ export interface LayoutSpec {
   readonly pieces: readonly LayoutPiece[];
   /** Whether the view may scroll vertically at all; the page itself never may. */
   readonly mayScroll: boolean;
+  /** Pieces the view must hold (drawn, or scrolled out of sight); a selector that finds none is a fault. */
+  readonly required?: readonly string[];
   /** Pairs of piece names that are meant to lie over each other. */
   readonly overlapAllowed?: readonly (readonly [string, string])[];
 }
@@ -192,8 +194,10 @@ const INSPECTOR_SOURCE = `(spec) => {
 
   // The named pieces, leaf against leaf.
   const pieces = [];
+  const present = new Set();
   for (const { name, selector } of spec.pieces) {
     const found = [...document.querySelectorAll(selector)].filter((el) => !hidden(el));
+    if (found.length > 0) present.add(name);
     found.forEach((el, i) => {
       const leaves = [];
       let drawn = null;
@@ -205,6 +209,9 @@ const INSPECTOR_SOURCE = `(spec) => {
       }
       if (drawn !== null) pieces.push({ name, id: found.length > 1 ? name + '#' + i : name, el, drawn, leaves });
     });
+  }
+  for (const name of spec.required || []) {
+    if (!present.has(name)) problems.push('missing: ' + name);
   }
   const allowed = (a, b) => (spec.overlapAllowed || []).some(([x, y]) => (x === a && y === b) || (x === b && y === a));
   const leavesMeet = (x, y) => {
