@@ -68,27 +68,36 @@ export function NavigationRail({ theme, selected, onSelect, mock }: NavigatorPro
       accessibilityLabel="탭 이동"
       style={[styles.rail, { width: theme.sizes.navigationRail, backgroundColor: theme.colors.nav }]}
     >
-      <View style={[styles.railMark, { borderRadius: theme.radius.small }]}>
+      <View testID="rail-mark" style={[styles.railMark, { borderRadius: theme.radius.small }]}>
         <AppText theme={theme} variant="label" color="#FFFFFF">
           V
         </AppText>
       </View>
-      <View accessibilityRole="tablist" style={styles.railItems}>
-        {tabs.map((tab) => (
-          <NavigationItem
-            key={tab.id}
-            theme={theme}
-            tab={tab}
-            active={tab.id === selected}
-            rail
-            onPress={() => onSelect(tab.id)}
-          />
-        ))}
-      </View>
+      {/* A window on its side is shorter than the five items: they scroll between the mark and the caption. */}
+      <ScrollView
+        style={styles.railScroll}
+        contentContainerStyle={styles.railScrollContent}
+        showsVerticalScrollIndicator={false}
+      >
+        <View accessibilityRole="tablist" style={styles.railItems}>
+          {tabs.map((tab) => (
+            <NavigationItem
+              key={tab.id}
+              theme={theme}
+              tab={tab}
+              active={tab.id === selected}
+              rail
+              onPress={() => onSelect(tab.id)}
+            />
+          ))}
+        </View>
+      </ScrollView>
       {mock && (
-        <AppText theme={theme} variant="caption" color={theme.colors.onNav}>
-          MOCK
-        </AppText>
+        <View testID="rail-mock">
+          <AppText theme={theme} variant="caption" color={theme.colors.onNav}>
+            MOCK
+          </AppText>
+        </View>
       )}
     </View>
   );
@@ -381,7 +390,7 @@ function SourcePill({ root, theme }: { root: AppRoot; theme: Theme }) {
   const source = describeVehicleSource(useRootValue(root.store, selectDataSource));
   // The pill sits at the start of its own box; the box centres it on the header's line.
   return (
-    <View>
+    <View testID="tab-source-pill">
       <StatusPill theme={theme} label={source.shortLabel} tone={source.tone} />
     </View>
   );
@@ -487,7 +496,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  railItems: { flex: 1, gap: 8, alignSelf: 'stretch', alignItems: 'center' },
+  railScroll: { flex: 1, minHeight: 0, alignSelf: 'stretch' },
+  railScrollContent: { flexGrow: 1 },
+  railItems: { flexGrow: 1, gap: 8, alignItems: 'center' },
   bar: { flexDirection: 'row', borderTopWidth: 1 },
   barItem: { flex: 1, alignItems: 'center' },
   content: { flexGrow: 1, alignItems: 'center' },
