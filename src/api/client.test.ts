@@ -384,6 +384,7 @@ describe('query formats', () => {
 
 describe('hazard bundle replies', () => {
   const route = 'GET /hazards/bundle';
+  const JSON_TYPE = { 'Content-Type': 'application/json' };
 
   it('gives not-modified with the version sent when the server answers 304', async () => {
     const reply = await signedIn().getHazardBundle(SEOUL_PREVIEW_BBOX, DEMO_HAZARD_VERSION);
@@ -401,6 +402,15 @@ describe('hazard bundle replies', () => {
     const reply = await signedIn().getHazardBundle(SEOUL_PREVIEW_BBOX);
     expect(reply).toMatchObject({ kind: 'fresh', droppedHazards: 1 });
     expect(reply.kind === 'fresh' && reply.bundle.hazards.map((hazard) => hazard.id)).toEqual(['h-1', 'h-3']);
+  });
+
+  it('drops and counts a hazard whose radius reads as Infinity from the wire', async () => {
+    const body = JSON.stringify(bundleFixture({ hazards: [hazardFixture('h-1'), hazardFixture('h-2')] }));
+    // JSON.stringify cannot write an infinite number; the server's text can.
+    server.script(route, { body: body.replace('"radiusM":40', '"radiusM":1e999'), headers: JSON_TYPE });
+    const reply = await signedIn().getHazardBundle(SEOUL_PREVIEW_BBOX);
+    expect(reply).toMatchObject({ kind: 'fresh', droppedHazards: 1 });
+    expect(reply.kind === 'fresh' && reply.bundle.hazards.map((hazard) => hazard.id)).toEqual(['h-2']);
   });
 
   it('leaves droppedHazards out when every hazard is valid', async () => {
