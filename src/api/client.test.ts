@@ -238,17 +238,25 @@ describe('401 recovery', () => {
     }
   });
 
-  it('returns a second 401 as it is, without another recovery', async () => {
+  it.each([
+    // A recovery that put a new token in place: the retry's 401 is the answer.
+    { name: 'replaced the token', keeps: 0, recoveries: 1, sends: 2 },
+    // One that kept the token (the session check still took it): the retry's 401 gives it up, and the last send
+    // goes with the new token.
+    { name: 'kept the token', keeps: 1, recoveries: 2, sends: 3 },
+    { name: 'kept the token twice', keeps: 2, recoveries: 2, sends: 2 },
+  ])('after a recovery that $name, a further 401 is returned as it is', async ({ keeps, recoveries, sends }) => {
     const client = signedIn();
     let calls = 0;
     client.setUnauthorizedHandler(async () => {
       calls += 1;
+      if (calls > keeps) client.restoreToken(server.issueToken());
       return true;
     });
-    server.script('GET /vehicles', { status: 401 }, { status: 401 });
+    server.script('GET /vehicles', { status: 401 }, { status: 401 }, { status: 401 });
     await expectApiError(client.listVehicles(), 401, 'vehicles failed (401)');
-    expect(calls).toBe(1);
-    expect(sentTo('GET /vehicles')).toHaveLength(2);
+    expect(calls).toBe(recoveries);
+    expect(sentTo('GET /vehicles')).toHaveLength(sends);
   });
 
   it.each([

@@ -9,6 +9,8 @@ import { getApiBaseUrl } from './baseUrl';
 import { VarnelApiClient } from './client';
 
 export const SESSION_STORAGE_KEY = 'varnel.session.v1';
+/** A 401 this soon after the session check kept the same token is taken as the server's real answer. */
+export const KEPT_TOKEN_RECHECK_MS = 60_000;
 
 /** The one stored session token, for the base address of the client that held it. */
 export interface StoredSession {
@@ -96,7 +98,11 @@ export interface SessionServiceDeps {
   /** Builds the client of one base address; by default with the 20000 ms request time-out. */
   createClient?: (baseUrl: string) => VarnelApiClient;
   clearBundleCache?: () => void;
+  clock?: () => number;
 }
+
+/** What the server's session check says of the token a 401 met. */
+type HeldTokenVerdict = 'tesla' | 'refused' | 'unanswered';
 
 export interface ResetOptions {
   /** Leaves a token stored for another server address: only that server could end its session. */
@@ -122,11 +128,14 @@ export function createSessionService(deps: SessionServiceDeps = {}): SessionServ
   const getBaseUrl = deps.getBaseUrl ?? getApiBaseUrl;
   const createClient = deps.createClient ?? ((baseUrl: string) => new VarnelApiClient(baseUrl));
   const clearBundleCache = deps.clearBundleCache ?? clearCachedBundle;
+  const clock = deps.clock ?? Date.now;
 
   let current: VarnelApiClient | null = null;
   let tokenStore: SessionTokenStore | null = null;
   const listeners = new Set<SessionReplacedListener>();
   const pending = new Map<VarnelApiClient, Promise<SessionOutcome>>();
+  // The Tesla token a session check kept after a 401, per client, with the time of that check.
+  const kept = new WeakMap<VarnelApiClient, { token: string; atMs: number }>();
 
   const store = (): SessionTokenStore => {
     tokenStore ??= makeTokenStore();
@@ -195,10 +204,36 @@ export function createSessionService(deps: SessionServiceDeps = {}): SessionServ
     return false;
   };
 
+  // One stray 401 must not end a Tesla login the server still holds: only the session check can refuse it.
+  const checkHeldToken = async (client: VarnelApiClient): Promise<HeldTokenVerdict> => {
+    try {
+      const reply = await client.getSession();
+      return reply.authenticated && reply.session?.mode === 'tesla' ? 'tesla' : 'refused';
+    } catch (error) {
+      return isApiError(error) && error.status === 401 ? 'refused' : 'unanswered';
+    }
+  };
+
   const recoverSession = async (client: VarnelApiClient): Promise<boolean> => {
     // A late 401 on a replaced client leaves it as it is: its request fails, and the session of the current
     // server stays stored.
     if (!isCurrent(client)) return false;
+    const token = client.sessionToken();
+    const keptBefore = kept.get(client);
+    kept.delete(client);
+    const justKept =
+      keptBefore !== undefined && keptBefore.token === token && clock() - keptBefore.atMs < KEPT_TOKEN_RECHECK_MS;
+    if (token !== null && token !== '' && !justKept) {
+      const verdict = await checkHeldToken(client);
+      if (!isCurrent(client)) return false;
+      if (client.sessionToken() !== token) return client.hasSession();
+      if (verdict === 'tesla') {
+        kept.set(client, { token, atMs: clock() });
+        return true;
+      }
+      // No answer says nothing of the token: it stays, and only this request fails.
+      if (verdict === 'unanswered') return false;
+    }
     client.clearToken();
     try {
       await store().clear();

@@ -622,16 +622,29 @@ describe('openTelemetryStream over loopback', () => {
     ]);
   });
 
-  it('waits out a second 401 instead of recovering again', async () => {
-    const token = server.issueToken('tesla');
-    const onUnauthorized = vi.fn(async () => true);
-    stream.script({ status: 401 }, { status: 401 }, { status: 503 }, { samples: [sample(8)] });
+  it.each([
+    // The recovery put a new token in place: a 401 with that one waits like any refusal.
+    { name: 'replaced the token', keeps: 0, teslaSends: 1 },
+    // It kept the token the session check still accepts: the same token's second 401 gives it up.
+    { name: 'kept the token', keeps: 1, teslaSends: 2 },
+  ])('after a recovery that $name, waits out the next 401', async ({ keeps, teslaSends }) => {
+    const tesla = server.issueToken('tesla');
+    const mock = server.issueToken('mock');
+    let token = tesla;
+    let calls = 0;
+    const onUnauthorized = vi.fn(async () => {
+      calls += 1;
+      if (calls > keeps) token = mock;
+      return true;
+    });
+    stream.script({ status: 401 }, { status: 401 }, { status: 401 }, { status: 503 }, { samples: [sample(8)] });
     const { states, samples } = openReal(() => token, onUnauthorized);
-    await expect.poll(() => speeds(samples)).toEqual([8]);
-    expect(onUnauthorized).toHaveBeenCalledTimes(1);
+    await expect.poll(() => speeds(samples), { timeout: 3000 }).toEqual([8]);
+    expect(onUnauthorized).toHaveBeenCalledTimes(keeps + 1);
+    const sent = server.requests.map((r) => (r.headers.authorization === `Bearer ${tesla}` ? 'tesla' : 'mock'));
+    expect(sent).toEqual([...Array(teslaSends).fill('tesla'), ...Array(5 - teslaSends).fill('mock')]);
     expect(states.flatMap((s) => (s.status === 'error' ? [s.message] : []))).toEqual([
-      'HTTP 401',
-      'HTTP 401',
+      ...Array(3).fill('HTTP 401'),
       'HTTP 503',
     ]);
   });

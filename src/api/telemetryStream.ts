@@ -31,7 +31,10 @@ export interface TelemetryStreamOptions {
   onState?: (state: TelemetryStreamState) => void;
   /** Read at every connection attempt, so a token replaced meanwhile is used at the next one. */
   token?: () => string | null | undefined;
-  /** Runs once after a 401 between two accepted responses; true when a fresh session is ready. */
+  /**
+   * Runs after a 401, once between two accepted responses, and once more when the 401 comes again with the token
+   * the first run left in place; true when a session is ready.
+   */
   onUnauthorized?: () => Promise<boolean>;
   xhrFactory?: StreamingHttpRequestFactory;
   now?: () => number;
@@ -91,6 +94,8 @@ export function openTelemetryStream(vehicleId: string, options: TelemetryStreamO
   let closed = false;
   let attempts = 0;
   let unauthorizedRetried = false;
+  // The token the first recovery since the last accepted response was run for, while it is still the one sent.
+  let recoveredToken: string | null = null;
   let current: StreamingHttpRequest | null = null;
   let retryTimer: { handle: unknown } | null = null;
   let stopAttemptTimers: (() => void) | null = null;
@@ -188,7 +193,12 @@ export function openTelemetryStream(vehicleId: string, options: TelemetryStreamO
             }
             end();
             abortQuietly(request);
-            if (status === HTTP_UNAUTHORIZED && onUnauthorized !== undefined && !unauthorizedRetried) {
+            // A recovery may keep a token the server's session check still accepts; a 401 with that same token
+            // again gets one more recovery, which gives it up. After that a 401 waits like any refusal.
+            const sentToken = typeof bearer === 'string' && bearer !== '' ? bearer : null;
+            const keptToken = unauthorizedRetried && recoveredToken !== null && recoveredToken === sentToken;
+            if (status === HTTP_UNAUTHORIZED && onUnauthorized !== undefined && (!unauthorizedRetried || keptToken)) {
+              recoveredToken = unauthorizedRetried ? null : sentToken;
               unauthorizedRetried = true;
               report({ status: 'error', message: `HTTP ${status}` });
               if (!closed) recover(onUnauthorized);
