@@ -2,6 +2,7 @@ import { isVehicleSpeedSample, type VehicleSpeedSample } from '#/contract';
 import { getStreamingHttpRequest } from '#/platform/streamingHttp';
 import type { StreamingHttpRequest, StreamingHttpRequestFactory } from '#/platform/streamingHttp/types';
 import { getApiBaseUrl } from './baseUrl';
+import { koreanOr, REFUSED_LOGIN_TEXT } from './requestFailure';
 import { createSseParser } from './sseParser';
 
 /** What the stream reports of itself. */
@@ -256,6 +257,19 @@ export function openTelemetryStream(vehicleId: string, options: TelemetryStreamO
       if (request !== null) abortQuietly(request);
     },
   };
+}
+
+/** The stream's report of an ended attempt in Korean, for the screen; the stream always reconnects after it. */
+export function describeStreamMessage(message: string): string {
+  if (message === STREAM_CONNECTION_LOST_MESSAGE) return '연결이 끊겼습니다 · 다시 연결합니다';
+  if (message === STREAM_NETWORK_ERROR_MESSAGE) return STREAM_UNREACHABLE_MESSAGE;
+  if (message === STREAM_EVENT_TOO_LARGE_MESSAGE) return '너무 큰 데이터를 받았습니다 · 다시 연결합니다';
+  if (message === STREAM_IDLE_MESSAGE) return '45초 동안 데이터가 없어 다시 연결합니다';
+  if (message === `HTTP ${HTTP_UNAUTHORIZED}`) return REFUSED_LOGIN_TEXT;
+  const refused = /^HTTP (\d+)$/.exec(message);
+  if (refused !== null) return `서버 오류 (HTTP ${refused[1]})`;
+  if (/^closed \(\d+\)$/.test(message)) return '서버가 스트림을 닫았습니다 · 다시 연결합니다';
+  return koreanOr(message, '스트림 오류 · 다시 연결합니다');
 }
 
 /** How long the server held a sample, when its two times make sense together; else null. */

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { getApiBaseUrl } from '#/api/baseUrl';
+import { describeFailure, serverAnswered } from '#/api/requestFailure';
 import type { ConnectionState } from '#/app/rootState';
 import type { UpstreamNote } from '#/app/types';
 import type { ChargeStatus, TripRecord, VehicleLocation, VehicleNavigation, VehicleStatus } from '#/contract';
@@ -411,12 +412,19 @@ function LocationBlock(props: LocationBlockProps) {
           <AppText theme={theme} variant="caption" color={theme.semantic.critical}>
             {connectionState === 'expired'
               ? `Tesla 세션 만료 · 위 "${CONNECT_LABEL}"로 다시 연결하세요`
-              : '새로고침 실패 · 서버 연결을 확인하세요 · 더보기 > 데이터 출처에서 API 주소 확인'}
+              : describeRefreshFailure(refresh.failure)}
           </AppText>
         )}
       </Surface>
     </View>
   );
+}
+
+/** The refresh button's failure line, naming what the server did. */
+export function describeRefreshFailure(failure: unknown): string {
+  if (!serverAnswered(failure))
+    return '새로고침 실패 · 서버 연결을 확인하세요 · 더보기 > 데이터 출처에서 API 주소 확인';
+  return `새로고침 실패 · ${describeFailure(failure)}`;
 }
 
 interface ChipSpec {
