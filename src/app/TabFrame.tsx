@@ -150,6 +150,7 @@ const selectDiagnostic = pick('bleDiagnostic');
 const selectDark = pick('darkMode');
 const selectKeyState = pick('keyState');
 const selectNotification = pick('notificationStatus');
+const selectSessionFailure = pick('sessionFailure');
 const selectEverLinked = (s: RootState) => s.preferences.everLinkedTesla;
 const selectUseLocation = (s: RootState) => s.preferences.useLocation;
 const selectDataSource = (s: RootState) => s.vehicle?.state.dataSource;
@@ -170,6 +171,7 @@ function HomeContent({ root, frame, callbacks }: ContentProps) {
   const upstreamNote = useRootValue(root.store, selectNote);
   const vehicles = useRootValue(root.store, selectVehicles);
   const connectionState = useRootValue(root.store, selectConnection);
+  const sessionFailure = useRootValue(root.store, selectSessionFailure);
   const ops = root.operations;
   const record = useMemo(
     () => ({
@@ -192,8 +194,10 @@ function HomeContent({ root, frame, callbacks }: ContentProps) {
       onSelectVehicle: callbacks.onSelectVehicle,
       connectionState,
       onConnectTesla: ops.onConnectTesla,
+      sessionFailure,
     }),
     [
+      sessionFailure,
       frame,
       vehicle,
       profile,

@@ -27,6 +27,7 @@ import { createSpeedometerSession } from './speedometerSession';
 import { createStoredStateSync } from './storedStateSync';
 import { createTeslaConnection } from './teslaConnection';
 import { createTripLogbook, type TripLogbook } from './tripLogbook';
+import { createUnreachableRetry } from './unreachableRetry';
 import { createVehicleRefresh } from './vehicleRefresh';
 import { createVehicleStream } from './vehicleStream';
 
@@ -104,6 +105,7 @@ export function createAppRoot(deps: AppDeps): AppRoot {
     createServerTripsFollow(store, deps),
     logbook,
     createFirstRefresh(store, refreshVehicle),
+    createUnreachableRetry(store, deps, refreshVehicle),
     createDashboardTick(store, deps, refreshVehicle),
     serverAddress,
     createSessionCheck(store, deps, tesla.markTeslaConnected),

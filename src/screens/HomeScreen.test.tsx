@@ -590,6 +590,20 @@ describe('HomeScreen refresh', () => {
   });
 });
 
+describe('the session notice', () => {
+  it('shows why no server answered, as the onboarding does', () => {
+    const message = '서버에 닿지 못했습니다 · 더보기 > 데이터 출처에서 API 주소를 확인하세요';
+    show({ sessionFailure: { kind: 'unreachable', message } });
+    expect(screen.getByText('서버 연결 문제')).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+  });
+
+  it('shows nothing without a failure', () => {
+    show({ sessionFailure: null });
+    expect(screen.queryByText('서버 연결 문제')).toBeNull();
+  });
+});
+
 describe('the refresh failure line names what the server did', () => {
   it.each<[string, unknown, string]>([
     [

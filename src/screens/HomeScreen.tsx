@@ -26,6 +26,7 @@ import { formatChargeEta, formatNavigationEta, formatRelativeUpdatedAt } from '#
 import { describeVehicleSource } from '#/ui/vehicleDescribers';
 import { type HomeReadout, homeReadout, speedRowLabel, speedTrackPercent, vehiclePanelLabel } from './homeReadout';
 import { MapAppButtons } from './MapAppButtons';
+import { NoticeCard } from './NoticeCard';
 import { RouteProgressBar } from './RouteProgressBar';
 import { observeRouteBaselineKm, type RouteProgress, routeProgress } from './routeProgress';
 import { startIgnoringFailure } from './startIgnoringFailure';
@@ -87,6 +88,14 @@ export const HomeScreen = memo(function HomeScreen(props: HomeScreenProps) {
         />
       )}
       <TitleRow theme={theme} vehicleName={vehicleName ?? null} readout={readout} />
+      {props.sessionFailure != null && (
+        <NoticeCard
+          theme={theme}
+          tone={props.sessionFailure.kind === 'rate_limited' ? 'caution' : 'critical'}
+          label={props.sessionFailure.kind === 'rate_limited' ? '잠시 기다려 주세요' : '서버 연결 문제'}
+          text={props.sessionFailure.message}
+        />
+      )}
       {showConnect && props.onConnectTesla && (
         <ConnectionCard
           theme={theme}
