@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getHttpRequest } from '#/platform/http';
+import { createEncryptedStorage, createIndexedDbKeyHolder } from '#/platform/secureStorage';
 import { clearCachedBundle, getCachedBundle, setCachedBundle } from '#/storage/hazardBundleCache';
 import { createDeferred } from '../../test/support/deferred';
 import { createMemoryStorage, type MemoryStorage } from '../../test/support/memoryStorage';
@@ -562,5 +563,49 @@ describe('session token store', () => {
     await expect(store.load('https://a.kr')).resolves.toBeNull();
     await expect(store.save('https://a.kr', 't')).resolves.toBeUndefined();
     await expect(store.clear()).resolves.toBeUndefined();
+  });
+});
+
+describe('a device that cannot keep the login', () => {
+  /** The platform's protected store as it stands without IndexedDB: its key holder has nowhere to keep a key. */
+  const withoutIndexedDb = () =>
+    createEncryptedStorage({ backing: createMemoryStorage(), keyHolder: createIndexedDbKeyHolder(() => undefined) });
+
+  it('says so once, though every set-up makes a new session', async () => {
+    const svc = createSessionService({
+      tokenStore: () => createSessionTokenStore(withoutIndexedDb(), clock),
+      getBaseUrl: () => server.baseUrl,
+      createClient: quickClient,
+    });
+    const heard = vi.fn();
+    svc.onLoginNotKept(heard);
+    expect(await svc.ensureSession(svc.getApiClient())).toBe('mock');
+    expect(await svc.ensureSession(new VarnelApiClient(server.baseUrl))).toBe('mock');
+    expect(heard).toHaveBeenCalledTimes(1);
+    const late = vi.fn();
+    svc.onLoginNotKept(late);
+    expect(late).toHaveBeenCalledTimes(1);
+  });
+
+  it('says so when a stored record can no longer be opened, as after its key store was deleted', async () => {
+    storeToken(server.issueToken('tesla'));
+    storage.failing.add('getItem');
+    const svc = createSessionService({
+      tokenStore: () => createSessionTokenStore(storage, clock),
+      getBaseUrl: () => server.baseUrl,
+      createClient: quickClient,
+    });
+    const heard = vi.fn();
+    svc.onLoginNotKept(heard);
+    await svc.ensureSession(svc.getApiClient());
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it('says nothing while the store keeps the token, or holds none yet', async () => {
+    const heard = vi.fn();
+    service.onLoginNotKept(heard);
+    await service.ensureSession(service.getApiClient());
+    expect(storedRecord()).not.toBeNull();
+    expect(heard).not.toHaveBeenCalled();
   });
 });

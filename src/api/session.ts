@@ -27,6 +27,8 @@ export interface SessionTokenStore {
   clear(): Promise<void>;
   /** Clears the record unless it belongs to another base address. */
   clearFor(baseUrl: string): Promise<void>;
+  /** True once a stored record could not be read or a record not written: the device cannot keep the login. */
+  failed?(): boolean;
 }
 
 /** None means the client holds a token the server did not confirm. */
@@ -55,12 +57,15 @@ export function createSessionTokenStore(
   storage: DeviceStorage,
   clock: () => number = () => Date.now(),
 ): SessionTokenStore {
+  let failed = false;
   return {
     async load(baseUrl) {
       try {
         const stored = parseStoredSession(await storage.getItem(SESSION_STORAGE_KEY));
         return stored !== null && stored.baseUrl === baseUrl ? stored.token : null;
       } catch {
+        // A protected store without its key (no IndexedDB, or its key store deleted) cannot open the record.
+        failed = true;
         return null;
       }
     },
@@ -70,8 +75,10 @@ export function createSessionTokenStore(
         await storage.setItem(SESSION_STORAGE_KEY, serializeSession(record));
       } catch {
         // The next start then creates a new session.
+        failed = true;
       }
     },
+    failed: () => failed,
     async clear() {
       try {
         await storage.removeItem(SESSION_STORAGE_KEY);
@@ -115,6 +122,8 @@ export interface SessionService {
   restoreSession(client?: VarnelApiClient): Promise<boolean>;
   recoverSession(client: VarnelApiClient): Promise<boolean>;
   onSessionReplaced(listener: SessionReplacedListener): () => void;
+  /** Heard once, when the token store first fails; at once for a listener added after that. */
+  onLoginNotKept(listener: () => void): () => void;
   resetLocalSessionState(options?: ResetOptions): Promise<void>;
   setTokenStore(store: SessionTokenStore | null): void;
 }
@@ -133,6 +142,8 @@ export function createSessionService(deps: SessionServiceDeps = {}): SessionServ
   let current: VarnelApiClient | null = null;
   let tokenStore: SessionTokenStore | null = null;
   const listeners = new Set<SessionReplacedListener>();
+  const notKeptListeners = new Set<() => void>();
+  let loginNotKept = false;
   const pending = new Map<VarnelApiClient, Promise<SessionOutcome>>();
   // The Tesla token a session check kept after a 401, per client, with the time of that check.
   const kept = new WeakMap<VarnelApiClient, { token: string; atMs: number }>();
@@ -151,9 +162,23 @@ export function createSessionService(deps: SessionServiceDeps = {}): SessionServ
     if (isCurrent(client)) await store().clear();
   };
 
+  // Said once per process: every start on such a device makes a new session, and that is no expiry.
+  const noteStoreFailure = () => {
+    if (loginNotKept || store().failed?.() !== true) return;
+    loginNotKept = true;
+    for (const listener of [...notKeptListeners]) {
+      try {
+        listener();
+      } catch {
+        // The others still hear of it.
+      }
+    }
+  };
+
   const setUp = async (client: VarnelApiClient): Promise<SessionOutcome> => {
     if (!client.hasSession()) {
       const stored = await store().load(client.baseUrl);
+      noteStoreFailure();
       if (stored !== null) {
         client.restoreToken(stored);
         try {
@@ -170,7 +195,10 @@ export function createSessionService(deps: SessionServiceDeps = {}): SessionServ
     if (client.hasSession()) return null;
     await client.createMockSession();
     const token = client.sessionToken();
-    if (token !== null && token !== '' && isCurrent(client)) await store().save(client.baseUrl, token);
+    if (token !== null && token !== '' && isCurrent(client)) {
+      await store().save(client.baseUrl, token);
+      noteStoreFailure();
+    }
     return 'mock';
   };
 
@@ -277,6 +305,13 @@ export function createSessionService(deps: SessionServiceDeps = {}): SessionServ
         listeners.delete(listener);
       };
     },
+    onLoginNotKept(listener) {
+      if (loginNotKept) listener();
+      notKeptListeners.add(listener);
+      return () => {
+        notKeptListeners.delete(listener);
+      };
+    },
     async resetLocalSessionState(options = {}) {
       const baseUrl = current?.baseUrl ?? getBaseUrl();
       current = null;
@@ -317,6 +352,11 @@ export function recoverSession(client: VarnelApiClient): Promise<boolean> {
 
 export function onSessionReplaced(listener: SessionReplacedListener): () => void {
   return processSession.onSessionReplaced(listener);
+}
+
+/** Heard when the device's protected store cannot keep the session token. */
+export function onLoginNotKept(listener: () => void): () => void {
+  return processSession.onLoginNotKept(listener);
 }
 
 /** Forgets the client, empties the hazard-bundle cache and clears the stored token. */

@@ -151,6 +151,7 @@ const selectDark = pick('darkMode');
 const selectKeyState = pick('keyState');
 const selectNotification = pick('notificationStatus');
 const selectSessionFailure = pick('sessionFailure');
+const selectLoginNotKept = pick('loginNotKept');
 const selectEverLinked = (s: RootState) => s.preferences.everLinkedTesla;
 const selectUseLocation = (s: RootState) => s.preferences.useLocation;
 const selectDataSource = (s: RootState) => s.vehicle?.state.dataSource;
@@ -172,6 +173,7 @@ function HomeContent({ root, frame, callbacks }: ContentProps) {
   const vehicles = useRootValue(root.store, selectVehicles);
   const connectionState = useRootValue(root.store, selectConnection);
   const sessionFailure = useRootValue(root.store, selectSessionFailure);
+  const loginNotKept = useRootValue(root.store, selectLoginNotKept);
   const ops = root.operations;
   const record = useMemo(
     () => ({
@@ -195,9 +197,11 @@ function HomeContent({ root, frame, callbacks }: ContentProps) {
       connectionState,
       onConnectTesla: ops.onConnectTesla,
       sessionFailure,
+      loginNotKept,
     }),
     [
       sessionFailure,
+      loginNotKept,
       frame,
       vehicle,
       profile,

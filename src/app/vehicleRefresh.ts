@@ -49,6 +49,8 @@ export function checkRestoredVehicle(store: RootStore, slots: RootSlots, shown: 
   }
   if (!slots.restoredTesla.current) return;
   slots.restoredTesla.current = false;
+  // A device that could not keep the login lost it itself: the Tesla session did not expire.
+  if (store.get().loginNotKept) return;
   if (store.get().connectionState === 'idle') store.set({ connectionState: 'expired' });
 }
 

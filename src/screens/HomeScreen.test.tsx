@@ -21,7 +21,7 @@ import {
 } from '../../test/support/contractFixtures';
 import { cssColor } from '../../test/support/cssColor';
 import { createDeferred, type Deferred } from '../../test/support/deferred';
-import { describeRefreshFailure, HomeScreen } from './HomeScreen';
+import { describeRefreshFailure, HomeScreen, LOGIN_NOT_KEPT_LABEL } from './HomeScreen';
 import { resetRouteBaseline } from './routeProgress';
 import type { HomeScreenProps } from './types';
 
@@ -601,6 +601,13 @@ describe('the session notice', () => {
   it('shows nothing without a failure', () => {
     show({ sessionFailure: null });
     expect(screen.queryByText('서버 연결 문제')).toBeNull();
+    expect(screen.queryByText(LOGIN_NOT_KEPT_LABEL)).toBeNull();
+  });
+
+  it('says that the device cannot keep the login', () => {
+    show({ loginNotKept: true, connectionState: 'idle' });
+    expect(screen.getByText(LOGIN_NOT_KEPT_LABEL)).toBeTruthy();
+    expect(screen.queryByText(/만료/)).toBeNull();
   });
 });
 

@@ -88,6 +88,9 @@ export const HomeScreen = memo(function HomeScreen(props: HomeScreenProps) {
         />
       )}
       <TitleRow theme={theme} vehicleName={vehicleName ?? null} readout={readout} />
+      {props.loginNotKept === true && (
+        <NoticeCard theme={theme} tone="caution" label={LOGIN_NOT_KEPT_LABEL} text={LOGIN_NOT_KEPT_TEXT} />
+      )}
       {props.sessionFailure != null && (
         <NoticeCard
           theme={theme}
@@ -428,6 +431,10 @@ function LocationBlock(props: LocationBlockProps) {
     </View>
   );
 }
+
+export const LOGIN_NOT_KEPT_LABEL = '이 기기에는 로그인을 보관할 수 없습니다';
+export const LOGIN_NOT_KEPT_TEXT =
+  '브라우저가 사이트 데이터 저장을 막고 있어 앱을 열 때마다 새 세션으로 시작합니다 · Tesla 계정은 다시 연결해야 합니다';
 
 /** The refresh button's failure line, naming what the server did. */
 export function describeRefreshFailure(failure: unknown): string {
