@@ -109,7 +109,7 @@ export interface SessionServiceDeps {
 }
 
 /** What the server's session check says of the token a 401 met. */
-type HeldTokenVerdict = 'tesla' | 'refused' | 'unanswered';
+type HeldTokenVerdict = 'tesla' | 'refused' | 'undecided';
 
 export interface ResetOptions {
   /** Leaves a token stored for another server address: only that server could end its session. */
@@ -238,7 +238,7 @@ export function createSessionService(deps: SessionServiceDeps = {}): SessionServ
       const reply = await client.getSession();
       return reply.authenticated && reply.session?.mode === 'tesla' ? 'tesla' : 'refused';
     } catch (error) {
-      return isApiError(error) && error.status === 401 ? 'refused' : 'unanswered';
+      return isApiError(error) && error.status === 401 ? 'refused' : 'undecided';
     }
   };
 
@@ -259,8 +259,8 @@ export function createSessionService(deps: SessionServiceDeps = {}): SessionServ
         kept.set(client, { token, atMs: clock() });
         return true;
       }
-      // No answer says nothing of the token: it stays, and only this request fails.
-      if (verdict === 'unanswered') return false;
+      // A check that could not judge the token (no answer, a server error) leaves it held; only this request fails.
+      if (verdict === 'undecided') return false;
     }
     client.clearToken();
     try {
