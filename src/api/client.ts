@@ -189,15 +189,13 @@ export class VarnelApiClient {
   }
 
   /**
-   * Renews the session after a 401 met outside this client's requests (the telemetry stream), joined with any
-   * recovery its own requests are running. True only when a new session is ready.
+   * Recovers from a 401 met outside this client's requests (the telemetry stream), joined with any recovery its
+   * own requests are running. True only when a session is ready: the held one, kept, or a new one.
    */
   async recoverUnauthorized(): Promise<boolean> {
     const handler = this.unauthorizedHandler;
     if (handler === null) return false;
-    this.recovering ??= this.startRecovery(handler);
-    const outcome = await this.recovering;
-    return outcome.kind === 'done' && outcome.recovered && this.hasSession();
+    return (await this.recover(handler)) && this.hasSession();
   }
 
   private startRecovery(handler: UnauthorizedHandler): Promise<RecoveryOutcome> {
