@@ -1,12 +1,6 @@
-import { memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  RefreshControl,
-  ScrollView,
-  type ScrollViewInstance,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, type ScrollViewInstance, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { usePullToRefresh } from '#/platform/pullToRefresh';
 import { HomeScreen } from '#/screens/HomeScreen';
 import type { TabScreenProps } from '#/screens/types';
 import { AppText } from '#/ui/kit/AppText';
@@ -18,8 +12,10 @@ import { getLayoutClass, type LayoutClass, type Theme } from '#/ui/theme';
 import { describeVehicleSource } from '#/ui/vehicleDescribers';
 import type { AppRoot } from './appRoot';
 import { ContextPanel } from './ContextPanel';
+import { ViewLoadFrame } from './lazyView';
 import { DriveScreen, InsightsScreen, MapScreen, MoreScreen } from './lazyViews';
 import { isTeslaVehicle, type RootState } from './rootState';
+import { StorageNoticeBanner } from './StorageNoticeBanner';
 import { createScreenCallbacks, type ScreenCallbacks } from './screenCallbacks';
 import { useRootValue } from './useRootValue';
 
@@ -156,6 +152,7 @@ const selectEverLinked = (s: RootState) => s.preferences.everLinkedTesla;
 const selectUseLocation = (s: RootState) => s.preferences.useLocation;
 const selectDataSource = (s: RootState) => s.vehicle?.state.dataSource;
 const selectMock = (s: RootState) => !isTeslaVehicle(s.vehicle);
+const selectStorageNotice = pick('storageNotice');
 
 interface ContentProps {
   readonly root: AppRoot;
@@ -382,6 +379,12 @@ function PanelContent({ root, theme, tab }: { root: AppRoot; theme: Theme; tab: 
   );
 }
 
+function StorageNotice({ root, theme }: { root: AppRoot; theme: Theme }) {
+  const message = useRootValue(root.store, selectStorageNotice);
+  if (message === null) return null;
+  return <StorageNoticeBanner theme={theme} message={message} onDismiss={root.operations.dismissStorageNotice} />;
+}
+
 function SourcePill({ root, theme }: { root: AppRoot; theme: Theme }) {
   const source = describeVehicleSource(useRootValue(root.store, selectDataSource));
   // The pill sits at the start of its own box; the box centres it on the header's line.
@@ -426,6 +429,7 @@ export function TabFrame({ root, theme }: { root: AppRoot; theme: Theme }) {
       .catch(() => {})
       .finally(() => setRefreshing(false));
   }, [root]);
+  const pull = usePullToRefresh({ refreshing, onRefresh: onPullRefresh, color: theme.semantic.action });
 
   const compact = layout === 'compact';
   const expanded = layout === 'expanded';
@@ -438,25 +442,20 @@ export function TabFrame({ root, theme }: { root: AppRoot; theme: Theme }) {
           <Brand theme={theme} compact={compact} />
           <SourcePill root={root} theme={theme} />
         </View>
+        <StorageNotice root={root} theme={theme} />
         <View style={[styles.fill, styles.row]}>
           <ScrollView
             ref={scroll}
             role="main"
             style={styles.fill}
             contentContainerStyle={[styles.content, { padding: margin }]}
-            refreshControl={
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={onPullRefresh}
-                colors={[theme.semantic.action]}
-                tintColor={theme.semantic.action}
-              />
-            }
+            {...pull.scrollProps}
           >
+            {pull.indicator}
             <View style={[styles.column, { maxWidth: theme.sizes.contentMax }]}>
-              <Suspense fallback={null}>
-                <TabContent key={tab} tab={tab} root={root} frame={frame} callbacks={callbacks} />
-              </Suspense>
+              <ViewLoadFrame key={tab} theme={theme} timers={root.deps.timers}>
+                <TabContent tab={tab} root={root} frame={frame} callbacks={callbacks} />
+              </ViewLoadFrame>
             </View>
           </ScrollView>
           {expanded && (
