@@ -15,7 +15,8 @@ describe('home tab in the browser', () => {
     await page.getByText('MOCK · 예상값').waitFor();
     await page.getByRole('button', { name: '차량 위치', exact: true }).click();
     await page.getByText('서울특별시 중구 세종대로 110 · 가상 차량 위치 · 실차 미연결').waitFor();
-    const failed = page.getByText('새로고침 실패 · 서버 연결을 확인하세요 · 더보기 > 데이터 출처에서 API 주소 확인');
+    // The server answered: the line names its error, not the connection.
+    const failed = page.getByText('새로고침 실패 · 서버 오류 (HTTP 500)');
     app.server.api.script('GET /vehicles/:id/overview', { status: 500, body: { message: 'broken' } });
     await page.getByRole('button', { name: '차량 데이터 새로고침' }).click();
     await failed.waitFor();

@@ -238,17 +238,25 @@ describe('401 recovery', () => {
     }
   });
 
-  it('returns a second 401 as it is, without another recovery', async () => {
+  it.each([
+    // A recovery that put a new token in place: the retry's 401 is the answer.
+    { name: 'replaced the token', keeps: 0, recoveries: 1, sends: 2 },
+    // One that kept the token (the session check still took it): the retry's 401 gives it up, and the last send
+    // goes with the new token.
+    { name: 'kept the token', keeps: 1, recoveries: 2, sends: 3 },
+    { name: 'kept the token twice', keeps: 2, recoveries: 2, sends: 2 },
+  ])('after a recovery that $name, a further 401 is returned as it is', async ({ keeps, recoveries, sends }) => {
     const client = signedIn();
     let calls = 0;
     client.setUnauthorizedHandler(async () => {
       calls += 1;
+      if (calls > keeps) client.restoreToken(server.issueToken());
       return true;
     });
-    server.script('GET /vehicles', { status: 401 }, { status: 401 });
+    server.script('GET /vehicles', { status: 401 }, { status: 401 }, { status: 401 });
     await expectApiError(client.listVehicles(), 401, 'vehicles failed (401)');
-    expect(calls).toBe(1);
-    expect(sentTo('GET /vehicles')).toHaveLength(2);
+    expect(calls).toBe(recoveries);
+    expect(sentTo('GET /vehicles')).toHaveLength(sends);
   });
 
   it.each([
@@ -384,6 +392,7 @@ describe('query formats', () => {
 
 describe('hazard bundle replies', () => {
   const route = 'GET /hazards/bundle';
+  const JSON_TYPE = { 'Content-Type': 'application/json' };
 
   it('gives not-modified with the version sent when the server answers 304', async () => {
     const reply = await signedIn().getHazardBundle(SEOUL_PREVIEW_BBOX, DEMO_HAZARD_VERSION);
@@ -401,6 +410,15 @@ describe('hazard bundle replies', () => {
     const reply = await signedIn().getHazardBundle(SEOUL_PREVIEW_BBOX);
     expect(reply).toMatchObject({ kind: 'fresh', droppedHazards: 1 });
     expect(reply.kind === 'fresh' && reply.bundle.hazards.map((hazard) => hazard.id)).toEqual(['h-1', 'h-3']);
+  });
+
+  it('drops and counts a hazard whose radius reads as Infinity from the wire', async () => {
+    const body = JSON.stringify(bundleFixture({ hazards: [hazardFixture('h-1'), hazardFixture('h-2')] }));
+    // JSON.stringify cannot write an infinite number; the server's text can.
+    server.script(route, { body: body.replace('"radiusM":40', '"radiusM":1e999'), headers: JSON_TYPE });
+    const reply = await signedIn().getHazardBundle(SEOUL_PREVIEW_BBOX);
+    expect(reply).toMatchObject({ kind: 'fresh', droppedHazards: 1 });
+    expect(reply.kind === 'fresh' && reply.bundle.hazards.map((hazard) => hazard.id)).toEqual(['h-2']);
   });
 
   it('leaves droppedHazards out when every hazard is valid', async () => {

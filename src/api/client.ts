@@ -164,27 +164,38 @@ export class VarnelApiClient {
     return this.authHeaders();
   }
 
-  /** Sends through `fetchImpl`; after a 401 one shared recovery runs and the request goes once more. */
+  /**
+   * Sends through `fetchImpl`; after a 401 one shared recovery runs and the request goes once more. When the
+   * recovery kept the token (the server's session check still accepts it) and the retry meets 401 again, a
+   * second recovery gives the token up and the request goes a last time with the new one.
+   */
   async authedFetch(url: string, init: HttpRequestInit = {}): Promise<HttpResponse> {
     const first = await this.fetchImpl(url, init);
     const handler = this.unauthorizedHandler;
     if (first.status !== 401 || handler === null) return first;
-    this.recovering ??= this.startRecovery(handler);
-    const outcome = await this.recovering;
-    if (outcome.kind === 'failed' || !outcome.recovered) return first;
+    const sentToken = this.token;
+    if (!(await this.recover(handler))) return first;
+    const retry = await this.fetchImpl(url, { ...init, headers: { ...init.headers, ...this.authHeaders() } });
+    if (retry.status !== 401 || this.token !== sentToken) return retry;
+    if (!(await this.recover(handler)) || this.token === sentToken) return retry;
     return this.fetchImpl(url, { ...init, headers: { ...init.headers, ...this.authHeaders() } });
   }
 
+  /** Joins the recovery in flight or starts one; true when a session is ready. */
+  private async recover(handler: UnauthorizedHandler): Promise<boolean> {
+    this.recovering ??= this.startRecovery(handler);
+    const outcome = await this.recovering;
+    return outcome.kind === 'done' && outcome.recovered;
+  }
+
   /**
-   * Renews the session after a 401 met outside this client's requests (the telemetry stream), joined with any
-   * recovery its own requests are running. True only when a new session is ready.
+   * Recovers from a 401 met outside this client's requests (the telemetry stream), joined with any recovery its
+   * own requests are running. True only when a session is ready: the held one, kept, or a new one.
    */
   async recoverUnauthorized(): Promise<boolean> {
     const handler = this.unauthorizedHandler;
     if (handler === null) return false;
-    this.recovering ??= this.startRecovery(handler);
-    const outcome = await this.recovering;
-    return outcome.kind === 'done' && outcome.recovered && this.hasSession();
+    return (await this.recover(handler)) && this.hasSession();
   }
 
   private startRecovery(handler: UnauthorizedHandler): Promise<RecoveryOutcome> {

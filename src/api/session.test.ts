@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getHttpRequest } from '#/platform/http';
+import { createEncryptedStorage, createIndexedDbKeyHolder } from '#/platform/secureStorage';
 import { clearCachedBundle, getCachedBundle, setCachedBundle } from '#/storage/hazardBundleCache';
 import { createDeferred } from '../../test/support/deferred';
 import { createMemoryStorage, type MemoryStorage } from '../../test/support/memoryStorage';
@@ -11,6 +12,7 @@ import {
   createSessionService,
   createSessionTokenStore,
   getApiClient,
+  KEPT_TOKEN_RECHECK_MS,
   onSessionReplaced,
   parseStoredSession,
   resetLocalSessionState,
@@ -44,6 +46,10 @@ const storeToken = (token: string, baseUrl = server.baseUrl) =>
   storage.data.set(SESSION_STORAGE_KEY, serializeSession({ token, baseUrl, savedAt: 'x' }));
 const storedRecord = () => parseStoredSession(storage.data.get(SESSION_STORAGE_KEY));
 const routes = () => server.requests.map((r) => `${r.method} ${r.path}`);
+const mockSessionReply = {
+  authenticated: true,
+  session: { status: 'authenticated', mode: 'mock', displayName: 'x', createdAt: 'x' },
+};
 
 beforeEach(() => {
   server.reset();
@@ -175,8 +181,8 @@ describe('recovery after 401', () => {
 
     expect(list.vehicles).not.toHaveLength(0);
     expect(heard).toEqual([{ mode: 'mock' }]);
-    expect(routes()).toEqual(['GET /vehicles', 'POST /auth/mock-session', 'GET /vehicles']);
-    expect(server.requests[2]?.headers.authorization).toBe(`Bearer ${client.sessionToken()}`);
+    expect(routes()).toEqual(['GET /vehicles', 'GET /auth/session', 'POST /auth/mock-session', 'GET /vehicles']);
+    expect(server.requests[3]?.headers.authorization).toBe(`Bearer ${client.sessionToken()}`);
     expect(client.sessionToken()).not.toBe(oldToken);
     expect(storedRecord()?.token).toBe(client.sessionToken());
   });
@@ -224,6 +230,94 @@ describe('recovery after 401', () => {
     expect(await svc.recoverSession(client)).toBe(true);
     expect(heard).toEqual([{ mode: 'mock' }]);
     expect(client.sessionToken()).not.toBe('forgotten-token');
+  });
+
+  describe('a Tesla token that meets one 401', () => {
+    /** A client holding a Tesla session the server knows, with the listener's notices. */
+    async function teslaClient(svc: SessionService = service) {
+      const token = server.issueToken('tesla');
+      storeToken(token);
+      const client = svc.getApiClient();
+      expect(await svc.ensureSession(client)).toBe('tesla');
+      const heard: unknown[] = [];
+      svc.onSessionReplaced((notice) => heard.push(notice));
+      server.reset();
+      server.state.sessions.set(token, { mode: 'tesla', displayName: 'x', createdAt: 'x' });
+      return { client, token, heard };
+    }
+
+    it('is kept when the session check still accepts it, and the request goes once more with it', async () => {
+      const { client, token, heard } = await teslaClient();
+      server.script('GET /vehicles', { status: 401 });
+      const list = await client.listVehicles();
+      expect(list.vehicles).not.toHaveLength(0);
+      expect(routes()).toEqual(['GET /vehicles', 'GET /auth/session', 'GET /vehicles']);
+      expect(server.requests.map((r) => r.headers.authorization)).toEqual(Array(3).fill(`Bearer ${token}`));
+      expect(client.sessionToken()).toBe(token);
+      expect(storedRecord()?.token).toBe(token);
+      expect(heard).toEqual([]);
+    });
+
+    it.each([
+      ['the check refuses it', () => server.script('GET /auth/session', { status: 401 })],
+      [
+        'the check finds it no longer a Tesla session',
+        () => server.script('GET /auth/session', { body: mockSessionReply }),
+      ],
+    ])('is replaced as before when %s', async (_case, refuse) => {
+      const { client, token, heard } = await teslaClient();
+      server.script('GET /vehicles', { status: 401 });
+      refuse();
+      await client.listVehicles();
+      expect(routes()).toEqual(['GET /vehicles', 'GET /auth/session', 'POST /auth/mock-session', 'GET /vehicles']);
+      expect(client.sessionToken()).not.toBe(token);
+      expect(storedRecord()?.token).toBe(client.sessionToken());
+      expect(heard).toEqual([{ mode: 'mock' }]);
+    });
+
+    it('is replaced when the retry right after the check meets 401 again', async () => {
+      const { client, token, heard } = await teslaClient();
+      server.script('GET /vehicles', { status: 401 }, { status: 401 });
+      await client.listVehicles();
+      expect(routes()).toEqual([
+        'GET /vehicles',
+        'GET /auth/session',
+        'GET /vehicles',
+        'POST /auth/mock-session',
+        'GET /vehicles',
+      ]);
+      expect(client.sessionToken()).not.toBe(token);
+      expect(heard).toEqual([{ mode: 'mock' }]);
+    });
+
+    it('is checked afresh for a 401 a minute after the last check kept it', async () => {
+      let nowMs = SAVED_AT_MS;
+      const svc = createSessionService({
+        tokenStore: () => createSessionTokenStore(storage, clock),
+        getBaseUrl: () => server.baseUrl,
+        createClient: quickClient,
+        clock: () => nowMs,
+      });
+      const { client, token, heard } = await teslaClient(svc);
+      server.script('GET /vehicles', { status: 401 });
+      await client.listVehicles();
+      nowMs += KEPT_TOKEN_RECHECK_MS;
+      server.script('GET /vehicles', { status: 401 });
+      await client.listVehicles();
+      expect(routes().filter((r) => r === 'GET /auth/session')).toHaveLength(2);
+      expect(client.sessionToken()).toBe(token);
+      expect(heard).toEqual([]);
+    });
+
+    it('stays held when the check gets no answer, and only the request fails', async () => {
+      const { client, token, heard } = await teslaClient();
+      server.script('GET /vehicles', { status: 401 });
+      server.script('GET /auth/session', { delayMs: 1000 });
+      await expect(client.listVehicles()).rejects.toEqual(new ApiError(401, 'vehicles failed (401)'));
+      expect(client.sessionToken()).toBe(token);
+      expect(storedRecord()?.token).toBe(token);
+      expect(heard).toEqual([]);
+    });
   });
 
   it('stops notifying a removed listener', async () => {
@@ -319,13 +413,19 @@ describe('races with an address change, a reset and a running recovery', () => {
     if (second === null) {
       const [a, b] = await Promise.all([first, next]);
       expect([a.vehicles.length > 0, b.vehicles.length > 0]).toEqual([true, true]);
-      expect(routes()).toEqual(['GET /vehicles', 'POST /auth/mock-session', 'GET /vehicles', 'GET /vehicles']);
+      expect(routes()).toEqual([
+        'GET /vehicles',
+        'GET /auth/session',
+        'POST /auth/mock-session',
+        'GET /vehicles',
+        'GET /vehicles',
+      ]);
       const bearer = `Bearer ${client.sessionToken()}`;
-      expect(server.requests.slice(2).map((r) => r.headers.authorization)).toEqual([bearer, bearer]);
+      expect(server.requests.slice(3).map((r) => r.headers.authorization)).toEqual([bearer, bearer]);
     } else {
       await expect(first).rejects.toEqual(new ApiError(401, 'vehicles failed (401)'));
       await expect(next).rejects.toEqual(second);
-      expect(routes()).toEqual(['GET /vehicles', 'POST /auth/mock-session']);
+      expect(routes()).toEqual(['GET /vehicles', 'GET /auth/session', 'POST /auth/mock-session']);
     }
   });
 });
@@ -463,5 +563,49 @@ describe('session token store', () => {
     await expect(store.load('https://a.kr')).resolves.toBeNull();
     await expect(store.save('https://a.kr', 't')).resolves.toBeUndefined();
     await expect(store.clear()).resolves.toBeUndefined();
+  });
+});
+
+describe('a device that cannot keep the login', () => {
+  /** The platform's protected store as it stands without IndexedDB: its key holder has nowhere to keep a key. */
+  const withoutIndexedDb = () =>
+    createEncryptedStorage({ backing: createMemoryStorage(), keyHolder: createIndexedDbKeyHolder(() => undefined) });
+
+  it('says so once, though every set-up makes a new session', async () => {
+    const svc = createSessionService({
+      tokenStore: () => createSessionTokenStore(withoutIndexedDb(), clock),
+      getBaseUrl: () => server.baseUrl,
+      createClient: quickClient,
+    });
+    const heard = vi.fn();
+    svc.onLoginNotKept(heard);
+    expect(await svc.ensureSession(svc.getApiClient())).toBe('mock');
+    expect(await svc.ensureSession(new VarnelApiClient(server.baseUrl))).toBe('mock');
+    expect(heard).toHaveBeenCalledTimes(1);
+    const late = vi.fn();
+    svc.onLoginNotKept(late);
+    expect(late).toHaveBeenCalledTimes(1);
+  });
+
+  it('says so when a stored record can no longer be opened, as after its key store was deleted', async () => {
+    storeToken(server.issueToken('tesla'));
+    storage.failing.add('getItem');
+    const svc = createSessionService({
+      tokenStore: () => createSessionTokenStore(storage, clock),
+      getBaseUrl: () => server.baseUrl,
+      createClient: quickClient,
+    });
+    const heard = vi.fn();
+    svc.onLoginNotKept(heard);
+    await svc.ensureSession(svc.getApiClient());
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it('says nothing while the store keeps the token, or holds none yet', async () => {
+    const heard = vi.fn();
+    service.onLoginNotKept(heard);
+    await service.ensureSession(service.getApiClient());
+    expect(storedRecord()).not.toBeNull();
+    expect(heard).not.toHaveBeenCalled();
   });
 });

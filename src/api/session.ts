@@ -9,6 +9,8 @@ import { getApiBaseUrl } from './baseUrl';
 import { VarnelApiClient } from './client';
 
 export const SESSION_STORAGE_KEY = 'varnel.session.v1';
+/** A 401 this soon after the session check kept the same token is taken as the server's real answer. */
+export const KEPT_TOKEN_RECHECK_MS = 60_000;
 
 /** The one stored session token, for the base address of the client that held it. */
 export interface StoredSession {
@@ -25,6 +27,8 @@ export interface SessionTokenStore {
   clear(): Promise<void>;
   /** Clears the record unless it belongs to another base address. */
   clearFor(baseUrl: string): Promise<void>;
+  /** True once a stored record could not be read or a record not written: the device cannot keep the login. */
+  failed?(): boolean;
 }
 
 /** None means the client holds a token the server did not confirm. */
@@ -53,12 +57,15 @@ export function createSessionTokenStore(
   storage: DeviceStorage,
   clock: () => number = () => Date.now(),
 ): SessionTokenStore {
+  let failed = false;
   return {
     async load(baseUrl) {
       try {
         const stored = parseStoredSession(await storage.getItem(SESSION_STORAGE_KEY));
         return stored !== null && stored.baseUrl === baseUrl ? stored.token : null;
       } catch {
+        // A protected store without its key (no IndexedDB, or its key store deleted) cannot open the record.
+        failed = true;
         return null;
       }
     },
@@ -68,8 +75,10 @@ export function createSessionTokenStore(
         await storage.setItem(SESSION_STORAGE_KEY, serializeSession(record));
       } catch {
         // The next start then creates a new session.
+        failed = true;
       }
     },
+    failed: () => failed,
     async clear() {
       try {
         await storage.removeItem(SESSION_STORAGE_KEY);
@@ -96,7 +105,11 @@ export interface SessionServiceDeps {
   /** Builds the client of one base address; by default with the 20000 ms request time-out. */
   createClient?: (baseUrl: string) => VarnelApiClient;
   clearBundleCache?: () => void;
+  clock?: () => number;
 }
+
+/** What the server's session check says of the token a 401 met. */
+type HeldTokenVerdict = 'tesla' | 'refused' | 'undecided';
 
 export interface ResetOptions {
   /** Leaves a token stored for another server address: only that server could end its session. */
@@ -109,6 +122,8 @@ export interface SessionService {
   restoreSession(client?: VarnelApiClient): Promise<boolean>;
   recoverSession(client: VarnelApiClient): Promise<boolean>;
   onSessionReplaced(listener: SessionReplacedListener): () => void;
+  /** Heard once, when the token store first fails; at once for a listener added after that. */
+  onLoginNotKept(listener: () => void): () => void;
   resetLocalSessionState(options?: ResetOptions): Promise<void>;
   setTokenStore(store: SessionTokenStore | null): void;
 }
@@ -122,11 +137,16 @@ export function createSessionService(deps: SessionServiceDeps = {}): SessionServ
   const getBaseUrl = deps.getBaseUrl ?? getApiBaseUrl;
   const createClient = deps.createClient ?? ((baseUrl: string) => new VarnelApiClient(baseUrl));
   const clearBundleCache = deps.clearBundleCache ?? clearCachedBundle;
+  const clock = deps.clock ?? Date.now;
 
   let current: VarnelApiClient | null = null;
   let tokenStore: SessionTokenStore | null = null;
   const listeners = new Set<SessionReplacedListener>();
+  const notKeptListeners = new Set<() => void>();
+  let loginNotKept = false;
   const pending = new Map<VarnelApiClient, Promise<SessionOutcome>>();
+  // The Tesla token a session check kept after a 401, per client, with the time of that check.
+  const kept = new WeakMap<VarnelApiClient, { token: string; atMs: number }>();
 
   const store = (): SessionTokenStore => {
     tokenStore ??= makeTokenStore();
@@ -142,9 +162,23 @@ export function createSessionService(deps: SessionServiceDeps = {}): SessionServ
     if (isCurrent(client)) await store().clear();
   };
 
+  // Said once per process: every start on such a device makes a new session, and that is no expiry.
+  const noteStoreFailure = () => {
+    if (loginNotKept || store().failed?.() !== true) return;
+    loginNotKept = true;
+    for (const listener of [...notKeptListeners]) {
+      try {
+        listener();
+      } catch {
+        // The others still hear of it.
+      }
+    }
+  };
+
   const setUp = async (client: VarnelApiClient): Promise<SessionOutcome> => {
     if (!client.hasSession()) {
       const stored = await store().load(client.baseUrl);
+      noteStoreFailure();
       if (stored !== null) {
         client.restoreToken(stored);
         try {
@@ -161,7 +195,10 @@ export function createSessionService(deps: SessionServiceDeps = {}): SessionServ
     if (client.hasSession()) return null;
     await client.createMockSession();
     const token = client.sessionToken();
-    if (token !== null && token !== '' && isCurrent(client)) await store().save(client.baseUrl, token);
+    if (token !== null && token !== '' && isCurrent(client)) {
+      await store().save(client.baseUrl, token);
+      noteStoreFailure();
+    }
     return 'mock';
   };
 
@@ -195,10 +232,36 @@ export function createSessionService(deps: SessionServiceDeps = {}): SessionServ
     return false;
   };
 
+  // One stray 401 must not end a Tesla login the server still holds: only the session check can refuse it.
+  const checkHeldToken = async (client: VarnelApiClient): Promise<HeldTokenVerdict> => {
+    try {
+      const reply = await client.getSession();
+      return reply.authenticated && reply.session?.mode === 'tesla' ? 'tesla' : 'refused';
+    } catch (error) {
+      return isApiError(error) && error.status === 401 ? 'refused' : 'undecided';
+    }
+  };
+
   const recoverSession = async (client: VarnelApiClient): Promise<boolean> => {
     // A late 401 on a replaced client leaves it as it is: its request fails, and the session of the current
     // server stays stored.
     if (!isCurrent(client)) return false;
+    const token = client.sessionToken();
+    const keptBefore = kept.get(client);
+    kept.delete(client);
+    const justKept =
+      keptBefore !== undefined && keptBefore.token === token && clock() - keptBefore.atMs < KEPT_TOKEN_RECHECK_MS;
+    if (token !== null && token !== '' && !justKept) {
+      const verdict = await checkHeldToken(client);
+      if (!isCurrent(client)) return false;
+      if (client.sessionToken() !== token) return client.hasSession();
+      if (verdict === 'tesla') {
+        kept.set(client, { token, atMs: clock() });
+        return true;
+      }
+      // A check that could not judge the token (no answer, a server error) leaves it held; only this request fails.
+      if (verdict === 'undecided') return false;
+    }
     client.clearToken();
     try {
       await store().clear();
@@ -242,6 +305,13 @@ export function createSessionService(deps: SessionServiceDeps = {}): SessionServ
         listeners.delete(listener);
       };
     },
+    onLoginNotKept(listener) {
+      if (loginNotKept) listener();
+      notKeptListeners.add(listener);
+      return () => {
+        notKeptListeners.delete(listener);
+      };
+    },
     async resetLocalSessionState(options = {}) {
       const baseUrl = current?.baseUrl ?? getBaseUrl();
       current = null;
@@ -282,6 +352,11 @@ export function recoverSession(client: VarnelApiClient): Promise<boolean> {
 
 export function onSessionReplaced(listener: SessionReplacedListener): () => void {
   return processSession.onSessionReplaced(listener);
+}
+
+/** Heard when the device's protected store cannot keep the session token. */
+export function onLoginNotKept(listener: () => void): () => void {
+  return processSession.onLoginNotKept(listener);
 }
 
 /** Forgets the client, empties the hazard-bundle cache and clears the stored token. */

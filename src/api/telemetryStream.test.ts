@@ -13,6 +13,7 @@ import {
   openTelemetryStream,
   phoneClockAtMs,
   STREAM_EVENT_TOO_LARGE_MESSAGE,
+  STREAM_IDLE_MESSAGE,
   STREAM_UNREACHABLE_MESSAGE,
   type TelemetryStreamOptions,
   type TelemetryStreamState,
@@ -222,21 +223,38 @@ describe('openTelemetryStream: reconnect timing', () => {
     }
   }
 
-  it('waits 1, 2, 5 and then 10 s, and starts over after an accepted response', () => {
+  it('waits 1, 2, 5 and then 10 s, and starts over once a stream delivered a sample', () => {
     const { requests, states } = start();
     expectDelays(requests, [1000, 2000, 5000, 10000, 10000], (r) => r.headers(503));
     requests.last().headers(200);
+    requests.last().text(event(sample(30)));
     expectDelays(requests, [1000, 2000], (r) => r.end(200));
     expect(errors(states)).toEqual([...Array(5).fill('HTTP 503'), 'closed (200)', 'closed (200)']);
     expect(states.filter((state) => state.status === 'open')).toHaveLength(1);
   });
 
-  it('reopens a stream that the server accepts and ends at once every second', () => {
+  it.each([
+    { name: 'ends at once', body: '' },
+    { name: 'ends on an oversize event', body: `data: ${'x'.repeat(SSE_MAX_EVENT_CHARS + 10)}` },
+    { name: 'sends only a comment', body: ': ping\n\n' },
+  ])('backs off a stream that the server accepts and $name', ({ body }) => {
     const { requests } = start();
-    expectDelays(requests, [1000, 1000, 1000], (r) => {
+    expectDelays(requests, [1000, 2000, 5000, 10000, 10000], (r) => {
       r.headers(200);
-      r.end(200);
+      if (body !== '') r.text(body);
+      if (!r.aborted) r.end(200);
     });
+  });
+
+  it('starts over after an attempt that stayed open 30 s, but not after one of 29.9 s', () => {
+    const { requests } = start();
+    expectDelays(requests, [1000, 2000], (r) => r.headers(503));
+    requests.last().headers(200);
+    vi.advanceTimersByTime(29_900);
+    expectDelays(requests, [5000], (r) => r.end(200));
+    requests.last().headers(200);
+    vi.advanceTimersByTime(30_000);
+    expectDelays(requests, [1000], (r) => r.end(200));
   });
 
   it.each([
@@ -246,6 +264,44 @@ describe('openTelemetryStream: reconnect timing', () => {
   ])('with backoffMs $backoffMs waits $delays', ({ backoffMs, delays }) => {
     const { requests } = start({ backoffMs });
     expectDelays(requests, delays, (r) => r.fail());
+  });
+});
+
+describe('openTelemetryStream: a stalled stream', () => {
+  it('reopens a stream that sent nothing for 45 s, each byte starting the wait again', () => {
+    const { requests, states, samples } = start();
+    requests.last().headers(200);
+    vi.advanceTimersByTime(44_999);
+    requests.last().text(': keep-alive\n\n');
+    vi.advanceTimersByTime(30_000);
+    requests.last().text(event(sample(42)));
+    vi.advanceTimersByTime(44_999);
+    expect(requests.made).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(requests.made[0]?.aborted).toBe(true);
+    expect(errors(states)).toEqual(['stalled']);
+    // The sample proved the stream, so the reconnect takes the first step.
+    vi.advanceTimersByTime(1000);
+    expect(requests.made).toHaveLength(2);
+    requests.made[0]?.text(event(sample(1)));
+    expect(samples).toEqual([sample(42)]);
+  });
+
+  it('gives up on a request whose answer never comes', () => {
+    const { requests, states } = start();
+    vi.advanceTimersByTime(45_000);
+    expect(requests.made[0]?.aborted).toBe(true);
+    expect(errors(states)).toEqual(['stalled']);
+    vi.advanceTimersByTime(1000);
+    expect(requests.made).toHaveLength(2);
+  });
+
+  it('leaves no watch running after close', () => {
+    const { handle, requests, states } = start();
+    requests.last().headers(200);
+    handle.close();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(states.map((state) => state.status)).toEqual(['connecting', 'open']);
   });
 });
 
@@ -458,6 +514,7 @@ describe('openTelemetryStream over loopback', () => {
     token: () => string,
     onUnauthorized?: () => Promise<boolean>,
     consume: (sample: VehicleSpeedSample) => void = () => {},
+    extra: Partial<TelemetryStreamOptions> = {},
   ) {
     const states: TelemetryStreamState[] = [];
     const samples: VehicleSpeedSample[] = [];
@@ -470,6 +527,7 @@ describe('openTelemetryStream over loopback', () => {
       token,
       onUnauthorized,
       backoffMs: [20, 40],
+      ...extra,
     });
     opened.push(handle);
     return { handle, states, samples };
@@ -564,18 +622,62 @@ describe('openTelemetryStream over loopback', () => {
     ]);
   });
 
-  it('waits out a second 401 instead of recovering again', async () => {
-    const token = server.issueToken('tesla');
-    const onUnauthorized = vi.fn(async () => true);
-    stream.script({ status: 401 }, { status: 401 }, { status: 503 }, { samples: [sample(8)] });
+  it.each([
+    // The recovery put a new token in place: a 401 with that one waits like any refusal.
+    { name: 'replaced the token', keeps: 0, teslaSends: 1 },
+    // It kept the token the session check still accepts: the same token's second 401 gives it up.
+    { name: 'kept the token', keeps: 1, teslaSends: 2 },
+  ])('after a recovery that $name, waits out the next 401', async ({ keeps, teslaSends }) => {
+    const tesla = server.issueToken('tesla');
+    const mock = server.issueToken('mock');
+    let token = tesla;
+    let calls = 0;
+    const onUnauthorized = vi.fn(async () => {
+      calls += 1;
+      if (calls > keeps) token = mock;
+      return true;
+    });
+    stream.script({ status: 401 }, { status: 401 }, { status: 401 }, { status: 503 }, { samples: [sample(8)] });
     const { states, samples } = openReal(() => token, onUnauthorized);
-    await expect.poll(() => speeds(samples)).toEqual([8]);
-    expect(onUnauthorized).toHaveBeenCalledTimes(1);
+    await expect.poll(() => speeds(samples), { timeout: 3000 }).toEqual([8]);
+    expect(onUnauthorized).toHaveBeenCalledTimes(keeps + 1);
+    const sent = server.requests.map((r) => (r.headers.authorization === `Bearer ${tesla}` ? 'tesla' : 'mock'));
+    expect(sent).toEqual([...Array(teslaSends).fill('tesla'), ...Array(5 - teslaSends).fill('mock')]);
     expect(states.flatMap((s) => (s.status === 'error' ? [s.message] : []))).toEqual([
-      'HTTP 401',
-      'HTTP 401',
+      ...Array(3).fill('HTTP 401'),
       'HTTP 503',
     ]);
+  });
+
+  it('reopens a connection held open in silence, and the samples come again', async () => {
+    const token = server.issueToken('tesla');
+    stream.script({ samples: [sample(1)], text: ': keep-alive\n\n' }, { samples: [sample(2)] });
+    const { states, samples } = openReal(() => token, undefined, undefined, { idleTimeoutMs: 150 });
+    await expect.poll(() => speeds(samples)).toEqual([1, 2]);
+    expect(states.map((s) => (s.status === 'error' ? s.message : s.status))).toEqual([
+      'connecting',
+      'open',
+      STREAM_IDLE_MESSAGE,
+      'connecting',
+      'open',
+    ]);
+    await expect.poll(() => stream.held).toBe(1);
+  });
+
+  it('waits longer each time for a server that accepts the stream and closes it at once', async () => {
+    const token = server.issueToken('tesla');
+    stream.script(...Array.from({ length: 4 }, () => ({ after: 'end' as const })));
+    const startedAt: number[] = [];
+    openReal(() => token, undefined, undefined, {
+      backoffMs: [40, 120, 240],
+      onState: (state) => {
+        if (state.status === 'connecting') startedAt.push(Date.now());
+      },
+    });
+    await expect.poll(() => startedAt.length, { timeout: 3000 }).toBe(5);
+    const gaps = startedAt.slice(1).map((at, i) => at - (startedAt[i] ?? at));
+    expect(gaps.map((gap, i) => gap >= [40, 120, 240, 240][i]!)).toEqual([true, true, true, true]);
+    expect(stream.connections).toBe(5);
   });
 
   it('lets go of the connection on close', async () => {

@@ -2,6 +2,7 @@ import { isVehicleSpeedSample, type VehicleSpeedSample } from '#/contract';
 import { getStreamingHttpRequest } from '#/platform/streamingHttp';
 import type { StreamingHttpRequest, StreamingHttpRequestFactory } from '#/platform/streamingHttp/types';
 import { getApiBaseUrl } from './baseUrl';
+import { koreanOr, REFUSED_LOGIN_TEXT } from './requestFailure';
 import { createSseParser } from './sseParser';
 
 /** What the stream reports of itself. */
@@ -12,6 +13,10 @@ export type TelemetryStreamState =
 export const DEFAULT_BACKOFF_MS: readonly number[] = Object.freeze([1000, 2000, 5000, 10000]);
 /** The delay used when the caller gives an empty list. */
 export const EMPTY_BACKOFF_DELAY_MS = 10_000;
+/** A stream that sent nothing, not even a comment, for this long is taken as stalled and reopened. */
+export const STREAM_IDLE_TIMEOUT_MS = 45_000;
+/** An attempt that stayed open this long counts as working: the reconnect wait starts over after it. */
+export const STREAM_STABLE_OPEN_MS = 30_000;
 /** Above this, a sample's receive time no longer says how late it is. */
 export const MAX_TRANSPORT_DELAY_MS = 10_000;
 
@@ -19,6 +24,7 @@ export const STREAM_UNREACHABLE_MESSAGE = '서버에 닿지 못했습니다 (네
 export const STREAM_CONNECTION_LOST_MESSAGE = 'connection lost';
 export const STREAM_NETWORK_ERROR_MESSAGE = 'network error';
 export const STREAM_EVENT_TOO_LARGE_MESSAGE = 'event too large';
+export const STREAM_IDLE_MESSAGE = 'stalled';
 const HTTP_UNAUTHORIZED = 401;
 
 export interface TelemetryStreamOptions {
@@ -26,11 +32,18 @@ export interface TelemetryStreamOptions {
   onState?: (state: TelemetryStreamState) => void;
   /** Read at every connection attempt, so a token replaced meanwhile is used at the next one. */
   token?: () => string | null | undefined;
-  /** Runs once after a 401 between two accepted responses; true when a fresh session is ready. */
+  /**
+   * Runs after a 401, once between two accepted responses, and once more when the 401 comes again with the token
+   * the first run left in place; true when a session is ready.
+   */
   onUnauthorized?: () => Promise<boolean>;
   xhrFactory?: StreamingHttpRequestFactory;
   now?: () => number;
   backoffMs?: readonly number[];
+  /** Default `STREAM_IDLE_TIMEOUT_MS`. */
+  idleTimeoutMs?: number;
+  /** Default `STREAM_STABLE_OPEN_MS`. */
+  stableOpenMs?: number;
   setTimeoutImpl?: (callback: () => void, delayMs: number) => unknown;
   clearTimeoutImpl?: (timer: unknown) => void;
 }
@@ -73,6 +86,8 @@ export function openTelemetryStream(vehicleId: string, options: TelemetryStreamO
   const makeRequest = options.xhrFactory ?? getStreamingHttpRequest();
   const now = options.now ?? Date.now;
   const backoffMs = options.backoffMs ?? DEFAULT_BACKOFF_MS;
+  const idleTimeoutMs = options.idleTimeoutMs ?? STREAM_IDLE_TIMEOUT_MS;
+  const stableOpenMs = options.stableOpenMs ?? STREAM_STABLE_OPEN_MS;
   const startTimer = options.setTimeoutImpl ?? ((callback, delayMs) => setTimeout(callback, delayMs));
   const cancelTimer =
     options.clearTimeoutImpl ?? ((timer) => clearTimeout(timer as ReturnType<typeof setTimeout> | undefined));
@@ -80,8 +95,11 @@ export function openTelemetryStream(vehicleId: string, options: TelemetryStreamO
   let closed = false;
   let attempts = 0;
   let unauthorizedRetried = false;
+  // The token the first recovery since the last accepted response was run for, while it is still the one sent.
+  let recoveredToken: string | null = null;
   let current: StreamingHttpRequest | null = null;
   let retryTimer: { handle: unknown } | null = null;
+  let stopAttemptTimers: (() => void) | null = null;
 
   const report = (state: TelemetryStreamState) => {
     if (!closed) onState?.(state);
@@ -122,63 +140,106 @@ export function openTelemetryStream(vehicleId: string, options: TelemetryStreamO
     current = request;
     const parser = createSseParser();
     let ended = false;
+    let idleTimer: unknown = null;
+    let stableTimer: unknown = null;
     const live = () => !closed && !ended && current === request;
+    const stopTimers = () => {
+      if (idleTimer !== null) cancelTimer(idleTimer);
+      if (stableTimer !== null) cancelTimer(stableTimer);
+      idleTimer = null;
+      stableTimer = null;
+    };
     // Each attempt ends once; whatever the request reports after that is ignored.
     const end = () => {
       ended = true;
+      stopTimers();
       if (current === request) current = null;
+    };
+    // A socket held open without a byte delivers nothing ever again; only a reconnect gets the samples back.
+    const watchIdle = () => {
+      if (idleTimer !== null) cancelTimer(idleTimer);
+      idleTimer = startTimer(() => {
+        idleTimer = null;
+        if (!live()) return;
+        end();
+        abortQuietly(request);
+        scheduleRetry(STREAM_IDLE_MESSAGE);
+      }, idleTimeoutMs);
     };
 
     const headers: Record<string, string> = { Accept: 'text/event-stream' };
     const bearer = token?.();
     if (typeof bearer === 'string' && bearer !== '') headers.Authorization = `Bearer ${bearer}`;
+    stopAttemptTimers = stopTimers;
+    // Also covers a server that takes the request and never answers it.
+    watchIdle();
 
-    request.send(
-      { method: 'GET', url: telemetryStreamUrl(vehicleId), headers },
-      {
-        onHeaders(status) {
-          if (!live()) return;
-          if (isAccepted(status)) {
-            attempts = 0;
-            unauthorizedRetried = false;
-            report({ status: 'open', since: now() });
-            return;
-          }
-          end();
-          abortQuietly(request);
-          if (status === HTTP_UNAUTHORIZED && onUnauthorized !== undefined && !unauthorizedRetried) {
-            unauthorizedRetried = true;
-            report({ status: 'error', message: `HTTP ${status}` });
-            if (!closed) recover(onUnauthorized);
-            return;
-          }
-          scheduleRetry(status === 0 ? STREAM_UNREACHABLE_MESSAGE : `HTTP ${status}`);
+    try {
+      request.send(
+        { method: 'GET', url: telemetryStreamUrl(vehicleId), headers },
+        {
+          onHeaders(status) {
+            if (!live()) return;
+            if (isAccepted(status)) {
+              // The wait starts over only once this attempt proves itself (a sample, or a while open): a server
+              // that accepts and closes at once, or ends on an oversize event, is not asked again every second.
+              unauthorizedRetried = false;
+              stableTimer = startTimer(() => {
+                stableTimer = null;
+                if (live()) attempts = 0;
+              }, stableOpenMs);
+              watchIdle();
+              report({ status: 'open', since: now() });
+              return;
+            }
+            end();
+            abortQuietly(request);
+            // A recovery may keep a token the server's session check still accepts; a 401 with that same token
+            // again gets one more recovery, which gives it up. After that a 401 waits like any refusal.
+            const sentToken = typeof bearer === 'string' && bearer !== '' ? bearer : null;
+            const keptToken = unauthorizedRetried && recoveredToken !== null && recoveredToken === sentToken;
+            if (status === HTTP_UNAUTHORIZED && onUnauthorized !== undefined && (!unauthorizedRetried || keptToken)) {
+              recoveredToken = unauthorizedRetried ? null : sentToken;
+              unauthorizedRetried = true;
+              report({ status: 'error', message: `HTTP ${status}` });
+              if (!closed) recover(onUnauthorized);
+              return;
+            }
+            scheduleRetry(status === 0 ? STREAM_UNREACHABLE_MESSAGE : `HTTP ${status}`);
+          },
+          onText(text) {
+            if (!live()) return;
+            if (text !== '') watchIdle();
+            for (const payload of parser.push(text)) {
+              const sample = parseSample(payload);
+              if (sample === null) continue;
+              attempts = 0;
+              // The consumer may close the stream from within onSample.
+              if (live()) onSample(sample);
+            }
+            // An event past the parser's limit: this body cannot be read on, so it ends as after a cut.
+            if (!parser.overflowed() || !live()) return;
+            end();
+            abortQuietly(request);
+            scheduleRetry(STREAM_EVENT_TOO_LARGE_MESSAGE);
+          },
+          onEnd(status) {
+            if (!live()) return;
+            end();
+            scheduleRetry(status === null ? STREAM_CONNECTION_LOST_MESSAGE : `closed (${status})`);
+          },
+          onError() {
+            if (!live()) return;
+            end();
+            scheduleRetry(STREAM_NETWORK_ERROR_MESSAGE);
+          },
         },
-        onText(text) {
-          if (!live()) return;
-          for (const payload of parser.push(text)) {
-            const sample = parseSample(payload);
-            // The consumer may close the stream from within onSample.
-            if (sample !== null && live()) onSample(sample);
-          }
-          // An event past the parser's limit: this body cannot be read on, so it ends as after a cut.
-          if (!parser.overflowed() || !live()) return;
-          end();
-          abortQuietly(request);
-          scheduleRetry(STREAM_EVENT_TOO_LARGE_MESSAGE);
-        },
-        onEnd(status) {
-          if (!live()) return;
-          end();
-          scheduleRetry(status === null ? STREAM_CONNECTION_LOST_MESSAGE : `closed (${status})`);
-        },
-        onError() {
-          if (!live()) return;
-          end();
-          scheduleRetry(STREAM_NETWORK_ERROR_MESSAGE);
-        },
-      },
-    );
+      );
+    } catch (error) {
+      // A request that cannot even be sent leaves no timer behind to retry it.
+      end();
+      throw error;
+    }
   };
 
   connect();
@@ -190,11 +251,25 @@ export function openTelemetryStream(vehicleId: string, options: TelemetryStreamO
       const timer = retryTimer;
       retryTimer = null;
       if (timer !== null) cancelTimer(timer.handle);
+      stopAttemptTimers?.();
       const request = current;
       current = null;
       if (request !== null) abortQuietly(request);
     },
   };
+}
+
+/** The stream's report of an ended attempt in Korean, for the screen; the stream always reconnects after it. */
+export function describeStreamMessage(message: string): string {
+  if (message === STREAM_CONNECTION_LOST_MESSAGE) return '연결이 끊겼습니다 · 다시 연결합니다';
+  if (message === STREAM_NETWORK_ERROR_MESSAGE) return STREAM_UNREACHABLE_MESSAGE;
+  if (message === STREAM_EVENT_TOO_LARGE_MESSAGE) return '너무 큰 데이터를 받았습니다 · 다시 연결합니다';
+  if (message === STREAM_IDLE_MESSAGE) return '45초 동안 데이터가 없어 다시 연결합니다';
+  if (message === `HTTP ${HTTP_UNAUTHORIZED}`) return REFUSED_LOGIN_TEXT;
+  const refused = /^HTTP (\d+)$/.exec(message);
+  if (refused !== null) return `서버 오류 (HTTP ${refused[1]})`;
+  if (/^closed \(\d+\)$/.test(message)) return '서버가 스트림을 닫았습니다 · 다시 연결합니다';
+  return koreanOr(message, '스트림 오류 · 다시 연결합니다');
 }
 
 /** How long the server held a sample, when its two times make sense together; else null. */

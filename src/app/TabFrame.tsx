@@ -155,6 +155,8 @@ const selectDiagnostic = pick('bleDiagnostic');
 const selectDark = pick('darkMode');
 const selectKeyState = pick('keyState');
 const selectNotification = pick('notificationStatus');
+const selectSessionFailure = pick('sessionFailure');
+const selectLoginNotKept = pick('loginNotKept');
 const selectEverLinked = (s: RootState) => s.preferences.everLinkedTesla;
 const selectUseLocation = (s: RootState) => s.preferences.useLocation;
 const selectDataSource = (s: RootState) => s.vehicle?.state.dataSource;
@@ -176,6 +178,8 @@ function HomeContent({ root, frame, callbacks }: ContentProps) {
   const upstreamNote = useRootValue(root.store, selectNote);
   const vehicles = useRootValue(root.store, selectVehicles);
   const connectionState = useRootValue(root.store, selectConnection);
+  const sessionFailure = useRootValue(root.store, selectSessionFailure);
+  const loginNotKept = useRootValue(root.store, selectLoginNotKept);
   const ops = root.operations;
   const record = useMemo(
     () => ({
@@ -198,8 +202,12 @@ function HomeContent({ root, frame, callbacks }: ContentProps) {
       onSelectVehicle: callbacks.onSelectVehicle,
       connectionState,
       onConnectTesla: ops.onConnectTesla,
+      sessionFailure,
+      loginNotKept,
     }),
     [
+      sessionFailure,
+      loginNotKept,
       frame,
       vehicle,
       profile,

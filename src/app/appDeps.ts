@@ -3,6 +3,7 @@ import type { HazardBundleReply } from '#/api/client';
 import {
   ensureSession,
   getApiClient,
+  onLoginNotKept,
   onSessionReplaced,
   resetLocalSessionState,
   type SessionService,
@@ -51,7 +52,7 @@ import { getPreferencesStore, type PreferencesStore } from '#/ui/preferencesStor
 /** The session functions the root calls. */
 export type RootSessionService = Pick<
   SessionService,
-  'getApiClient' | 'ensureSession' | 'onSessionReplaced' | 'resetLocalSessionState'
+  'getApiClient' | 'ensureSession' | 'onSessionReplaced' | 'onLoginNotKept' | 'resetLocalSessionState'
 >;
 
 export interface RootStores {
@@ -117,7 +118,7 @@ export function createAppDeps(): AppDeps {
     },
     storage: getDeviceStorage(),
     storageChanges: getPlatformStorageChanges(),
-    session: { getApiClient, ensureSession, onSessionReplaced, resetLocalSessionState },
+    session: { getApiClient, ensureSession, onSessionReplaced, onLoginNotKept, resetLocalSessionState },
     setApiBaseUrl,
     notifier: createNotifier(),
     speaker: createTtsSpeaker(),

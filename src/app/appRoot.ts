@@ -28,6 +28,7 @@ import { createStorageNotices } from './storageNotices';
 import { createStoredStateSync } from './storedStateSync';
 import { createTeslaConnection } from './teslaConnection';
 import { createTripLogbook, type TripLogbook } from './tripLogbook';
+import { createUnreachableRetry } from './unreachableRetry';
 import { createVehicleRefresh } from './vehicleRefresh';
 import { createVehicleStream } from './vehicleStream';
 
@@ -108,6 +109,7 @@ export function createAppRoot(deps: AppDeps): AppRoot {
     createServerTripsFollow(store, deps),
     logbook,
     createFirstRefresh(store, refreshVehicle),
+    createUnreachableRetry(store, deps, refreshVehicle),
     createDashboardTick(store, deps, refreshVehicle),
     serverAddress,
     createSessionCheck(store, deps, tesla.markTeslaConnected),

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { LAST_VEHICLE_STORAGE_KEY, serializeLastVehicle } from '#/storage/lastVehicleStore';
 import { PROFILE_STORAGE_KEY } from '#/storage/profileStore';
+import { createFakeAppDeps } from '../../test/support/fakeAppDeps';
 import { flush } from '../../test/support/fakeTimers';
 import { fakeVehicleApiPerTest, openRootOverApi } from '../../test/support/fakeVehicleApi';
 import { lastVehicleRecord } from '../../test/support/lastVehicleFixtures';
+import { createAppRoot } from './appRoot';
 
 const PROFILE = JSON.stringify({ notificationPermission: 'granted' });
 const RESTORED = serializeLastVehicle(lastVehicleRecord());
@@ -39,5 +41,30 @@ describe('the first refresh', () => {
     release();
     await flush();
     expect(state().vehicle).toMatchObject({ displayName: '하늘이', vin: null });
+  });
+});
+
+describe('a device that cannot keep the login', () => {
+  it.each([
+    { name: 'loses the stored Tesla login', fails: true, connection: 'idle', notKept: true },
+    {
+      name: 'keeps it, and demonstration data shows the login expired',
+      fails: false,
+      connection: 'expired',
+      notKept: false,
+    },
+  ])('$name', async ({ fails, connection, notKept }) => {
+    fake.api.dataSource = 'mock';
+    const { deps } = createFakeAppDeps({
+      request: fake.api.request,
+      stored: { [PROFILE_STORAGE_KEY]: PROFILE, [LAST_VEHICLE_STORAGE_KEY]: RESTORED },
+      secureStorageFails: fails,
+    });
+    const root = createAppRoot(deps);
+    root.start();
+    await flush();
+    expect(root.store.get()).toMatchObject({ connectionState: connection, loginNotKept: notKept });
+    expect(root.store.get().vehicle?.state.dataSource).toBe('mock');
+    root.stop();
   });
 });

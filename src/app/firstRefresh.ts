@@ -1,11 +1,14 @@
+import { serverAnswered } from '#/api/requestFailure';
 import type { Profile } from '#/storage/profileStore';
 import type { RootDuty } from './rootDuty';
 import type { RootRefresh } from './rootRefresh';
 import { type RootStore, watchRootValue } from './rootStore';
+import { describeSessionFailure } from './sessionFailure';
 
 /**
  * Refreshes whenever the held profile changes to a profile. A rejection clears the shown vehicle, restored ones
- * too, unless the profile changed meanwhile: the newer profile's own refresh decides then.
+ * too, unless the profile changed meanwhile: the newer profile's own refresh decides then. A server that gave no
+ * answer at all is shown as the onboarding shows it, since a stored session left the session check silent.
  */
 export function createFirstRefresh(store: RootStore, refreshVehicle: RootRefresh): RootDuty {
   let open = false;
@@ -13,8 +16,12 @@ export function createFirstRefresh(store: RootStore, refreshVehicle: RootRefresh
 
   const refreshFor = (profile: Profile | null) => {
     if (profile === null) return;
-    refreshVehicle().catch(() => {
-      if (open && Object.is(store.get().profile, profile)) store.set({ vehicle: null });
+    refreshVehicle().catch((error: unknown) => {
+      if (!open || !Object.is(store.get().profile, profile)) return;
+      store.set({ vehicle: null });
+      if (!serverAnswered(error) && store.get().sessionFailure === null) {
+        store.set({ sessionFailure: describeSessionFailure(error) });
+      }
     });
   };
 

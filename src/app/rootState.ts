@@ -78,6 +78,8 @@ export interface RootState {
   voiceCapability: SpeakerStatus | null;
   sessionFailure: SessionFailure | null;
   sessionRetryCount: number;
+  /** The device's protected store could not keep the session token, so this start made a new session. */
+  loginNotKept: boolean;
   datasetSummary: string | null;
   keyState: KeyState;
   trips: readonly TripRecord[];
@@ -125,6 +127,7 @@ export function createInitialRootState({ systemDark }: InitialRootStateOptions):
     voiceCapability: null,
     sessionFailure: null,
     sessionRetryCount: 0,
+    loginNotKept: false,
     datasetSummary: null,
     keyState: { kind: 'unknown' },
     trips: [],

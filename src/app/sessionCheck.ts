@@ -19,6 +19,7 @@ export function createSessionCheck(
   let run = 0;
   let timer: TimerHandle | null = null;
   let unsubscribe: (() => void) | null = null;
+  let offNotKept: (() => void) | null = null;
 
   const closeRun = () => {
     run += 1;
@@ -48,6 +49,8 @@ export function createSessionCheck(
 
   return {
     start() {
+      // Set within the set-up, before any refresh that shares it goes on to judge a restored vehicle.
+      offNotKept = deps.session.onLoginNotKept(() => store.set({ loginNotKept: true }));
       unsubscribe = runOnceLoadedAndOnChange(
         store,
         (state) => state.sessionRetryCount,
@@ -58,6 +61,8 @@ export function createSessionCheck(
       closeRun();
       unsubscribe?.();
       unsubscribe = null;
+      offNotKept?.();
+      offNotKept = null;
     },
   };
 }

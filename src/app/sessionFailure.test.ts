@@ -84,6 +84,16 @@ describe('describeSessionFailure over written messages', () => {
     expect(describeSessionFailure(error)).toEqual(UNREACHABLE);
   });
 
+  it.each([
+    ['a body that is no JSON (a 204, an HTML page)', new SyntaxError('Unexpected end of JSON input')],
+    ['a reply off the contract', new ApiError(200, 'mock-session response violates contract')],
+  ])('names %s as an answer it cannot read, not as no answer', (_case, error) => {
+    expect(describeSessionFailure(error)).toEqual({
+      kind: 'unreadable',
+      message: '서버 응답을 이해할 수 없습니다 · 더보기 > 데이터 출처에서 API 주소를 확인하세요',
+    });
+  });
+
   it('keeps the status of any other refusal', () => {
     expect(describeSessionFailure(new ApiError(401, 'retryAfterSec=5'))).toEqual({
       kind: 'server',

@@ -1,14 +1,16 @@
 import { isApiError } from '#/api/apiError';
+import { classifyFailure } from '#/api/requestFailure';
 
 export const DEFAULT_RETRY_AFTER_SEC = 30;
 const MAX_RETRY_AFTER_SEC = 300;
 
-export const SESSION_FAILURE_KINDS = ['unreachable', 'server', 'rate_limited'] as const;
+export const SESSION_FAILURE_KINDS = ['unreachable', 'unreadable', 'server', 'rate_limited'] as const;
 export type SessionFailureKind = (typeof SESSION_FAILURE_KINDS)[number];
 
 /** Why no session could be made, as the onboarding shows it. */
 export type SessionFailure =
   | { readonly kind: 'unreachable'; readonly message: string }
+  | { readonly kind: 'unreadable'; readonly message: string }
   | { readonly kind: 'server'; readonly status: number; readonly message: string }
   | { readonly kind: 'rate_limited'; readonly retryAfterSec: number; readonly message: string };
 
@@ -23,6 +25,13 @@ function retryAfterSecOf(message: string): number {
 }
 
 export function describeSessionFailure(error: unknown): SessionFailure {
+  // A reply that is no JSON or breaks the contract came from a server: likely not this app's at that address.
+  if (classifyFailure(error).kind === 'unreadable') {
+    return {
+      kind: 'unreadable',
+      message: '서버 응답을 이해할 수 없습니다 · 더보기 > 데이터 출처에서 API 주소를 확인하세요',
+    };
+  }
   if (!isApiError(error)) {
     return { kind: 'unreachable', message: '서버에 닿지 못했습니다 · 더보기 > 데이터 출처에서 API 주소를 확인하세요' };
   }

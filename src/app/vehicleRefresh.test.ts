@@ -238,6 +238,25 @@ const OUTCOMES: Record<string, Outcome> = {
     shown: { note: 'live', connection: 'connected', cache: 'dropped', outcome: 'rejects' },
     connectionWithout: 'connected',
   },
+  // The server answered, so the shown vehicle is not marked offline.
+  'broken JSON with 200': {
+    reply: { status: 200, body: '{"vehicles": [' },
+    steps: ['list', 'overview'],
+    shown: { note: 'live', connection: 'connected', cache: 'dropped', outcome: 'rejects' },
+    connectionWithout: 'connected',
+  },
+  'an HTML page with 200': {
+    reply: { status: 200, body: '<!doctype html><title>login</title>' },
+    steps: ['list', 'overview'],
+    shown: { note: 'live', connection: 'connected', cache: 'dropped', outcome: 'rejects' },
+    connectionWithout: 'connected',
+  },
+  '204': {
+    reply: { status: 204 },
+    steps: ['list', 'overview'],
+    shown: { note: 'live', connection: 'connected', cache: 'dropped', outcome: 'rejects' },
+    connectionWithout: 'connected',
+  },
   'no answer': {
     reply: NO_ANSWER,
     steps: ['list', 'overview'],

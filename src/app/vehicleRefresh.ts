@@ -1,5 +1,6 @@
 import { isApiError } from '#/api/apiError';
 import type { VarnelApiClient } from '#/api/client';
+import { serverAnswered } from '#/api/requestFailure';
 import type { VehicleOverview, VehicleSummary } from '#/contract';
 import { isNonEmptyText } from '#/contract/guards';
 import type { LastVehicleStore } from '#/storage/lastVehicleStore';
@@ -48,6 +49,8 @@ export function checkRestoredVehicle(store: RootStore, slots: RootSlots, shown: 
   }
   if (!slots.restoredTesla.current) return;
   slots.restoredTesla.current = false;
+  // A device that could not keep the login lost it itself: the Tesla session did not expire.
+  if (store.get().loginNotKept) return;
   if (store.get().connectionState === 'idle') store.set({ connectionState: 'expired' });
 }
 
@@ -77,12 +80,12 @@ export function keepPreviousOnTeslaFailure(store: RootStore, error: unknown): Ke
 }
 
 /**
- * A server that gave no answer leaves the shown vehicle on screen as offline; any refusal, or any failure with
- * nothing shown, drops the list cache and rejects.
+ * A server that gave no answer leaves the shown vehicle on screen as offline; any reply (a refusal, or a body that
+ * is no JSON or breaks the contract), or any failure with nothing shown, drops the list cache and rejects.
  */
 export function applyFailurePolicy(store: RootStore, slots: RootSlots, error: unknown): LiveVehicle {
   const { vehicle } = store.get();
-  if (isApiError(error) || vehicle === null) {
+  if (serverAnswered(error) || vehicle === null) {
     slots.vehicleListCache.current = null;
     throw error;
   }

@@ -69,6 +69,38 @@ describe('the stream meeting a 401 over loopback', () => {
     expect(server.requests.filter((r) => r.path === '/auth/mock-session')).toHaveLength(2);
   });
 
+  it('keeps a Tesla token the session check still accepts, and reconnects with it', async () => {
+    server.reset();
+    const stream = installTelemetryStream(server);
+    stream.script({ status: 401 });
+    setApiBaseUrl(server.baseUrl);
+    const { client } = sessionOverServer();
+    const token = server.issueToken('tesla');
+    client.restoreToken(token);
+    const store = createRootStore(createInitialRootState({ systemDark: false }));
+    store.update((s) => ({
+      vehicle: car({ id: 'veh-1' }),
+      speedometerOpen: true,
+      preferences: { ...s.preferences, vehicleStream: true },
+    }));
+    const duty = createVehicleStream(store, createRootSlots(), {
+      clock: Date.now,
+      openTelemetryStream: (vehicleId, options) => openTelemetryStream(vehicleId, { ...options, backoffMs: [20] }),
+      streamToken: () => client.sessionToken(),
+      recoverStreamSession: () => client.recoverUnauthorized(),
+    });
+    duty.start();
+    stop = () => duty.stop();
+
+    await expect.poll(() => store.get().vehicleStreamState?.kind, { timeout: 4000 }).toBe('open');
+    expect(client.sessionToken()).toBe(token);
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'GET /telemetry/veh-1/stream',
+      'GET /auth/session',
+      'GET /telemetry/veh-1/stream',
+    ]);
+  });
+
   it('joins the recovery the client is already running', async () => {
     server.reset();
     const { service, client } = sessionOverServer();

@@ -77,12 +77,27 @@ describe('when the stream opens', () => {
     s.stream().options.onState?.({ status: 'open', since: T0_MS });
     expect(s.state().vehicleStreamState).toEqual({ kind: 'open' });
     s.stream().options.onState?.({ status: 'error', message: 'network error' });
-    expect(s.state().vehicleStreamState).toEqual({ kind: 'error', message: 'network error' });
+    expect(s.state().vehicleStreamState).toEqual({ kind: 'error', message: '서버에 닿지 못했습니다 (네트워크 확인)' });
     expect(streamStateFrom({ status: 'connecting' })).toEqual({ kind: 'connecting' });
   });
 
   it.each([
-    { error: new Error('bad url'), message: 'bad url' },
+    ['network error', '서버에 닿지 못했습니다 (네트워크 확인)'],
+    ['서버에 닿지 못했습니다 (네트워크 확인)', '서버에 닿지 못했습니다 (네트워크 확인)'],
+    ['connection lost', '연결이 끊겼습니다 · 다시 연결합니다'],
+    ['closed (200)', '서버가 스트림을 닫았습니다 · 다시 연결합니다'],
+    ['HTTP 401', '서버가 로그인을 받아들이지 않았습니다 (HTTP 401)'],
+    ['HTTP 503', '서버 오류 (HTTP 503)'],
+    ['event too large', '너무 큰 데이터를 받았습니다 · 다시 연결합니다'],
+    ['stalled', '45초 동안 데이터가 없어 다시 연결합니다'],
+    ['something new', '스트림 오류 · 다시 연결합니다'],
+  ])('shows the stream report %j in Korean', (message, shown) => {
+    expect(streamStateFrom({ status: 'error', message })).toEqual({ kind: 'error', message: shown });
+  });
+
+  it.each([
+    { error: new Error('스트림 주소가 없습니다'), message: '스트림 주소가 없습니다' },
+    { error: new TypeError("Failed to construct 'URL': Invalid URL"), message: STREAM_OPEN_FAILED_TEXT },
     { error: 'thrown text', message: STREAM_OPEN_FAILED_TEXT },
   ])('an open that throws ($message) reports the error and is not retried', async ({ error, message }) => {
     const { deps, fakes } = createFakeAppDeps();

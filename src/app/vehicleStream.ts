@@ -1,5 +1,7 @@
 import { alertPositionSource, PHONE_FIX_STALE_MS, vehicleFixFrom } from '#/alerts/alertPositionSource';
+import { koreanOr } from '#/api/requestFailure';
 import {
+  describeStreamMessage,
   phoneClockAtMs,
   type TelemetryStreamHandle,
   type TelemetryStreamOptions,
@@ -36,7 +38,7 @@ export interface VehicleStreamDeps {
 /** The stream's own report as the driving views show it. */
 export function streamStateFrom(report: TelemetryStreamState): VehicleStreamState {
   if (report.status === 'open') return OPEN;
-  if (report.status === 'error') return { kind: 'error', message: report.message };
+  if (report.status === 'error') return { kind: 'error', message: describeStreamMessage(report.message) };
   return CONNECTING;
 }
 
@@ -126,8 +128,9 @@ export function createVehicleStream(store: RootStore, slots: RootSlots, deps: Ve
         },
       });
     } catch (error) {
-      // Not retried until a trigger changes.
-      store.set({ vehicleStreamState: { kind: 'error', message: errorMessage(error, STREAM_OPEN_FAILED_TEXT) } });
+      // Not retried until a trigger changes. Only a Korean message of the app's own reaches the screen.
+      const message = koreanOr(errorMessage(error, ''), STREAM_OPEN_FAILED_TEXT);
+      store.set({ vehicleStreamState: { kind: 'error', message } });
     }
     return () => {
       closed = true;

@@ -44,6 +44,10 @@ describe('isHazard fields', () => {
     expect(isHazard(withField(hazard(), path, value))).toBe(expected);
   });
 
+  it.each([Number.POSITIVE_INFINITY, Number.NaN])('refuses a radius of %s, which no area has', (radiusM) => {
+    expect(isHazard({ ...hazard(), radiusM })).toBe(false);
+  });
+
   it('leaves loose combinations to the reader: a basis without a limit, a section role off a camera', () => {
     const { speedLimitKmh: _limit, ...withoutLimit } = hazard();
     expect(isHazard({ ...withoutLimit, type: 'sharp_curve', sectionRole: 'end', updatedAt: 'yesterday' })).toBe(true);

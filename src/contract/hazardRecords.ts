@@ -1,5 +1,6 @@
 // Hazards and their bundles: speed cameras, protection zones and road risks inside an area.
 import {
+  isFiniteNumber,
   isHeadingDegrees,
   isLatitude,
   isListOf,
@@ -148,7 +149,8 @@ export function isHazard(value: unknown): value is Hazard {
     isGeoPoint(value.position) &&
     (value.headingDeg === undefined || isHeadingDegrees(value.headingDeg)) &&
     (value.geometry === undefined || isHazardGeometry(value.geometry)) &&
-    typeof radiusM === 'number' &&
+    // No upper bound, but a radius read from "1e999" is Infinity and covers the whole country.
+    isFiniteNumber(radiusM) &&
     radiusM > 0 &&
     isNonEmptyText(value.title) &&
     isHazardSource(value.source) &&

@@ -1,5 +1,6 @@
 // One showing of drive mode without its screen: the live start, every fix, the bundle refetch, the signal
 // watchdog, background handling, the foreground service, spoken warnings and the demonstration replay.
+
 import {
   bboxKey,
   coarseBboxAround,
@@ -8,6 +9,7 @@ import {
   resolveLiveBundle,
   shouldRefetchBundle,
 } from '#/alerts/bundlePlanning';
+import { koreanOr } from '#/api/requestFailure';
 import type { DriveModeKind } from '#/app/rootState';
 import { type BoundingBox, errorMessage, type HazardBundle } from '#/contract';
 import { alertVerbosityOptions } from '#/engine/alertVerbosity';
@@ -118,8 +120,9 @@ const defaultService: DriveService = { start: startDriveForegroundService, stop:
 
 const ignore = () => {};
 
+/** The failure's own words when they are Korean; an English message of the code or the browser never shows. */
 function failureText(error: unknown, fallback: string): string {
-  return errorMessage(error, fallback);
+  return koreanOr(errorMessage(error, ''), fallback);
 }
 
 function isForeground(status: AppStateStatus): boolean {

@@ -103,9 +103,9 @@ describe('DestinationSender', () => {
     [
       'a throw at once',
       () => {
-        throw new Error('boom');
+        throw new TypeError('Failed to fetch');
       },
-      'boom',
+      '서버에 닿지 못했습니다 (네트워크 확인)',
     ],
   ])('a search failing with %s, then "다시 시도" searching what the field holds now', async (_name, fail, message) => {
     const onSearch = vi.fn(fail as () => Promise<PlaceSearchResponse>);

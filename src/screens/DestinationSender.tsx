@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { describeFailure } from '#/api/requestFailure';
 import type { GeoProvider, PlaceSearchResponse, PlaceSearchResult, VehicleCommandResult } from '#/contract';
 import { AppText } from '#/ui/kit/AppText';
 import { PrimaryButton } from '#/ui/kit/PrimaryButton';
@@ -42,7 +43,8 @@ export function describeEmptyResults(provider: GeoProvider, upstreamFailed: bool
   return '결과가 0건입니다 · 이 서버 버전은 못 찾은 것인지 검색 서버 장애인지 구분해 주지 않습니다 · 다른 이름이나 주소로도 검색해 보세요';
 }
 
-const messageOf = (error: unknown, fallback: string) => (error instanceof Error ? error.message : fallback);
+// The server's own Korean words show as they are; a browser's or the code's English never does.
+const messageOf = (error: unknown, fallback: string) => (error instanceof Error ? describeFailure(error) : fallback);
 
 /** Runs an operation after the current event, so a throw at once counts as a failed request. */
 const later = <T,>(run: () => Promise<T>): Promise<T> => Promise.resolve().then(run);

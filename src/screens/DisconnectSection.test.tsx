@@ -111,7 +111,7 @@ describe('DisconnectSection with a held session', () => {
     const onDisconnected = show();
     press();
     await screen.findByText('연결 해제 실패');
-    expect(screen.getByText('HTTP 500 · disconnect failed (500)')).toBeTruthy();
+    expect(screen.getByText('서버 오류 (HTTP 500)')).toBeTruthy();
     expect(onDisconnected).not.toHaveBeenCalled();
     expect(storage.data.has(SESSION_STORAGE_KEY)).toBe(true);
     expect(getCachedBundle()).not.toBeNull();

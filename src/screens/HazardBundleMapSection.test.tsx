@@ -84,7 +84,7 @@ describe('HazardBundleMapSection', () => {
     const { container } = render(<HazardBundleMapSection theme={theme} />);
     fireEvent.click(button());
     await screen.findByText('서버 위험 데이터를 불러오지 못했습니다');
-    expect(screen.getByText(`${server.baseUrl} · HTTP 503 · hazard bundle failed (503)`)).toBeTruthy();
+    expect(screen.getByText(`${server.baseUrl} · 서버 오류 (HTTP 503)`)).toBeTruthy();
     const text = container.textContent ?? '';
     expect(text.indexOf('서버 위험 데이터를 불러오지 못했습니다')).toBeLessThan(text.indexOf('버전 cached'));
     expect(screen.getByLabelText(/^서버 위험 캐시 카메라,/)).toBeTruthy();

@@ -21,7 +21,7 @@ import {
 } from '../../test/support/contractFixtures';
 import { cssColor } from '../../test/support/cssColor';
 import { createDeferred, type Deferred } from '../../test/support/deferred';
-import { HomeScreen } from './HomeScreen';
+import { describeRefreshFailure, HomeScreen, LOGIN_NOT_KEPT_LABEL } from './HomeScreen';
 import { resetRouteBaseline } from './routeProgress';
 import type { HomeScreenProps } from './types';
 
@@ -587,6 +587,50 @@ describe('HomeScreen refresh', () => {
     fireEvent.click(refreshButton());
     await nextTurn();
     noText(message);
+  });
+});
+
+describe('the session notice', () => {
+  it('shows why no server answered, as the onboarding does', () => {
+    const message = '서버에 닿지 못했습니다 · 더보기 > 데이터 출처에서 API 주소를 확인하세요';
+    show({ sessionFailure: { kind: 'unreachable', message } });
+    expect(screen.getByText('서버 연결 문제')).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+  });
+
+  it('shows nothing without a failure', () => {
+    show({ sessionFailure: null });
+    expect(screen.queryByText('서버 연결 문제')).toBeNull();
+    expect(screen.queryByText(LOGIN_NOT_KEPT_LABEL)).toBeNull();
+  });
+
+  it('says that the device cannot keep the login', () => {
+    show({ loginNotKept: true, connectionState: 'idle' });
+    expect(screen.getByText(LOGIN_NOT_KEPT_LABEL)).toBeTruthy();
+    expect(screen.queryByText(/만료/)).toBeNull();
+  });
+});
+
+describe('the refresh failure line names what the server did', () => {
+  it.each<[string, unknown, string]>([
+    [
+      'no answer',
+      new TypeError('Failed to fetch'),
+      '새로고침 실패 · 서버 연결을 확인하세요 · 더보기 > 데이터 출처에서 API 주소 확인',
+    ],
+    [
+      'a reply that is no JSON',
+      new SyntaxError('Unexpected token <'),
+      '새로고침 실패 · 서버 응답을 이해할 수 없습니다',
+    ],
+    [
+      'a refused login',
+      new ApiError(401, 'vehicles failed (401)'),
+      '새로고침 실패 · 서버가 로그인을 받아들이지 않았습니다 (HTTP 401)',
+    ],
+    ['a server error', new ApiError(500, 'vehicles failed (500)'), '새로고침 실패 · 서버 오류 (HTTP 500)'],
+  ])('%s', (_case, failure, line) => {
+    expect(describeRefreshFailure(failure)).toBe(line);
   });
 });
 

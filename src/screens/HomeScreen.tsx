@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { getApiBaseUrl } from '#/api/baseUrl';
+import { describeFailure, serverAnswered } from '#/api/requestFailure';
 import type { ConnectionState } from '#/app/rootState';
 import type { UpstreamNote } from '#/app/types';
 import type { ChargeStatus, TripRecord, VehicleLocation, VehicleNavigation, VehicleStatus } from '#/contract';
@@ -25,6 +26,7 @@ import { formatChargeEta, formatNavigationEta, formatRelativeUpdatedAt } from '#
 import { describeVehicleSource } from '#/ui/vehicleDescribers';
 import { type HomeReadout, homeReadout, speedRowLabel, speedTrackPercent, vehiclePanelLabel } from './homeReadout';
 import { MapAppButtons } from './MapAppButtons';
+import { NoticeCard } from './NoticeCard';
 import { RouteProgressBar } from './RouteProgressBar';
 import { observeRouteBaselineKm, type RouteProgress, routeProgress } from './routeProgress';
 import { startIgnoringFailure } from './startIgnoringFailure';
@@ -86,6 +88,17 @@ export const HomeScreen = memo(function HomeScreen(props: HomeScreenProps) {
         />
       )}
       <TitleRow theme={theme} vehicleName={vehicleName ?? null} readout={readout} />
+      {props.loginNotKept === true && (
+        <NoticeCard theme={theme} tone="caution" label={LOGIN_NOT_KEPT_LABEL} text={LOGIN_NOT_KEPT_TEXT} />
+      )}
+      {props.sessionFailure != null && (
+        <NoticeCard
+          theme={theme}
+          tone={props.sessionFailure.kind === 'rate_limited' ? 'caution' : 'critical'}
+          label={props.sessionFailure.kind === 'rate_limited' ? '잠시 기다려 주세요' : '서버 연결 문제'}
+          text={props.sessionFailure.message}
+        />
+      )}
       {showConnect && props.onConnectTesla && (
         <ConnectionCard
           theme={theme}
@@ -411,12 +424,23 @@ function LocationBlock(props: LocationBlockProps) {
           <AppText theme={theme} variant="caption" color={theme.semantic.critical}>
             {connectionState === 'expired'
               ? `Tesla 세션 만료 · 위 "${CONNECT_LABEL}"로 다시 연결하세요`
-              : '새로고침 실패 · 서버 연결을 확인하세요 · 더보기 > 데이터 출처에서 API 주소 확인'}
+              : describeRefreshFailure(refresh.failure)}
           </AppText>
         )}
       </Surface>
     </View>
   );
+}
+
+export const LOGIN_NOT_KEPT_LABEL = '이 기기에는 로그인을 보관할 수 없습니다';
+export const LOGIN_NOT_KEPT_TEXT =
+  '브라우저가 사이트 데이터 저장을 막고 있어 앱을 열 때마다 새 세션으로 시작합니다 · Tesla 계정은 다시 연결해야 합니다';
+
+/** The refresh button's failure line, naming what the server did. */
+export function describeRefreshFailure(failure: unknown): string {
+  if (!serverAnswered(failure))
+    return '새로고침 실패 · 서버 연결을 확인하세요 · 더보기 > 데이터 출처에서 API 주소 확인';
+  return `새로고침 실패 · ${describeFailure(failure)}`;
 }
 
 interface ChipSpec {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { ApiError } from '#/api/apiError';
 import { getApiBaseUrl } from '#/api/baseUrl';
 import type { ConnectionState } from '#/app/rootState';
 import type { VehicleKeyStatus } from '#/contract';
@@ -190,7 +191,12 @@ describe('key panel', () => {
       '차량을 먼저 불러오세요 (홈에서 차량이 보이는 상태여야 합니다)',
       'caution',
     ],
-    ['a failure', () => Promise.reject(new Error('HTTP 412')), '등록하지 못했습니다 · HTTP 412', 'caution'],
+    [
+      'a failure',
+      () => Promise.reject(new ApiError(412, 'telemetry config failed (412)')),
+      '등록하지 못했습니다 · 서버 오류 (HTTP 412)',
+      'caution',
+    ],
     [
       'a registration that took effect',
       () => Promise.resolve('등록됨 · 스트리밍 시작'),

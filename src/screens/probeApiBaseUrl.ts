@@ -6,7 +6,6 @@ import { getHttpRequest } from '#/platform/http';
 import type { HttpRequestFunction } from '#/platform/http/types';
 import { wallClock } from '#/storage/deviceStorage';
 import { describeDatasetAge } from '#/ui/datasetDescribers';
-import { describeThrown } from './describeFetchFailure';
 
 /** One readiness request gives up after this. */
 export const PROBE_TIMEOUT_MS = 6000;
@@ -37,6 +36,7 @@ export interface ProbeOptions {
   timeoutMs?: number;
 }
 
+export const SILENT_DETAIL = '연결 실패';
 export const NOT_JSON_DETAIL = 'JSON이 아닌 응답 (다운로드 페이지일 수 있음)';
 export const NOT_OUR_SERVER_DETAIL = '코르반 서버 응답이 아님';
 export const CLEARTEXT_PROBE_WARNING =
@@ -68,8 +68,9 @@ export async function readReadiness(
         headers: { Accept: 'application/json' },
         signal: controller.signal,
       });
-    } catch (error) {
-      return { kind: 'silent', detail: timedOut ? `응답 없음 (${timeoutMs / 1000}초 초과)` : describeThrown(error) };
+    } catch {
+      // The browser's own words ("Failed to fetch") say nothing more and are no Korean.
+      return { kind: 'silent', detail: timedOut ? `응답 없음 (${timeoutMs / 1000}초 초과)` : SILENT_DETAIL };
     }
     if (!isSuccess(reply.status)) return { kind: 'answered', detail: `HTTP ${reply.status}` };
     let body: unknown;
@@ -104,7 +105,7 @@ export async function probeApiBaseUrl(address: string, options: ProbeOptions = {
     else silent ??= outcome.detail;
   }
   if (answered !== null) return { status: 'not_varnel', url, detail: answered };
-  return { status: 'unreachable', url, detail: silent ?? '연결 실패' };
+  return { status: 'unreachable', url, detail: silent ?? SILENT_DETAIL };
 }
 
 export function describeProbe(result: ApiProbeResult, nowMs: number = wallClock()): ProbeDescription {

@@ -146,7 +146,7 @@ describe('refresh over loopback', () => {
     slow.resolve();
     await stale;
     expect(bundleRequests(serverA)).toHaveLength(3);
-    expect(fetch.getState()).toMatchObject({ status: 'error', message: 'HTTP 503 · hazard bundle failed (503)' });
+    expect(fetch.getState()).toMatchObject({ status: 'error', message: '서버 오류 (HTTP 503)' });
     expect(getCachedBundle()?.version).toBe('other-area');
   });
 
@@ -166,25 +166,21 @@ describe('refresh over loopback', () => {
   });
 
   it.each<[string, () => void, string]>([
-    [
-      'a refused request',
-      () => serverA.script('GET /hazards/bundle', { status: 503 }),
-      'HTTP 503 · hazard bundle failed (503)',
-    ],
+    ['a refused request', () => serverA.script('GET /hazards/bundle', { status: 503 }), '서버 오류 (HTTP 503)'],
     [
       'a 304 with nothing remembered',
       () => serverA.script('GET /hazards/bundle', { status: 304 }),
-      'HTTP 304 · hazard bundle failed (304)',
+      '서버 오류 (HTTP 304)',
     ],
     [
       'a reply that breaks the contract',
       () => serverA.script('GET /hazards/bundle', { body: { hazards: 'none' } }),
-      'HTTP 200 · hazard bundle response violates contract',
+      '서버 응답을 이해할 수 없습니다',
     ],
     [
       'a refused mock session',
       () => serverA.script('POST /auth/mock-session', { status: 500 }),
-      'HTTP 500 · mock-session failed (500)',
+      '서버 오류 (HTTP 500)',
     ],
   ])('puts %s into the error state with the base address used', async (_name, arrange, message) => {
     arrange();
@@ -253,10 +249,14 @@ describe('answers a socket cannot give', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['an ApiError', new ApiError(429, 'slow down'), 'HTTP 429 · slow down'],
-    ['another error', new TypeError('fetch failed'), 'fetch failed'],
-    ['a thrown text', 'boom', 'boom'],
-    ['a thrown number', 42, '42'],
+    ['an ApiError', new ApiError(429, 'slow down'), '서버 오류 (HTTP 429)'],
+    [
+      'a bundle off the contract',
+      new ApiError(200, 'hazard bundle response violates contract'),
+      '서버 응답을 이해할 수 없습니다',
+    ],
+    ['another error', new TypeError('fetch failed'), '서버에 닿지 못했습니다 (네트워크 확인)'],
+    ['a thrown text', 'boom', '서버에 닿지 못했습니다 (네트워크 확인)'],
   ])('describes %s', (_name, error, text) => {
     expect(describeRequestFailure(error)).toBe(text);
   });

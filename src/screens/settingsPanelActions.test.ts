@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ApiError } from '#/api/apiError';
 import type { VehicleKeyStatus } from '#/contract';
 import type { NotificationStatus, TestNotificationResult } from '#/platform/notifier';
 import type { KeyState } from '#/storage/keyStatusStore';
@@ -60,10 +61,22 @@ describe('testNotification', () => {
 describe('enableTelemetry', () => {
   it.each<[string, () => Promise<string>, string]>([
     ['the message', async () => '등록됨 · 차량이 곧 스트리밍을 시작합니다', '등록됨 · 차량이 곧 스트리밍을 시작합니다'],
-    ['an error with a message', reject(new Error('HTTP 412')), '등록하지 못했습니다 · HTTP 412'],
-    ['an error thrown at once', throwAtOnce(new Error('offline')), '등록하지 못했습니다 · offline'],
-    ['an error without a message', reject(new Error('')), '등록하지 못했습니다'],
-    ['a failure that is no error', reject('nope'), '등록하지 못했습니다'],
+    [
+      'a refusal in English',
+      reject(new ApiError(412, 'telemetry config failed (412)')),
+      '등록하지 못했습니다 · 서버 오류 (HTTP 412)',
+    ],
+    ['a refusal in Korean', reject(new ApiError(412, '펌웨어가 낮습니다')), '등록하지 못했습니다 · 펌웨어가 낮습니다'],
+    [
+      'an error thrown at once',
+      throwAtOnce(new TypeError('Failed to fetch')),
+      '등록하지 못했습니다 · 서버에 닿지 못했습니다 (네트워크 확인)',
+    ],
+    [
+      'an unreadable reply',
+      reject(new SyntaxError('Unexpected token <')),
+      '등록하지 못했습니다 · 서버 응답을 이해할 수 없습니다',
+    ],
   ])('%s', async (_, run, message) => {
     const set = vi.fn();
     await enableTelemetry({ kind: 'idle' }, run, set);
@@ -85,8 +98,12 @@ describe('readTelemetryErrors', () => {
   it.each<[string, () => Promise<string>, string]>([
     ['a blank text', async () => '  \n ', '(Tesla가 빈 응답을 주었습니다)'],
     ['a padded text', async () => '\n  connection refused  \n', 'connection refused'],
-    ['an error', reject(new Error('HTTP 502')), '조회 실패 · HTTP 502'],
-    ['a failure that is no error', reject({ status: 502 }), '조회 실패'],
+    ['a refusal', reject(new ApiError(502, 'upstream said no')), '조회 실패 · 서버 오류 (HTTP 502)'],
+    [
+      'a refused login',
+      reject(new ApiError(401, 'telemetry errors (401)')),
+      '조회 실패 · 서버가 로그인을 받아들이지 않았습니다 (HTTP 401)',
+    ],
   ])('%s', async (_, run, text) => {
     const set = vi.fn();
     await readTelemetryErrors({ kind: 'idle' }, run, set);

@@ -1,3 +1,4 @@
+import { describeFailure } from '#/api/requestFailure';
 import type { VehicleKeyStatus, VehicleTelemetryEligibility } from '#/contract';
 import type { NotificationStatus, TestNotificationResult } from '#/platform/notifier';
 import type { KeyState } from '#/storage/keyStatusStore';
@@ -7,9 +8,9 @@ import type { NotificationTestState, TelemetryEnableState, TelemetryErrorsState 
 // a result that ends while another panel is open is there when its panel opens again. Once the screen has gone its
 // own setters no longer take anything, while a setter of the shell's still does.
 
-/** "{lead} · {message}" for an error that carries a message, else the lead alone. */
+/** "{lead} · {why}", the why in Korean by what the server did. */
 function withReason(lead: string, error: unknown): string {
-  return error instanceof Error && error.message !== '' ? `${lead} · ${error.message}` : lead;
+  return `${lead} · ${describeFailure(error)}`;
 }
 
 export function describeNotificationTest(state: NotificationTestState): string {

@@ -71,6 +71,10 @@ export interface HomeScreenProps extends TabScreenProps, VehicleRecords {
   connectionState?: ConnectionState;
   /** The screen ignores the result. */
   onConnectTesla?: () => Promise<TeslaConnectResult>;
+  /** Why the server could not be reached or gave no session, as the onboarding shows it. */
+  sessionFailure?: SessionFailure | null;
+  /** The device could not keep the session token, so this start began a new session. */
+  loginNotKept?: boolean;
 }
 
 /** What the drive tab's nearby-camera lookup answers. */

@@ -4,6 +4,8 @@ export interface RefreshPress {
   readonly refreshing: boolean;
   /** Set by a failed refresh, cleared only by a later one that succeeds. */
   readonly failed: boolean;
+  /** What that failed refresh met, for its text. */
+  readonly failure: unknown;
   readonly press: () => void;
 }
 
@@ -12,6 +14,7 @@ export function useRefreshPress(onRefresh: (() => Promise<unknown>) | undefined)
   const busy = useRef(false);
   const [refreshing, setRefreshing] = useState(false);
   const [failed, setFailed] = useState(false);
+  const [failure, setFailure] = useState<unknown>(null);
 
   const press = () => {
     if (!onRefresh || busy.current) return;
@@ -22,8 +25,10 @@ export function useRefreshPress(onRefresh: (() => Promise<unknown>) | undefined)
       try {
         await onRefresh();
         setFailed(false);
-      } catch {
+        setFailure(null);
+      } catch (error) {
         setFailed(true);
+        setFailure(error);
       } finally {
         busy.current = false;
         setRefreshing(false);
@@ -31,5 +36,5 @@ export function useRefreshPress(onRefresh: (() => Promise<unknown>) | undefined)
     }, 0);
   };
 
-  return { refreshing, failed, press };
+  return { refreshing, failed, failure, press };
 }

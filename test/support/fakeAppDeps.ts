@@ -83,6 +83,8 @@ export interface FakeAppDepsOptions {
   clock?: () => number;
   /** A session token stored for the client's address (or `baseUrl`), as an earlier run of the app left it. */
   storedSession?: { token: string; baseUrl?: string };
+  /** The protected store for the session token fails every read and write, as without IndexedDB. */
+  secureStorageFails?: boolean;
   /** One tab of a store shared with other roots (`stored` is then ignored); by default a store of its own. */
   storageTab?: { tabs: FakeStorageTabs; tab: FakeStorageTab };
 }
@@ -183,6 +185,7 @@ export function createFakeAppDeps(options: FakeAppDepsOptions = {}): { deps: App
   const request = options.request ?? (options.apiBaseUrl === undefined ? unanswered : undefined);
   const links = createFakeLinks();
   const secure = createMemoryStorage();
+  if (options.secureStorageFails === true) for (const op of ['getItem', 'setItem'] as const) secure.failing.add(op);
   const firstBaseUrl = options.apiBaseUrl ?? FAKE_API_BASE_URL;
   if (options.storedSession !== undefined) {
     const { token, baseUrl = firstBaseUrl } = options.storedSession;
