@@ -17,7 +17,7 @@ const page = (status: number, title: string, body: string): ScriptedReply => ({
 <head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="color-scheme" content="light dark">
 <title>${title}</title>
-<style>body{font-family:system-ui,sans-serif;max-width:32rem;margin:2rem auto;padding:0 1rem;line-height:1.5}
+<style>body{font-family:system-ui,sans-serif;max-width:32rem;margin:2rem auto;padding:0 1rem;line-height:1.5;word-break:keep-all}
 button{font-size:1.1rem;padding:.75rem 1.25rem}</style></head>
 <body>
 <h1>${title}</h1>

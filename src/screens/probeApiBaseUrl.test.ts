@@ -79,6 +79,22 @@ describe('probeApiBaseUrl over loopback', () => {
     expect(probedPaths()).toEqual(['/health/readiness', '/api/health/readiness']);
   });
 
+  it('lets go of a refusal whose body it does not read', async () => {
+    let closed = false;
+    server.route('GET /health/readiness', (ctx) => {
+      ctx.res.writeHead(503, { 'content-type': 'application/json' });
+      ctx.res.write('{"message":');
+      ctx.res.once('close', () => {
+        closed = true;
+      });
+      return undefined;
+    });
+    const result = await probeApiBaseUrl(server.baseUrl, { timeoutMs: 5000 });
+    expect(result).toEqual({ status: 'not_varnel', url: server.baseUrl, detail: 'HTTP 503' });
+    // The half-sent body would otherwise hold its connection open for as long as the server stalls.
+    await vi.waitFor(() => expect(closed).toBe(true), { timeout: 1000 });
+  });
+
   it.each<[string, () => void]>([
     [
       'the first answers 404, the second stays silent',

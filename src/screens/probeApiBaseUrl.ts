@@ -48,7 +48,7 @@ export function probeCandidates(address: string): string[] {
 
 const isSuccess = (status: number) => status >= 200 && status <= 299;
 
-/** Never fails. The timer covers the body too, and is disarmed whatever the outcome. */
+/** Never fails. The timer covers the body too, and is disarmed whatever the outcome; nothing is left open. */
 export async function readReadiness(
   base: string,
   request: HttpRequestFunction,
@@ -84,6 +84,8 @@ export async function readReadiness(
       : { kind: 'answered', detail: NOT_OUR_SERVER_DETAIL };
   } finally {
     clearTimeout(timer);
+    // A body left unread (a refusal's, say) would keep its connection for as long as the server cares to stall.
+    controller.abort();
   }
 }
 
