@@ -146,3 +146,19 @@ describe('a 6.3 km section on an expressway that bends 60° to the right along 6
     ]);
   });
 });
+
+describe('a 12 km section left at a junction 6 km in, onto a road at a right angle', () => {
+  // 110 km/h to the junction, 6 s braking to 80 km/h, a 6 s ramp eastwards, on at 80 km/h. Seen from the start
+  // camera the side road stays inside 0.6 of the way come for minutes; it gains no headway along the course, and
+  // 500 m of that ends the section.
+  it('no reminder after the ramp, and no verdict', () => {
+    const rig = createGuidanceRig({ hazards: [start('sec-start', 1000), end('sec-end', 13000)] });
+    const route = createRoute({ from: ORIGIN, headingDeg: NORTH }).cruise(229, 110).ramp(6, 80).turn(6, 90, 80);
+    rig.drive(route.cruise(300, 80).fixes);
+    expect(speechOf(rig.sounds).filter(([second]) => second >= 34)).toEqual([
+      [34, ENTRY],
+      ...[35, 65, 95, 125, 155, 185, 215].map((second): [number, string] => [second, REMINDER]),
+      [245, '구간 평균 108, 제한 100. 감속하세요.'],
+    ]);
+  });
+});
