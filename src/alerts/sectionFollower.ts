@@ -151,8 +151,9 @@ export function createSectionFollower(deps: SectionFollowerDeps): SectionFollowe
   const cameras = new Map<string, GeoPoint | null>();
   // The entry of a section whose start camera shares a gantry with the previous one's end: said after its verdict.
   let pendingSpeech: string | null = null;
-  // Where along the course, and after how much driving, the car last made headway along it.
-  let headway: { alongM: number; drivenM: number } | null = null;
+  // Where along the course the car last made headway, and how far it has driven since. Only fixes that were
+  // evaluated count: a standing phone's scatter in a queue is no driving.
+  let headway: { alongM: number; sinceM: number } | null = null;
 
   function leave(): void {
     section = OUTSIDE;
@@ -215,16 +216,19 @@ export function createSectionFollower(deps: SectionFollowerDeps): SectionFollowe
    * The car has plainly left the section's road: far off its course for the way it has come, behind its start, or
    * off it and driving on without headway along it.
    */
-  function leftCourse(position: GeoPoint, drivenM: number): boolean {
+  function leftCourse(position: GeoPoint, movedM: number): boolean {
     if (course === null) return false;
     const { alongM, acrossM } = offCourse(course, position);
-    if (headway === null || alongM - headway.alongM >= SECTION_HEADWAY_SHARE * (drivenM - headway.drivenM)) {
-      headway = { alongM, drivenM };
+    if (headway === null) headway = { alongM, sinceM: 0 };
+    else headway.sinceM += movedM;
+    if (alongM - headway.alongM >= SECTION_HEADWAY_SHARE * headway.sinceM) {
+      headway.alongM = alongM;
+      headway.sinceM = 0;
     }
     return (
       alongM < -SECTION_OFF_COURSE_MIN_M ||
       acrossM > Math.max(SECTION_OFF_COURSE_MIN_M, SECTION_OFF_COURSE_RATIO * Math.max(0, alongM)) ||
-      (acrossM > SECTION_OFF_COURSE_MIN_M && drivenM - headway.drivenM > SECTION_NO_HEADWAY_M)
+      (acrossM > SECTION_OFF_COURSE_MIN_M && headway.sinceM > SECTION_NO_HEADWAY_M)
     );
   }
 
@@ -295,7 +299,7 @@ export function createSectionFollower(deps: SectionFollowerDeps): SectionFollowe
     if (section.kind === 'inside') {
       aimCourse(evaluation);
       // Off the section's road (a junction left before its end camera): no verdict, and no reminder either.
-      if (fix.evaluated && leftCourse(sample.position, section.distanceM)) leave();
+      if (fix.evaluated && leftCourse(sample.position, movedM)) leave();
     }
     if (section.kind === 'outside') {
       for (const key of cameras.keys()) if (deps.roleOf(key) === 'end') cameras.delete(key);
