@@ -155,3 +155,26 @@ describe('two 60 km/h cameras under one id, 700 m and 1.5 km ahead', () => {
     ]);
   });
 });
+
+describe('a 4 km section at 110 km/h whose start and end cameras share one id', () => {
+  it('each camera is named by its role, and the section runs from one to the other to its verdict', () => {
+    const rig = createGuidanceRig({
+      hazards: [
+        camera('sec', 1000, { sectionRole: 'start', speedLimitKmh: 100, title: '구간단속 시작' }),
+        camera('sec', 5000, { sectionRole: 'end', speedLimitKmh: 100, title: '구간단속 종료' }),
+      ],
+    });
+    rig.drive(createRoute({ from: ORIGIN, headingDeg: NORTH }).cruise(200, 110).fixes);
+    const reminder = '구간 평균 110, 제한 100. 감속하세요.';
+    expect(speechOf(rig.sounds)).toEqual([
+      [17, '전방 구간단속 시작입니다, 제한속도 100, 감속하세요.'],
+      [27, '구간단속 시작입니다, 제한속도 100, 감속하세요.'],
+      [34, '구간단속 구간에 들어왔습니다.'],
+      ...[35, 65, 95, 125].map((second): [number, string] => [second, reminder]),
+      [148, '전방 구간단속 끝 지점입니다, 제한속도 100, 감속하세요.'],
+      [155, reminder],
+      [158, '구간단속 끝 지점입니다, 제한속도 100, 감속하세요.'],
+      [165, '구간단속 종료. 구간 평균 110, 제한 100을 넘었습니다.'],
+    ]);
+  });
+});

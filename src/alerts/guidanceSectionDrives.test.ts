@@ -11,6 +11,7 @@ import {
   driveSettled,
   NORTH,
   ROUTE_ORIGIN,
+  type Route,
   speechOf,
   warningsOf,
 } from '../../test/support/guidanceRoute';
@@ -121,9 +122,8 @@ describe('a 4 km section whose start camera stands in a tunnel (GPS lost 400 m b
 describe('a 6.3 km section on an expressway that bends 60° to the right along 6 km', () => {
   // Seen from the start camera, a road bending evenly strays from its first heading by tan(φ/2) of the way along
   // it: 0.58 at the end of this one, inside the 0.6 that tells a road left at a junction.
-  it('is followed through the whole bend to its verdict', () => {
-    const route = createRoute({ from: ORIGIN, headingDeg: NORTH }).cruise(40, 110).turn(196, 60, 110).cruise(60, 110);
-    const endAt = route.fixes.find((fix) => fix.second === 246)!;
+  const drive = (route: Route, endSecond: number) => {
+    const endAt = route.fixes.find((fix) => fix.second === endSecond)!;
     const rig = createGuidanceRig({
       hazards: [
         start('sec-start', 1000),
@@ -136,13 +136,47 @@ describe('a 6.3 km section on an expressway that bends 60° to the right along 6
       ],
     });
     rig.drive(route.fixes);
-    expect(speechOf(rig.sounds).filter(([second]) => second >= 34)).toEqual([
+    return speechOf(rig.sounds);
+  };
+
+  it('is followed through the whole bend to its verdict', () => {
+    const route = createRoute({ from: ORIGIN, headingDeg: NORTH }).cruise(40, 110).turn(196, 60, 110).cruise(60, 110);
+    expect(drive(route, 246).filter(([second]) => second >= 34)).toEqual([
       [34, ENTRY],
       ...[35, 65, 95, 125, 155, 185, 215].map((second): [number, string] => [second, REMINDER]),
       [230, '전방 구간단속 끝 지점입니다, 제한속도 100, 감속하세요.'],
       [240, '구간단속 끝 지점입니다, 제한속도 100, 감속하세요.'],
       [245, REMINDER],
       [247, '구간단속 종료. 구간 평균 110, 제한 100을 넘었습니다.'],
+    ]);
+  });
+
+  // Ten minutes in a queue halfway round, the standing phone's fix scattering 1.2 m a second: 720 m of scatter
+  // without headway along the first heading, which is no driving off the road.
+  it('halted ten minutes halfway round: still followed to its verdict', () => {
+    const scatter = Array.from({ length: 600 }, (_, i): [number, number] => [i % 2 === 0 ? 0 : 1.2, 0]);
+    const route = createRoute({ from: ORIGIN, headingDeg: NORTH }).cruise(40, 110).turn(98, 30, 110);
+    route.ramp(5, 0).jitter(scatter, 5).ramp(5, 110).turn(98, 30, 110).cruise(60, 110);
+    expect(drive(route, 852).filter(([second]) => second >= 800)).toEqual([
+      [836, '전방 구간단속 끝 지점입니다, 제한속도 100, 감속하세요.'],
+      [846, '구간단속 끝 지점입니다, 제한속도 100, 감속하세요.'],
+      [853, '구간단속 종료. 구간 평균 29.'],
+    ]);
+  });
+});
+
+describe('a 12 km section left at a junction 6 km in, onto a road at a right angle', () => {
+  // 110 km/h to the junction, 6 s braking to 80 km/h, a 6 s ramp eastwards, on at 80 km/h. Seen from the start
+  // camera the side road stays inside 0.6 of the way come for minutes; it gains no headway along the course, and
+  // 500 m of that ends the section.
+  it('no reminder after the ramp, and no verdict', () => {
+    const rig = createGuidanceRig({ hazards: [start('sec-start', 1000), end('sec-end', 13000)] });
+    const route = createRoute({ from: ORIGIN, headingDeg: NORTH }).cruise(229, 110).ramp(6, 80).turn(6, 90, 80);
+    rig.drive(route.cruise(300, 80).fixes);
+    expect(speechOf(rig.sounds).filter(([second]) => second >= 34)).toEqual([
+      [34, ENTRY],
+      ...[35, 65, 95, 125, 155, 185, 215].map((second): [number, string] => [second, REMINDER]),
+      [245, '구간 평균 108, 제한 100. 감속하세요.'],
     ]);
   });
 });

@@ -129,6 +129,20 @@ describe('createSectionFollower', () => {
     expect(follower.state().kind).toBe(inside ? 'inside' : 'outside');
   });
 
+  // 6 km in, then `onM` on a road `turnDeg` off the course, a fix every 100 m: far inside 0.6 of the way come, but
+  // a side road gains no headway along the course.
+  it.each([
+    ['a side road at a right angle, 490 m on', true, 90, 490],
+    ['the same, 510 m on', false, 90, 510],
+    ['the road bending 60°, 2 km on', true, 60, 2000],
+  ])('%s: still inside is %s', (_, inside, turnDeg, onM) => {
+    const { follower, fix } = rig([START, END]);
+    fix(spot(30), [START]);
+    fix(spot(6000));
+    for (let m = 100; m < onM + 100; m += 100) fix(offsetPoint(spot(6000), turnDeg, Math.min(m, onM)));
+    expect(follower.state().kind).toBe(inside ? 'inside' : 'outside');
+  });
+
   it('takes the line to an end camera the evaluation tracks as the course', () => {
     // The road bends 45° east: the end camera 3 km on that line is tracked from the entry on.
     const bentEnd = { ...END, position: offsetPoint(SEOUL, 45, 3000) };

@@ -35,6 +35,14 @@ export const SECTION_ENTRY_SPEECH = SECTION_ENTERED_SPEECH;
 export const SECTION_OFF_COURSE_RATIO = 0.6;
 /** Lane changes, GPS scatter and a start camera met at an angle stay within this, however short the way. */
 export const SECTION_OFF_COURSE_MIN_M = 250;
+/**
+ * Left far into a section: off the course by more than `SECTION_OFF_COURSE_MIN_M`, and driven this far since the car
+ * last gained `SECTION_HEADWAY_SHARE` of its way along the course. A side road at a right angle 8 km in stays within
+ * `SECTION_OFF_COURSE_RATIO` for minutes; this tells it 500 m after the ramp (16 s at 110 km/h, 30 s at 60 km/h).
+ */
+export const SECTION_NO_HEADWAY_M = 500;
+/** A road bending 60° still gains half of the way along its first heading; a side road at a right angle none. */
+export const SECTION_HEADWAY_SHARE = 0.25;
 
 /** The approaches of one fix: those before the evaluation, and which of them it released. */
 export interface FixRelease {
@@ -143,11 +151,15 @@ export function createSectionFollower(deps: SectionFollowerDeps): SectionFollowe
   const cameras = new Map<string, GeoPoint | null>();
   // The entry of a section whose start camera shares a gantry with the previous one's end: said after its verdict.
   let pendingSpeech: string | null = null;
+  // Where along the course the car last made headway, and how far it has driven since. Only fixes that were
+  // evaluated count: a standing phone's scatter in a queue is no driving.
+  let headway: { alongM: number; sinceM: number } | null = null;
 
   function leave(): void {
     section = OUTSIDE;
     lastReminderAtMs = null;
     course = null;
+    headway = null;
   }
 
   function enter(key: string, limitKmh: number | undefined, sample: LocationSample, previous: LocationSample | null) {
@@ -158,6 +170,7 @@ export function createSectionFollower(deps: SectionFollowerDeps): SectionFollowe
       sample.headingDeg ??
       (previous !== null ? bearingDegrees(previous.position, sample.position) : bearingDegrees(from, sample.position));
     course = { from, bearingDeg, towards: null };
+    headway = null;
   }
 
   /**
@@ -199,13 +212,23 @@ export function createSectionFollower(deps: SectionFollowerDeps): SectionFollowe
     return null;
   }
 
-  /** The car has plainly left the section's road: far off its course for the way it has come, or behind its start. */
-  function leftCourse(position: GeoPoint): boolean {
+  /**
+   * The car has plainly left the section's road: far off its course for the way it has come, behind its start, or
+   * off it and driving on without headway along it.
+   */
+  function leftCourse(position: GeoPoint, movedM: number): boolean {
     if (course === null) return false;
     const { alongM, acrossM } = offCourse(course, position);
+    if (headway === null) headway = { alongM, sinceM: 0 };
+    else headway.sinceM += movedM;
+    if (alongM - headway.alongM >= SECTION_HEADWAY_SHARE * headway.sinceM) {
+      headway.alongM = alongM;
+      headway.sinceM = 0;
+    }
     return (
       alongM < -SECTION_OFF_COURSE_MIN_M ||
-      acrossM > Math.max(SECTION_OFF_COURSE_MIN_M, SECTION_OFF_COURSE_RATIO * Math.max(0, alongM))
+      acrossM > Math.max(SECTION_OFF_COURSE_MIN_M, SECTION_OFF_COURSE_RATIO * Math.max(0, alongM)) ||
+      (acrossM > SECTION_OFF_COURSE_MIN_M && headway.sinceM > SECTION_NO_HEADWAY_M)
     );
   }
 
@@ -218,6 +241,7 @@ export function createSectionFollower(deps: SectionFollowerDeps): SectionFollowe
       const camera = deps.hazardOf(key);
       if (camera === undefined || !(distanceMeters(course.from, camera.position) > 0)) continue;
       course = { from: course.from, bearingDeg: bearingDegrees(course.from, camera.position), towards: key };
+      headway = null;
       return;
     }
   }
@@ -275,7 +299,7 @@ export function createSectionFollower(deps: SectionFollowerDeps): SectionFollowe
     if (section.kind === 'inside') {
       aimCourse(evaluation);
       // Off the section's road (a junction left before its end camera): no verdict, and no reminder either.
-      if (fix.evaluated && leftCourse(sample.position)) leave();
+      if (fix.evaluated && leftCourse(sample.position, movedM)) leave();
     }
     if (section.kind === 'outside') {
       for (const key of cameras.keys()) if (deps.roleOf(key) === 'end') cameras.delete(key);

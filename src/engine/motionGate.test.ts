@@ -166,6 +166,14 @@ describe('createMotionGate', () => {
       expect(states).toEqual([...Array(7).fill('parked'), 'moving']);
     });
 
+    it('a still sharper fix takes the anchor, and the release counts from it', () => {
+      const gate = createMotionGate();
+      gate.update(at(0, 0, 5, 20));
+      gate.update(at(-10, 1000, 0, 10));
+      // 25 m from the still 10 m fix, 15 m from the 20 m one, which would ask for 30 m.
+      expect(gate.update(at(15, 2000, 5, 10))).toBe('moving');
+    });
+
     it('a moving gate keeps its anchor whatever the accuracy', () => {
       const gate = createMotionGate();
       gate.update(at(0, 0, 5, 20));
