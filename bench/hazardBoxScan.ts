@@ -1,6 +1,6 @@
 // Shared by the hazard benches: bundles spread over Korea, and the bare box scan that is their baseline.
 import type { GeoPoint, Hazard, HazardBundle, HazardType } from '#/contract';
-import { BOX_METERS_PER_DEG_LAT, BOX_METERS_PER_DEG_LNG_AT_EQUATOR } from '#/engine/evaluateHazards';
+import { BOX_METERS_PER_DEG_LAT, BOX_METERS_PER_DEG_LNG_AT_EQUATOR } from '#/engine/collectCandidates';
 import { seededRandom } from '../test/support/syntheticDrive';
 
 /** Seoul City Hall. */

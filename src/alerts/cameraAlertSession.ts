@@ -1,55 +1,33 @@
 // The speedometer's guidance engine: every position fix runs through one session, which decides what the
-// driver hears and publishes what the alert strip draws.
+// driver hears and publishes what the alert strip draws. Its parts stand beside it: the bundle adoption, the
+// hazard filter, the average-speed section, the announcer and the over-speed beeper.
 
-import { createAnnouncementHistory } from '#/alerts/announcementHistory';
-import {
-  bboxKey,
-  coarseBboxAround,
-  containsPosition,
-  planBundleRequest,
-  shouldRefetchBundle,
-  stripMockHazards,
-} from '#/alerts/bundlePlanning';
-import { createSectionFollower, type FixRelease, releasedBy, type SectionTurn } from '#/alerts/sectionFollower';
+import { type CameraAlertSpeaker, createAnnouncer } from '#/alerts/announcer';
+import { type CameraAlertBundleOrigin, createBundleAdoption } from '#/alerts/bundleAdoption';
+import { hazardExclusion } from '#/alerts/hazardFilter';
+import { createOverspeedBeeper } from '#/alerts/overspeedBeeper';
+import { createSectionFollower, type FixRelease, releasedBy } from '#/alerts/sectionFollower';
 import type { HazardBundleReply } from '#/api/client';
-import {
-  type BoundingBox,
-  errorMessage,
-  type Hazard,
-  type HazardBundle,
-  type HazardType,
-  type SectionRole,
-} from '#/contract';
+import type { BoundingBox, Hazard, HazardBundle, HazardType } from '#/contract';
 import {
   type AlertVerbosity,
   type ApproachMap,
   approachHorizonM,
   bearingDegrees,
   type CooldownMap,
-  clusterKeyFor,
-  corridorIsFresh,
-  corridorMembership,
   createMotionGate,
   createRoadContextGate,
   type DriveEvaluationOptions,
   type DriveEvaluationOverrides,
-  defaultDriveEvaluationOptions,
   distanceMeters,
   duplicateHazardKeys,
   EMPTY_APPROACHES,
   EMPTY_COOLDOWNS,
   type EvaluationStatus,
   evaluateHazardsWithOptions,
-  gateAnnouncements,
-  gateKey,
   type HazardCorridor,
-  type HazardEvaluation,
   type HazardWarning,
-  hazardKeyIn,
   headingDifferenceDegrees,
-  isBundleUsable,
-  isZoneHazardType,
-  type MilestoneEntry,
   mergeDriveEvaluationOptions,
   type RoadClass,
   type RoadPresence,
@@ -59,8 +37,8 @@ import {
   type VehiclePresenceReading,
   type VehiclePresenceState,
 } from '#/engine';
-import { ANNOUNCE_MIN_GAP_MS, decideCue, type RepeatCueStyle } from '#/engine/repeatCue';
-import { type ChimeFacility, cueAvailable, getChime } from '#/platform/chime';
+import type { RepeatCueStyle } from '#/engine/repeatCue';
+import { type ChimeFacility, getChime } from '#/platform/chime';
 import { displaySpeedKind, type GeoFix, type LocationSample, toLocationSample } from '#/sensing/locationSample';
 import { type HazardBundleCache, sharedHazardBundleCache } from '#/storage/hazardBundleCache';
 
@@ -94,8 +72,6 @@ export function guidanceMakesSound(voice: VoiceState): boolean {
 }
 
 export type CameraAlertStatus = 'loading' | 'no_bundle' | EvaluationStatus;
-
-export type CameraAlertBundleOrigin = 'server' | 'cache';
 
 /** Published state of the session. A record once published is never changed. */
 export interface CameraAlertSnapshot {
@@ -142,13 +118,6 @@ export const INITIAL_CAMERA_ALERT_SNAPSHOT: CameraAlertSnapshot = Object.freeze(
   travel: 'road',
   vehiclePresence: 'unknown',
 });
-
-/** What the session needs of the root's speaker. */
-export interface CameraAlertSpeaker {
-  /** Started and never awaited; a failure is ignored. */
-  speak(text: string): unknown;
-  stop(): void;
-}
 
 export interface CameraAlertSessionDeps {
   /** Rejects with an error carrying a message on failure. */
@@ -212,21 +181,15 @@ export interface CameraAlertSession {
 }
 
 // ---------------------------------------------------------------------------------------------------------------
-// Constants and texts
+// Constants
 // ---------------------------------------------------------------------------------------------------------------
 
-export const OVERSPEED_BEEP_REPEAT_MS = 3000;
 /** Below this phone speed a parked or absent car forces the speed to 0: the phone is walking, not driving. */
 export const WALKING_OVERRIDE_KMH = 40;
 /** Hold the root gives its standing-still test of the car. */
 export const STANDSTILL_MAX_AGE_MS = 10_000;
-const BUNDLE_RETRY_MS = 15_000;
 /** A second jump within this of the first one's bearing, while the phone still reports standing, is real motion. */
 const JUMP_CONFIRM_DEG = 45;
-/** A bundle request still unsettled this long after it went out counts as failed; beyond the client's time-out. */
-export const BUNDLE_FETCH_LIMIT_MS = 30_000;
-
-export const BUNDLE_FETCH_FAILED_TEXT = '불러오기 실패';
 
 /** Statuses of a sample that the evaluation looked at; the others leave its tracked list empty. */
 const EVALUATED_STATUSES: ReadonlySet<CameraAlertStatus> = new Set(['warning', 'tracking', 'cooldown', 'clear']);
@@ -237,96 +200,6 @@ type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 // Session
 // ---------------------------------------------------------------------------------------------------------------
 
-interface Adopted {
-  readonly bundle: HazardBundle;
-  readonly origin: CameraAlertBundleOrigin;
-}
-
-interface StrippedCopy {
-  readonly source: HazardBundle;
-  readonly stripped: HazardBundle;
-  /** Built on the first role asked of this bundle. */
-  roles: ReadonlyMap<string, SectionRole> | null;
-  /** Built on the first hazard looked up by key; the first record of a repeated key stands, as in the evaluation. */
-  byKey: ReadonlyMap<string, Hazard> | null;
-}
-
-interface Attempt {
-  readonly key: string;
-  readonly startedAtMs: number;
-  /** Also set after a reply that left no usable bundle, so the same box waits before it is asked again. */
-  readonly failed: boolean;
-}
-
-function fetchErrorText(error: unknown): string {
-  return errorMessage(error, BUNDLE_FETCH_FAILED_TEXT);
-}
-
-/** Unexpired, containing the position and at least the refetch margin inside its box. */
-function servesPosition(bundle: HazardBundle, lat: number, lng: number, nowMs: number): boolean {
-  return (
-    isBundleUsable(bundle, nowMs) &&
-    containsPosition(bundle.bbox, lat, lng) &&
-    !shouldRefetchBundle(bundle.bbox, lat, lng)
-  );
-}
-
-/** What keeps a hazard from the evaluation at one fix. */
-export interface HazardFilter {
-  readonly muted: readonly HazardType[];
-  /** Protection zones are left out (an expressway at speed). */
-  readonly suppressZones: boolean;
-  readonly corridor: HazardCorridor | null;
-  /** Hazards the evaluation tracks, by hazard key; the corridor keeps one the car is passing or a zone it is in. */
-  readonly tracked: ApproachMap;
-  /** A tracked point hazard whose closest approach came this near is being passed. */
-  readonly passedWithinM?: number;
-  /** The evaluation's keys of hazards that share an id (`duplicateHazardKeys`); empty when none do. */
-  readonly keys?: ReadonlyMap<Hazard, string>;
-  readonly atMs: number;
-}
-
-/** Whether the filter leaves a hazard out; null when it leaves nothing out. */
-export function hazardExclusion(filter: HazardFilter): ((hazard: Hazard) => boolean) | null {
-  const { muted, suppressZones, corridor, tracked, atMs } = filter;
-  const corridorLive = corridorIsFresh(corridor, atMs);
-  if (muted.length === 0 && !suppressZones && !corridorLive) return null;
-  const mutedTypes: ReadonlySet<HazardType> = new Set(muted);
-  const passedWithinM = filter.passedWithinM ?? defaultDriveEvaluationOptions.passedWithinM;
-  const keys = filter.keys ?? EMPTY_KEYS;
-  // A corridor lists only what lay ahead when it was asked: once past a camera, or inside a zone whose centre is
-  // behind, a newer one leaves it out though it is still on the road. Anything else it leaves out is on another
-  // road, tracked or not (a valley-road camera beside a viaduct, met before the first corridor after a tunnel).
-  const beingPassed = (hazard: Hazard): boolean => {
-    const approach = tracked.get(hazardKeyIn(keys, hazard));
-    if (approach === undefined) return false;
-    return isZoneHazardType(hazard.type) ? approach.entered === true : approach.minDistanceM <= passedWithinM;
-  };
-  return (hazard) =>
-    mutedTypes.has(hazard.type) ||
-    (suppressZones && isZoneHazardType(hazard.type)) ||
-    (corridorLive && corridorMembership(corridor, hazard.id, atMs) === 'off' && !beingPassed(hazard));
-}
-
-const EMPTY_KEYS: ReadonlyMap<Hazard, string> = new Map();
-
-/** The bundle without the filtered hazards; the bundle itself when nothing is left out. */
-export function filterHazards(bundle: HazardBundle, filter: HazardFilter): HazardBundle {
-  const excluded = hazardExclusion(filter);
-  if (excluded === null) return bundle;
-  const kept = bundle.hazards.filter((hazard) => !excluded(hazard));
-  return kept.length !== bundle.hazards.length ? { ...bundle, hazards: kept } : bundle;
-}
-
-function startSpeech(speaker: CameraAlertSpeaker, text: string): void {
-  try {
-    const pending = speaker.speak(text);
-    if (pending !== undefined) Promise.resolve(pending).catch(() => {});
-  } catch {
-    // A failed speech costs the driver one sentence, never the guidance.
-  }
-}
-
 export function createCameraAlertSession(
   deps: CameraAlertSessionDeps,
   platform: Partial<CameraAlertSessionPlatform> = {},
@@ -334,30 +207,30 @@ export function createCameraAlertSession(
 ): CameraAlertSession {
   const now = platform.now ?? (() => Date.now());
   const chime = platform.chime ?? getChime();
-  const retryMs = deps.retryMs ?? BUNDLE_RETRY_MS;
-  const bundleCache = deps.bundleCache ?? sharedHazardBundleCache;
 
   let stopped = false;
   let previousSample: LocationSample | null = null;
   const motionGate = createMotionGate();
   const roadGate = createRoadContextGate();
-  let adopted: Adopted | null = null;
-  let strippedCopy: StrippedCopy | null = null;
-  // The bundle request under way; a reply to any other request is dropped.
-  let inFlight: Attempt | null = null;
-  let lastAttempt: Attempt | null = null;
   let cooldowns: CooldownMap = EMPTY_COOLDOWNS;
   let approaches: ApproachMap = EMPTY_APPROACHES;
-  const section = createSectionFollower({ roleOf, hazardOf });
+  let current: CameraAlertSnapshot = INITIAL_CAMERA_ALERT_SNAPSHOT;
+  const adoption = createBundleAdoption({
+    fetchBundle: deps.fetchBundle,
+    bundleCache: deps.bundleCache ?? sharedHazardBundleCache,
+    retryMs: deps.retryMs,
+    publish,
+    adopted: (stripped) => announcer.adopted(stripped),
+  });
+  const { hazardOf } = adoption;
+  const section = createSectionFollower({ roleOf: adoption.roleOf, hazardOf });
+  const announcer = createAnnouncer(deps, { chime, hazards: adoption, section, prune: tuning.prune });
+  const beeper = createOverspeedBeeper(deps);
   // Hazards let go before they were passed (the car turned away), by key: their cooldown ends once the car is
   // beyond their approach horizon, so that a new approach is announced again; a passed one keeps its cooldown.
   const unpassed = new Set<string>();
   // Bearing of the last move made while the phone reported standing still; none after any other fix.
   let standingJumpDeg: number | null = null;
-  let lastBeepAtMs: number | null = null;
-  const history = createAnnouncementHistory({ prune: tuning.prune });
-  let lastAnnouncementAtMs: number | null = null;
-  let current: CameraAlertSnapshot = INITIAL_CAMERA_ALERT_SNAPSHOT;
 
   function publish(fields: Partial<CameraAlertSnapshot>): void {
     current = Object.freeze({ ...current, ...fields });
@@ -366,99 +239,6 @@ export function createCameraAlertSession(
     } catch {
       // The root's failure to take a snapshot must not stop the guidance, nor escape from a bundle reply.
     }
-  }
-
-  /** A request that outlived its limit counts as failed, so that a server that never answers is asked again. */
-  function expireFetch(attempt: Attempt): void {
-    inFlight = null;
-    lastAttempt = { ...attempt, failed: true };
-    publish({ error: BUNDLE_FETCH_FAILED_TEXT, status: adopted !== null ? current.status : 'no_bundle' });
-  }
-
-  function strippedOf(bundle: HazardBundle): StrippedCopy {
-    if (strippedCopy === null || strippedCopy.source !== bundle) {
-      strippedCopy = { source: bundle, stripped: stripMockHazards(bundle), roles: null, byKey: null };
-    }
-    return strippedCopy;
-  }
-
-  function adopt(bundle: HazardBundle, origin: CameraAlertBundleOrigin, dropped = 0): void {
-    adopted = { bundle, origin };
-    const { stripped } = strippedOf(bundle);
-    // A key none of whose hazards this bundle holds cannot be tracked on it; should a later bundle bring one
-    // back, that is a later approach. Keys let go with a cooldown are forgotten as they pass.
-    if (tuning.prune !== false && !history.keys().next().done) {
-      const live = new Set<string>();
-      for (const hazard of stripped.hazards) live.add(clusterKeyFor(hazard));
-      history.retain((key) => live.has(key));
-    }
-    let cameraCount = 0;
-    let zoneCount = 0;
-    for (const hazard of stripped.hazards) {
-      if (hazard.type === 'speed_camera') cameraCount += 1;
-      else if (isZoneHazardType(hazard.type)) zoneCount += 1;
-    }
-    publish({
-      bundleVersion: bundle.version,
-      bundleOrigin: origin,
-      cameraCount,
-      zoneCount,
-      droppedHazards: dropped,
-      error: null,
-    });
-  }
-
-  /** The hazard of the adopted bundle under an evaluation key (`hazardKey`, else the id). */
-  function hazardOf(key: string): Hazard | undefined {
-    if (adopted === null) return undefined;
-    const copy = strippedOf(adopted.bundle);
-    if (copy.byKey === null) {
-      const keys = duplicateHazardKeys(copy.stripped.hazards);
-      const byKey = new Map<string, Hazard>();
-      for (const hazard of copy.stripped.hazards) {
-        const hazardKey = hazardKeyIn(keys, hazard);
-        if (!byKey.has(hazardKey)) byKey.set(hazardKey, hazard);
-      }
-      copy.byKey = byKey;
-    }
-    return copy.byKey.get(key);
-  }
-
-  function roleOf(key: string): SectionRole | null {
-    if (adopted === null) return null;
-    const copy = strippedOf(adopted.bundle);
-    if (copy.roles === null) {
-      const keys = duplicateHazardKeys(copy.stripped.hazards);
-      const roles = new Map<string, SectionRole>();
-      for (const hazard of copy.stripped.hazards) {
-        const role = hazard.sectionRole;
-        const hazardKey = hazardKeyIn(keys, hazard);
-        if ((role === 'start' || role === 'end') && !roles.has(hazardKey)) roles.set(hazardKey, role);
-      }
-      copy.roles = roles;
-    }
-    return copy.roles.get(key) ?? null;
-  }
-
-  /**
-   * A gate key whose tracked hazards have all been let go with a cooldown is behind the car: its next approach (a
-   * U-turn under a gantry, the same road later) is announced afresh. A key still tracked keeps its memory, so a
-   * camera is never named twice on one pass.
-   */
-  function forgetPassedKeys(release: FixRelease, evaluation: HazardEvaluation) {
-    let passedKeys: Set<string> | null = null;
-    for (const hazardId of release.released) {
-      const hazard = hazardOf(hazardId);
-      if (hazard === undefined) continue;
-      passedKeys ??= new Set();
-      passedKeys.add(clusterKeyFor(hazard));
-    }
-    if (passedKeys === null) return;
-    for (const hazardId of evaluation.nextApproaches.keys()) {
-      const hazard = hazardOf(hazardId);
-      if (hazard !== undefined) passedKeys.delete(clusterKeyFor(hazard));
-    }
-    for (const key of passedKeys) history.forget(key);
   }
 
   /** Point hazards this fix let go before the car came within `passedWithinM` of them. */
@@ -490,76 +270,6 @@ export function createCameraAlertSession(
       unpassed.delete(key);
     }
     if (next !== null) cooldowns = next;
-  }
-
-  function ensureBundle(lat: number, lng: number, nowMs: number): void {
-    const candidate = adopted?.bundle ?? bundleCache.get();
-    if (candidate !== null && servesPosition(candidate, lat, lng, nowMs)) {
-      if (adopted?.bundle !== candidate) adopt(candidate, 'cache');
-      return;
-    }
-    // With the server out of reach, a cached bundle too near its edge to be kept still names the camera ahead;
-    // fetching goes on, and the first good reply replaces it.
-    if (
-      adopted === null &&
-      candidate !== null &&
-      lastAttempt?.failed === true &&
-      isBundleUsable(candidate, nowMs) &&
-      containsPosition(candidate.bbox, lat, lng)
-    ) {
-      adopt(candidate, 'cache');
-    }
-    if (inFlight !== null) {
-      if (Math.abs(nowMs - inFlight.startedAtMs) < BUNDLE_FETCH_LIMIT_MS) return;
-      expireFetch(inFlight);
-    }
-    const key = bboxKey(coarseBboxAround(lat, lng));
-    if (
-      lastAttempt !== null &&
-      lastAttempt.key === key &&
-      lastAttempt.failed &&
-      nowMs - lastAttempt.startedAtMs < retryMs
-    ) {
-      return;
-    }
-    const plan = planBundleRequest(candidate, lat, lng, nowMs);
-    const attempt: Attempt = { key, startedAtMs: nowMs, failed: false };
-    inFlight = attempt;
-    lastAttempt = attempt;
-    if (adopted === null) publish({ status: 'loading' });
-
-    let request: Promise<HazardBundleReply>;
-    try {
-      request = deps.fetchBundle(plan.bbox, plan.reusable !== null ? (plan.knownVersion ?? null) : null);
-    } catch (error) {
-      request = Promise.reject(error);
-    }
-    Promise.resolve(request).then(
-      (reply) => {
-        if (inFlight !== attempt) return;
-        inFlight = null;
-        if (stopped) return;
-        if (reply.kind === 'fresh') {
-          const dropped = reply.droppedHazards ?? 0;
-          bundleCache.set(reply.bundle, dropped);
-          adopt(reply.bundle, 'server', dropped);
-        } else if (plan.reusable !== null) {
-          adopt(plan.reusable, 'cache');
-        }
-        // A reply that leaves nothing usable here (expired, or a box the position is not well inside) must not
-        // send the next fix straight back to the server.
-        if (adopted === null || !servesPosition(adopted.bundle, lat, lng, nowMs)) {
-          lastAttempt = { ...attempt, failed: true };
-        }
-      },
-      (error: unknown) => {
-        if (inFlight !== attempt) return;
-        inFlight = null;
-        if (stopped) return;
-        lastAttempt = { ...attempt, failed: true };
-        publish({ error: fetchErrorText(error), status: adopted !== null ? current.status : 'no_bundle' });
-      },
-    );
   }
 
   /**
@@ -625,116 +335,6 @@ export function createCameraAlertSession(
     });
   }
 
-  /**
-   * What the driver hears at this fix, at most one thing of: the section sentence, the due milestone (spoken or
-   * chimed as the repeat-cue style decides), the section reminder; then the passing cue, then the over-limit beep.
-   * Returns whether something was spoken or an announcement chimed.
-   */
-  function announce(
-    evaluation: HazardEvaluation,
-    sectionTurn: SectionTurn,
-    travel: TravelContext,
-    voice: VoiceState,
-    t: number,
-  ): boolean {
-    const nonroad = travel === 'nonroad';
-    const speaker = deps.speaker;
-    const voiceable = !nonroad && speaker !== null && guidanceVoiceSpeaks(voice);
-    let spoken = false;
-
-    if (sectionTurn.speech !== null && voiceable && speaker !== null) {
-      startSpeech(speaker, sectionTurn.speech);
-      spoken = true;
-    }
-
-    // The gate tells its entries apart by hazard id: two cameras under one id go in under their keys.
-    const entries: MilestoneEntry[] = [];
-    for (const hazard of evaluation.tracked) {
-      const key = hazard.hazardKey ?? hazard.hazardId;
-      if (sectionTurn.handled.has(key)) continue;
-      const role = roleOf(key);
-      const entry = key === hazard.hazardId ? hazard : { ...hazard, hazardId: key };
-      entries.push(role === null ? entry : { ...entry, sectionRole: role });
-    }
-    const limitEvidence = evaluation.limitEvidence.some((item) => item.hazardKey !== undefined)
-      ? evaluation.limitEvidence.map((item) => ({ ...item, hazardId: item.hazardKey ?? item.hazardId }))
-      : evaluation.limitEvidence;
-    const gate = gateAnnouncements(entries, history.memory(), {
-      speakSpeedLimit: deps.speakSpeedLimit?.() ?? true,
-      limitEvidence,
-    });
-    const offer = gate.speak;
-    const offered = offer === null ? undefined : entries.find((entry) => entry.hazardId === offer.hazardId);
-    const offerKey = offered === undefined ? '' : gateKey(offered);
-
-    if (
-      offer !== null &&
-      !spoken &&
-      (lastAnnouncementAtMs === null || t - lastAnnouncementAtMs >= ANNOUNCE_MIN_GAP_MS) &&
-      // The quiet keeps one hazard from saying the same sentence twice, not its neighbour from saying it once.
-      !history.isQuiet(offerKey, offer.quietKey, t) &&
-      guidanceMakesSound(voice)
-    ) {
-      const style = deps.repeatCue?.() ?? 'voice';
-      const key = `${offer.hazardId}:${offer.milestoneM}`;
-      const decision = decideCue(style, { ...history.cueContext(key, t), canChime: cueAvailable(chime) });
-      if (decision === 'speak' && voiceable && speaker !== null) {
-        startSpeech(speaker, offer.text);
-        history.spoke(offerKey, key, offer.quietKey, t, gate.next);
-        lastAnnouncementAtMs = t;
-        spoken = true;
-      } else if (!nonroad && decision !== 'skip' && deps.playCue !== undefined && cueAvailable(chime)) {
-        // Without a chime nothing would sound: leave the milestone for a fix that can voice or chime it.
-        deps.playCue();
-        history.chimed(offerKey, key, t, gate.next);
-        lastAnnouncementAtMs = t;
-        spoken = true;
-      }
-    }
-
-    if (!spoken && voiceable && speaker !== null) {
-      const reminder = section.reminderDue(t);
-      if (reminder !== null) {
-        startSpeech(speaker, reminder);
-        section.reminded(t);
-        spoken = true;
-      }
-    }
-
-    // The passing cue, asked of the repeat-cue style; it gives way to anything already said at this fix.
-    let chimed = false;
-    if (
-      !nonroad &&
-      !spoken &&
-      deps.playCue !== undefined &&
-      guidanceMakesSound(voice) &&
-      evaluation.warnings.some((warning) => warning.stage === 'passed') &&
-      decideCue(deps.repeatCue?.() ?? 'voice', {
-        spokenBefore: false,
-        stage: 'passed',
-        canChime: cueAvailable(chime),
-      }) === 'chime'
-    ) {
-      deps.playCue();
-      chimed = true;
-    }
-
-    if (!evaluation.tracked.some((hazard) => hazard.over)) {
-      lastBeepAtMs = null;
-    } else if (
-      !nonroad &&
-      !spoken &&
-      !chimed &&
-      deps.playCue !== undefined &&
-      guidanceMakesSound(voice) &&
-      (lastBeepAtMs === null || t - lastBeepAtMs >= OVERSPEED_BEEP_REPEAT_MS)
-    ) {
-      deps.playCue();
-      lastBeepAtMs = t;
-    }
-    return spoken;
-  }
-
   function pushFix(fix: GeoFix, nowMs: number = now()): void {
     if (stopped) return;
 
@@ -746,9 +346,9 @@ export function createCameraAlertSession(
     const { gated, gatedKmh, presence } = gateMotion(fix, sample, previous);
     if (presence !== current.vehiclePresence) publish({ vehiclePresence: presence });
 
-    ensureBundle(fix.latitude, fix.longitude, nowMs);
-    if (adopted === null) return;
-    const bundle = strippedOf(adopted.bundle).stripped;
+    adoption.ensure(fix.latitude, fix.longitude, nowMs);
+    const bundle = adoption.bundle();
+    if (bundle === null) return;
     const options = mergeDriveEvaluationOptions(deps.evaluationOptions?.() ?? {});
     const exclude = exclusionAt(bundle, gatedKmh, t, options.passedWithinM);
     rearmUnpassed(gated, options, nowMs);
@@ -767,7 +367,7 @@ export function createCameraAlertSession(
     const release = releasedBy(approaches, cooldowns, evaluation);
     cooldowns = evaluation.nextCooldowns;
     approaches = evaluation.nextApproaches;
-    forgetPassedKeys(release, evaluation);
+    announcer.forgetPassed(release, evaluation);
     noteUnpassed(release, options);
 
     const travel = roadGate.feed({
@@ -786,7 +386,13 @@ export function createCameraAlertSession(
       evaluated: EVALUATED_STATUSES.has(evaluation.status),
     });
     const voice = deps.voice();
-    const spoken = announce(evaluation, sectionTurn, travel, voice, t);
+    const audible = {
+      nonroad: travel === 'nonroad',
+      voiceReady: guidanceVoiceSpeaks(voice),
+      makesSound: guidanceMakesSound(voice),
+    };
+    const { spoken, chimed } = announcer.announce(evaluation, sectionTurn, audible, t);
+    beeper.follow(evaluation.tracked, !audible.nonroad && !spoken && !chimed && audible.makesSound, t);
 
     const lastWarning = evaluation.warnings[0] ?? null;
     const fields: Mutable<Partial<CameraAlertSnapshot>> = {
@@ -811,28 +417,22 @@ export function createCameraAlertSession(
   function stop(): void {
     if (!stopped) {
       stopped = true;
-      if (deps.speaker !== null) {
-        try {
-          deps.speaker.stop();
-        } catch {
-          // Closing the speedometer must not fail on the speech engine.
-        }
-      }
+      adoption.stop();
+      announcer.silence();
     }
     previousSample = null;
     section.reset();
     unpassed.clear();
     standingJumpDeg = null;
-    lastBeepAtMs = null;
+    beeper.reset();
     motionGate.reset();
     roadGate.reset();
     approaches = EMPTY_APPROACHES;
-    history.clear();
-    lastAnnouncementAtMs = null;
+    announcer.reset();
   }
 
   function memorySizes(): CameraAlertMemorySizes {
-    const sizes = history.sizes();
+    const sizes = announcer.sizes();
     return {
       approaches: approaches.size,
       cooldowns: cooldowns.size,

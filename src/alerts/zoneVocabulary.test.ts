@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { HazardSourceStatus, HazardType } from '#/contract';
 import { HAZARD_TYPES } from '#/contract';
-import { isOverSpeedLimit as engineIsOverSpeedLimit } from '#/engine/evaluateHazards';
+import { isOverSpeedLimit as engineIsOverSpeedLimit } from '#/engine/hazardWarning';
 import {
   countProtectionZones,
   describeHazardDatasets,

@@ -18,7 +18,7 @@ import {
 } from '#/engine';
 
 // The views mark over-limit warnings with the engine's own test, so there is only one.
-export { isOverSpeedLimit } from '#/engine/evaluateHazards';
+export { isOverSpeedLimit } from '#/engine/hazardWarning';
 export { ELDERLY_DISABLED_ZONE_TYPE } from '#/engine/vocabulary';
 
 export const SCHOOL_ZONE_TYPE = 'school_zone' satisfies HazardType;

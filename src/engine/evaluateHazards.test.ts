@@ -1,23 +1,17 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { GeoPoint, Hazard } from '#/contract';
-import {
-  approachHorizonM,
-  type EvaluableBundle,
-  evaluateHazards,
-  isOverSpeedLimit,
-  speedLimitBasisOf,
-} from '#/engine/evaluateHazards';
+import { type EvaluableBundle, evaluateHazards } from '#/engine/evaluateHazards';
 import { distanceMeters } from '#/engine/geometry';
 import { spokenDistanceM, zoneNameFor } from '#/engine/hazardSpeech';
-import type { LocationSample } from '#/engine/vocabulary';
-import {
-  type ApproachMap,
-  type ApproachState,
-  type CooldownMap,
-  type DriveEvaluationOverrides,
-  defaultDriveEvaluationOptions,
-  type HazardEvaluation,
+import { isOverSpeedLimit } from '#/engine/hazardWarning';
+import type {
+  ApproachMap,
+  ApproachState,
+  CooldownMap,
+  DriveEvaluationOverrides,
+  HazardEvaluation,
+  LocationSample,
 } from '#/engine/vocabulary';
 import { buildBundle, buildHazard, buildSample, offsetPoint, SEOUL, T0_MS } from '../../test/support/hazardBuilders';
 
@@ -1053,30 +1047,6 @@ describe('evaluateHazards with hazards excluded', () => {
   });
 });
 
-describe('approachHorizonM', () => {
-  const base = defaultDriveEvaluationOptions;
-  it.each<[string, Pick<Hazard, 'type' | 'radiusM'>, number, DriveEvaluationOverrides, number]>([
-    ['camera standing', { type: 'speed_camera', radiusM: 30 }, 0, {}, 500],
-    ['camera at 20 m/s', { type: 'speed_camera', radiusM: 30 }, 20, {}, 500],
-    ['camera at 30 m/s', { type: 'speed_camera', radiusM: 30 }, 30, {}, 750],
-    ['camera at 50 m/s', { type: 'speed_camera', radiusM: 30 }, 50, {}, 1000],
-    ['wide risk', { type: 'construction', radiusM: 600 }, 10, {}, 600],
-    ['wide risk, capped', { type: 'construction', radiusM: 1600 }, 10, {}, 1000],
-    ['two-stage', { type: 'speed_camera', radiusM: 30 }, 35, { maxWarnDistanceM: 500 }, 500],
-    ['zone at 0 m/s', { type: 'school_zone', radiusM: 200 }, 0, {}, 700],
-    ['zone at 50 m/s', { type: 'school_zone', radiusM: 200 }, 50, {}, 700],
-    ['zone with a longer lead', { type: 'school_zone', radiusM: 200 }, 40, { zoneMaxLeadM: 1000 }, 920],
-  ])('%s', (_name, hazard, speed, overrides, expected) => {
-    expect(approachHorizonM(hazard, speed, { ...base, ...overrides })).toBeCloseTo(expected, 9);
-  });
-
-  it('falls back to the default zone settings when the options hold only the point fields', () => {
-    expect(
-      approachHorizonM({ type: 'school_zone', radiusM: 100 }, 10, { leadSeconds: 25, maxWarnDistanceM: 1000 }),
-    ).toBe(600);
-  });
-});
-
 describe('spokenDistanceM', () => {
   it.each([
     [4, 10],
@@ -1105,25 +1075,6 @@ describe('zoneNameFor', () => {
     ['sharp_curve', '급커브', '보호구역'],
   ])('%s titled %s is %s', (type, title, name) => {
     expect(zoneNameFor({ type, title })).toBe(name);
-  });
-});
-
-describe('speedLimitBasisOf and isOverSpeedLimit', () => {
-  it.each([
-    ['posted', 'posted'],
-    ['statutory_default', 'statutory_default'],
-    [undefined, undefined],
-    ['guessed', undefined],
-  ])('basis %s gives %s', (basis, expected) => {
-    expect(speedLimitBasisOf({ speedLimitBasis: basis as Hazard['speedLimitBasis'] })).toBe(expected);
-  });
-
-  it.each<[number | undefined, number, boolean]>([
-    [60, 61, true],
-    [60, 60, false],
-    [undefined, 200, false],
-  ])('limit %s at %i km/h is over: %s', (speedLimitKmh, speedKmh, over) => {
-    expect(isOverSpeedLimit({ speedLimitKmh, speedKmh })).toBe(over);
   });
 });
 
