@@ -1,9 +1,10 @@
 // One display frame of the speed readout: the sampler read, a push, the smoothed sample, the redraw threshold and
 // the zone check. The baseline is the same arithmetic written inline with plain numbers, so the ratio is what the
 // model's objects and calls cost on top of the work itself.
-import type { LiveSampler } from '#/app/types';
+
 import { createSpeedSmoother } from '#/speedometer/speedSmoother';
 import { createSmoothLoopState, type SmoothLoopSlot, smoothFrameStep } from '#/speedometer/useSmoothKmh';
+import type { LiveSampler } from '#/ui/shell/liveRecords';
 import { type BenchRow, keep, timePerCallUs } from './harness';
 
 const FRAME_MS = 16;

@@ -48,6 +48,14 @@ describe('checkLayers', () => {
     ['platform/x/index.ts', "import type { Speaker } from '#/app/types';", 'platform/ may not import types from app/'],
     ['platform/x/index.ts', "import { isRecord } from '#/contract';", 'platform/ may not import contract/'],
     ['extra/a.ts', "import { x } from '#/contract';", 'src/extra/ is no layer'],
+    ['screens/a.tsx', "import { App } from '#/app/App';", 'screens/ may not import app/'],
+    [
+      'speedometer/a.ts',
+      "import type { RootState } from '#/app/root/rootState';",
+      'speedometer/ may not import types from app/',
+    ],
+    ['drivemode/a.ts', "const m = import('../app/frame/lazyViews');", 'drivemode/ may not import app/'],
+    ['ui/shell/a.ts', "import { createRootStore } from '#/app/root/rootStore';", 'ui/ may not import app/'],
   ])('%s with %j fails: %s', (path, text, problem) => {
     const problems = checkLayers(srcWith({ [path]: text }));
     expect(problems).toHaveLength(1);
@@ -60,7 +68,10 @@ describe('checkLayers', () => {
     ['trips/a.ts', "import { getDeviceStorage } from '#/storage/deviceStores';"],
     ['alerts/a.ts', "import type { HazardBundleReply } from '#/api/client';\nimport { s } from '#/sensing/x';"],
     ['platform/x/index.ts', "import type { Hazard } from '#/contract';\nimport { Platform } from 'react-native';"],
-    ['screens/a.tsx', "import { App } from '#/app/App';\nimport { s } from '#/alerts/cameraAlertSession';"],
+    ['screens/a.tsx', "import { t } from '#/ui/shell/liveRecords';\nimport { s } from '#/alerts/cameraAlertSession';"],
+    ['app/frame/a.tsx', "import { HomeScreen } from '#/screens/HomeScreen';\nimport { r } from '../root/rootStore';"],
+    // The entry at the top of src/ runs the shell.
+    ['index.web.tsx', "import { App } from '#/app/App';"],
     // Tests may reach across the layers to put them together.
     ['engine/a.test.ts', "import { createGuidanceRig } from '#/alerts/x';"],
   ])('%s with %j passes', (path, text) => {

@@ -7,8 +7,10 @@ import { fileURLToPath } from 'node:url';
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const SRC = join(ROOT, 'src');
 
-const TOP = ['app', 'ui', 'speedometer', 'drivemode', 'screens'];
-const ALL = ['contract', 'engine', 'api', 'storage', 'trips', 'sensing', 'alerts', 'platform', ...TOP];
+/** The views and the kit they draw with; the shell (app/) draws them and sits above them alone. */
+const VIEWS = ['ui', 'speedometer', 'drivemode', 'screens'];
+const BELOW_VIEWS = ['contract', 'engine', 'api', 'storage', 'trips', 'sensing', 'alerts', 'platform'];
+const ALL = [...BELOW_VIEWS, ...VIEWS, 'app'];
 
 /** Folder to the folders it may import values from; its own folder is always allowed. */
 const RUNTIME: Record<string, readonly string[]> = {
@@ -20,7 +22,8 @@ const RUNTIME: Record<string, readonly string[]> = {
   trips: ['contract', 'engine', 'storage', 'platform'],
   alerts: ['contract', 'engine', 'storage', 'api', 'trips', 'sensing', 'platform'],
   platform: [],
-  ...Object.fromEntries(TOP.map((folder) => [folder, ALL])),
+  ...Object.fromEntries(VIEWS.map((folder) => [folder, [...BELOW_VIEWS, ...VIEWS]])),
+  app: ALL,
 };
 /** Further folders a type-only import may reach. */
 const TYPES_ONLY: Record<string, readonly string[]> = { platform: ['contract'] };

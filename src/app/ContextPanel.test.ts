@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { TripRecord } from '#/contract';
+import type { LiveVehicle } from '#/ui/shell/liveRecords';
 import { vehicleNavigation, vehicleState } from '../../test/support/contractFixtures';
 import { type ContextPanelInput, describeContextPanel } from './ContextPanel';
-import type { LiveVehicle } from './rootState';
 
 const NOW = Date.parse('2027-01-01T03:00:00Z');
 const tesla = (o: Partial<LiveVehicle> = {}): LiveVehicle => ({

@@ -5,11 +5,11 @@ import { latestTrip } from '#/trips/tripLedger';
 import { AppText } from '#/ui/kit/AppText';
 import { Surface } from '#/ui/kit/Surface';
 import type { TabId } from '#/ui/kit/types';
+import type { UpstreamNote } from '#/ui/shell/liveRecords';
+import { type ConnectionState, isTeslaVehicle, type LiveVehicle } from '#/ui/shell/liveRecords';
 import type { Theme } from '#/ui/theme';
 import { formatNavigationEta, formatRelativeUpdatedAt } from '#/ui/timeFormatters';
 import { describeVehicleSource } from '#/ui/vehicleDescribers';
-import { type ConnectionState, isTeslaVehicle, type LiveVehicle } from './rootState';
-import type { UpstreamNote } from './types';
 
 export interface ContextPanelInput {
   readonly tab: TabId;

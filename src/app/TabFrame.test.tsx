@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PROFILE_STORAGE_KEY } from '#/storage/profileStore';
+import type { LiveVehicle } from '#/ui/shell/liveRecords';
 import { vehicleState } from '../../test/support/contractFixtures';
 import { createFakeAppDeps } from '../../test/support/fakeAppDeps';
 import { createAppRoot } from './appRoot';
 import { preloadViews } from './lazyViews';
-import type { LiveVehicle } from './rootState';
 import { revealOffset } from './TabFrame';
 import { VarnelApp } from './VarnelApp';
 

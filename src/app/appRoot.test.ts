@@ -3,13 +3,13 @@ import type { VehiclePresenceScanner } from '#/sensing/vehiclePresenceScanner';
 import { LAST_VEHICLE_STORAGE_KEY, serializeLastVehicle } from '#/storage/lastVehicleStore';
 import { PROFILE_STORAGE_KEY } from '#/storage/profileStore';
 import { DEFAULT_PREFERENCES, PREFERENCES_STORAGE_KEY, serializePreferences } from '#/ui/preferencesStore';
+import type { LiveVehicle } from '#/ui/shell/liveRecords';
 import { createDeferred } from '../../test/support/deferred';
 import { createFakeAppDeps, type FakeAppDepsOptions } from '../../test/support/fakeAppDeps';
 import { flush } from '../../test/support/fakeTimers';
 import { lastVehicleRecord, vehicleState } from '../../test/support/lastVehicleFixtures';
 import { createAppRoot } from './appRoot';
 import type { PreferenceChanges } from './preferenceChanges';
-import type { LiveVehicle } from './rootState';
 import { pickRootView } from './viewSwitch';
 
 function openRoot(options: FakeAppDepsOptions & { holdLoad?: boolean } = {}) {

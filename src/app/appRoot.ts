@@ -1,6 +1,7 @@
 import type { TeslaConnectResult } from '#/api/teslaConnect';
 import type { Profile } from '#/storage/profileStore';
 import type { TabId } from '#/ui/kit/types';
+import type { DriveModeKind } from '#/ui/shell/liveRecords';
 import { type AccountResets, createAccountResets } from './accountResets';
 import type { AppDeps } from './appDeps';
 import { type ChargeWatcher, createChargeWatcher } from './chargeWatcher';
@@ -17,7 +18,7 @@ import { createRootBackButton } from './rootBackButton';
 import type { RootDuty } from './rootDuty';
 import type { RootRefresh } from './rootRefresh';
 import { createRootSlots, type RootSlots } from './rootSlots';
-import { createInitialRootState, type DriveModeKind } from './rootState';
+import { createInitialRootState } from './rootState';
 import { createRootStore, type RootStore } from './rootStore';
 import { createServerAddress } from './serverAddress';
 import { createServerTripsFollow } from './serverTripsFollow';

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChargingState, DataSource } from '#/contract';
 import type { NotificationStatus } from '#/platform/notifier';
 import { DEFAULT_PREFERENCES, PREFERENCES_STORAGE_KEY } from '#/ui/preferencesStore';
+import type { UpstreamNote } from '#/ui/shell/liveRecords';
 import { createFakeAppDeps } from '../../test/support/fakeAppDeps';
 import { flush } from '../../test/support/fakeTimers';
 import { createFakeVehicleApi } from '../../test/support/fakeVehicleApi';
 import { car } from '../../test/support/rootVehicles';
 import { createAppRoot } from './appRoot';
-import type { UpstreamNote } from './types';
 
 function openRoot() {
   const { deps, fakes } = createFakeAppDeps();

@@ -1,8 +1,8 @@
+import { isTeslaVehicle, type LiveVehicle } from '#/ui/shell/liveRecords';
 import type { AppDeps } from './appDeps';
 import { describeChargeAlert, detectChargeTransition } from './chargeAlerts';
 import { createPreferenceChanges } from './preferenceChanges';
 import type { RootDuty } from './rootDuty';
-import { isTeslaVehicle, type LiveVehicle } from './rootState';
 import type { RootStore } from './rootStore';
 
 export interface ChargeWatcher extends RootDuty {

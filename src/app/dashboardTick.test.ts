@@ -2,18 +2,16 @@ import { describe, expect, it, vi } from 'vitest';
 import type { VehicleStatus } from '#/contract';
 import { emptySpeedSession, type SpeedSession } from '#/sensing/speedSession';
 import { PROFILE_STORAGE_KEY } from '#/storage/profileStore';
+import { DRIVING_TICK_MS, isDriving, PARKED_TICK_MS } from '#/ui/shell/dashboardCadence';
 import { vehicleStatus } from '../../test/support/contractFixtures';
 import { flush } from '../../test/support/fakeTimers';
 import { fakeVehicleApiPerTest, openRootOverApi } from '../../test/support/fakeVehicleApi';
 import {
   BACKGROUND_TICK_MS,
   backgroundEvery,
-  DRIVING_TICK_MS,
   dashboardTickMs,
-  isDriving,
   isPhoneMoving,
   isStreamFresh,
-  PARKED_TICK_MS,
   STREAMING_TICK_MS,
 } from './dashboardTick';
 import type { RootState } from './rootState';

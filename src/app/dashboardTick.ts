@@ -2,25 +2,20 @@ import type { VehicleStatus } from '#/contract';
 import type { TimerHandle } from '#/platform/timers/types';
 import type { SpeedSession } from '#/sensing/speedSession';
 import { VEHICLE_SAMPLE_MAX_AGE_MS } from '#/speedometer/needleSource';
+import { DRIVING_TICK_MS, isDriving, PARKED_TICK_MS } from '#/ui/shell/dashboardCadence';
+import { isTeslaVehicle, type LiveVehicle, type VehicleStreamSpeed } from '#/ui/shell/liveRecords';
 import type { AppDeps } from './appDeps';
 import type { RootDuty } from './rootDuty';
 import type { RootRefresh } from './rootRefresh';
-import { isTeslaVehicle, type LiveVehicle, type RootState, type VehicleStreamSpeed } from './rootState';
+import type { RootState } from './rootState';
 import type { RootStore } from './rootStore';
 
-export const PARKED_TICK_MS = 30_000;
-export const DRIVING_TICK_MS = 10_000;
 /** The stream already carries the moving car's speed, so the dashboard asks the server less often. */
 export const STREAMING_TICK_MS = 60_000;
 /** Off screen, with charge alerts on, the refresh runs about this often whatever the period. */
 export const BACKGROUND_TICK_MS = 60_000;
 export const PHONE_MOVING_MAX_AGE_MS = 15_000;
 export const PHONE_MOVING_MIN_KMH = 5;
-
-export function isDriving(status: VehicleStatus | null | undefined): boolean {
-  if (status === null || status === undefined) return false;
-  return status.gear === 'D' || status.gear === 'R' || status.speedKmh > 0;
-}
 
 export function dashboardTickMs(
   status: VehicleStatus | null | undefined,

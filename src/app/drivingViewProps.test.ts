@@ -1,13 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createSpeedFusion } from '#/sensing/speedFusion';
 import { startSpeedSession } from '#/sensing/speedSession';
+import type { LiveVehicle } from '#/ui/shell/liveRecords';
+import { createSlot } from '#/ui/shell/slot';
 import { createTheme } from '#/ui/theme';
 import { createFakeAppDeps } from '../../test/support/fakeAppDeps';
 import { car } from '../../test/support/rootVehicles';
 import { createAppRoot } from './appRoot';
 import { createLiveSampler, ZERO_DIAGNOSTICS } from './drivingViewProps';
-import { createSlot } from './rootSlots';
-import type { LiveVehicle, RootState } from './rootState';
+import type { RootState } from './rootState';
 
 const NOW = Date.parse('2026-03-01T09:00:30.000Z');
 

@@ -9,13 +9,15 @@ import {
   TESLA_MAX_INTEGRATION_GAP_MS,
 } from '#/sensing/speedSession';
 import type { SpeedometerProps } from '#/speedometer/types';
+import type { GaugeToggle, LiveSampler, LiveSamplerDiagnostics } from '#/ui/shell/liveRecords';
+import { isTeslaVehicle } from '#/ui/shell/liveRecords';
+import type { Slot } from '#/ui/shell/slot';
 import type { Theme } from '#/ui/theme';
 import type { AppDeps } from './appDeps';
 import type { RootOperations } from './appRoot';
-import type { RootSlots, Slot } from './rootSlots';
-import { isTeslaVehicle, type RootState } from './rootState';
+import type { RootSlots } from './rootSlots';
+import type { RootState } from './rootState';
 import type { RootStore } from './rootStore';
-import type { GaugeToggle, LiveSampler, LiveSamplerDiagnostics } from './types';
 
 export const STREAM_NEEDS_TESLA_TEXT = 'Tesla 차량이 연결되지 않았습니다';
 export const BLE_NEEDS_VIN_TEXT = 'Tesla 차량 VIN 이 없습니다';

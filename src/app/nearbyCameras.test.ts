@@ -2,13 +2,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { bboxKey, coarseBboxAround } from '#/alerts/bundlePlanning';
 import { VarnelApiClient } from '#/api/client';
 import type { Hazard, HazardBundle } from '#/contract';
+import type { LiveVehicle } from '#/ui/shell/liveRecords';
 import { vehicleState } from '../../test/support/contractFixtures';
 import { createFakePositionSource, type FakePositionSource, makeFix } from '../../test/support/fakePositionSource';
 import { buildHazard, offsetPoint, SEOUL } from '../../test/support/hazardBuilders';
 import { sharedTestServer } from '../../test/support/sharedTestServer';
 import { DEMO_VEHICLE_ID } from '../../test-server/demoRoutes';
 import { createNearbyCameraLookup, LOCATION_OFF_TEXT, NO_PERMISSION_TEXT, ONLY_MOCK_DATA_TEXT } from './nearbyCameras';
-import { createInitialRootState, type LiveVehicle } from './rootState';
+import { createInitialRootState } from './rootState';
 import { createRootStore, type RootStore } from './rootStore';
 
 const server = sharedTestServer({ reset: true });

@@ -4,7 +4,7 @@ import type { Hazard, HazardBundle } from '#/contract';
 import type { NearbyCamerasResult } from '#/screens/types';
 import type { GeolocationSource } from '#/sensing/positionSource';
 import type { HazardBundleCache } from '#/storage/hazardBundleCache';
-import { isTeslaVehicle } from './rootState';
+import { isTeslaVehicle } from '#/ui/shell/liveRecords';
 import type { RootStore } from './rootStore';
 
 export const NEARBY_FIRST_FIX_TIMEOUT_MS = 15000;

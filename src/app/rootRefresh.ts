@@ -1,5 +1,5 @@
+import type { LiveVehicle } from '#/ui/shell/liveRecords';
 import type { RootSlots } from './rootSlots';
-import type { LiveVehicle } from './rootState';
 
 /** The root's one vehicle refresh as the other duties call it; each caller decides what a rejection means. */
 export type RootRefresh = () => Promise<LiveVehicle | null>;

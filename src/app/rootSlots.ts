@@ -6,19 +6,8 @@ import type { RoadLimitFetchMark } from '#/engine/roadLimit';
 import type { LocationSample } from '#/sensing/locationSample';
 import type { SpeedFusion } from '#/sensing/speedFusion';
 import type { VehiclePresenceScanner } from '#/sensing/vehiclePresenceScanner';
-import type { VehicleStreamSpeed } from './rootState';
-
-/** A mutable holder whose changes redraw nothing; readers take `current` when they need it. */
-export interface Slot<T> {
-  current: T;
-}
-
-export function createSlot<T>(initial: T): Slot<T> {
-  return { current: initial };
-}
-
-/** Drive mode's answer to the back button: true when it ended an active drive. */
-export type BackRequest = () => boolean;
+import type { VehicleStreamSpeed } from '#/ui/shell/liveRecords';
+import { type BackRequest, createSlot, type Slot } from '#/ui/shell/slot';
 
 /** The last vehicle list read from the server, with the time taken just before the read. */
 export interface VehicleListCache {

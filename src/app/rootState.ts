@@ -1,15 +1,6 @@
 import type { AlertPositionSource } from '#/alerts/alertPositionSource';
 import type { CameraAlertSnapshot } from '#/alerts/cameraAlertSession';
-import type {
-  ChargeStatus,
-  ServerTripRecord,
-  TripRecord,
-  TurnSignal,
-  VehicleNavigation,
-  VehicleState,
-  VehicleStatus,
-  VehicleSummary,
-} from '#/contract';
+import type { ServerTripRecord, TripRecord, VehicleSummary } from '#/contract';
 import type { RoadLimitDisplay } from '#/engine/roadLimit';
 import type { VehiclePresenceState } from '#/engine/vehiclePresenceTracker';
 import type { NotificationStatus } from '#/platform/notifier';
@@ -22,44 +13,18 @@ import type { ServerTripPurposes } from '#/trips/serverTripPurposes';
 import type { TripOutcome } from '#/trips/tripLedger';
 import type { TabId } from '#/ui/kit/types';
 import { DEFAULT_PREFERENCES, type Preferences } from '#/ui/preferencesStore';
-import type { SessionFailure } from './sessionFailure';
-import type { SpeedSource, UpstreamNote, VehicleLink, VehicleStreamState } from './types';
-
-/** The vehicle on screen. */
-export interface LiveVehicle {
-  displayName: string;
-  /** The VIN of the summary it was read for; none on a vehicle restored from the device. */
-  vin: string | null;
-  /** Its `vehicleId` names the vehicle and its `dataSource` tells mock, local or Tesla data. */
-  state: VehicleState;
-  charge: ChargeStatus | null;
-  status: VehicleStatus | null;
-  navigation: VehicleNavigation | null;
-}
-
-/** Whether a vehicle is there and shows Tesla data. */
-export const isTeslaVehicle = (vehicle: LiveVehicle | null | undefined): vehicle is LiveVehicle =>
-  vehicle?.state.dataSource === 'tesla';
-
-export const CONNECTION_STATES = ['idle', 'connecting', 'connected', 'expired', 'timeout', 'error'] as const;
-/** The Tesla connection as the app shows it. */
-export type ConnectionState = (typeof CONNECTION_STATES)[number];
-
-export const DRIVE_MODE_KINDS = ['live', 'demo'] as const;
-export type DriveModeKind = (typeof DRIVE_MODE_KINDS)[number];
-
-export const GPS_STATES = ['idle', 'waiting', 'off', 'active', 'denied', 'error'] as const;
-/** The phone position as the speedometer reports it. */
-export type GpsState = (typeof GPS_STATES)[number];
-
-/** The newest speed of the telemetry stream. */
-export interface VehicleStreamSpeed {
-  kmh: number;
-  /** The sample's time on the phone's clock. */
-  atMs: number;
-  /** Only when the sample reports it. */
-  turnSignal?: TurnSignal;
-}
+import type {
+  ConnectionState,
+  DriveModeKind,
+  GpsState,
+  LiveVehicle,
+  SpeedSource,
+  UpstreamNote,
+  VehicleLink,
+  VehicleStreamSpeed,
+  VehicleStreamState,
+} from '#/ui/shell/liveRecords';
+import type { SessionFailure } from '#/ui/shell/sessionFailureKinds';
 
 /** Everything the root holds and shows; every change redraws the views that read the changed field. */
 export interface RootState {

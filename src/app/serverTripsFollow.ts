@@ -1,6 +1,7 @@
+import { isTeslaVehicle } from '#/ui/shell/liveRecords';
 import type { AppDeps } from './appDeps';
 import type { RootDuty } from './rootDuty';
-import { isTeslaVehicle, type RootState } from './rootState';
+import type { RootState } from './rootState';
 import { type RootStore, watchRootValue } from './rootStore';
 
 /** The vehicle whose server trips are wanted, as one comparable text; none without Tesla data. */

@@ -1,18 +1,9 @@
 import { isApiError } from '#/api/apiError';
 import { classifyFailure } from '#/api/requestFailure';
+import type { SessionFailure } from '#/ui/shell/sessionFailureKinds';
 
 export const DEFAULT_RETRY_AFTER_SEC = 30;
 const MAX_RETRY_AFTER_SEC = 300;
-
-export const SESSION_FAILURE_KINDS = ['unreachable', 'unreadable', 'server', 'rate_limited'] as const;
-export type SessionFailureKind = (typeof SESSION_FAILURE_KINDS)[number];
-
-/** Why no session could be made, as the onboarding shows it. */
-export type SessionFailure =
-  | { readonly kind: 'unreachable'; readonly message: string }
-  | { readonly kind: 'unreadable'; readonly message: string }
-  | { readonly kind: 'server'; readonly status: number; readonly message: string }
-  | { readonly kind: 'rate_limited'; readonly retryAfterSec: number; readonly message: string };
 
 // The refused mock session writes {"retryAfterSec":N}; a hand-written "retryAfterSec = N" reads the same.
 const RETRY_AFTER_PATTERN = /retryAfterSec"?[ \t]*[:=][ \t]*([0-9]+)/;

@@ -6,6 +6,7 @@ import type { GeoFix } from '#/sensing/locationSample';
 import type { SpeedFusion } from '#/sensing/speedFusion';
 import { VEHICLE_PARKED_HOLD_MS } from '#/speedometer/needleSource';
 import type { Preferences } from '#/ui/preferencesStore';
+import type { LiveVehicle } from '#/ui/shell/liveRecords';
 import { createDeferred } from '../../test/support/deferred';
 import { createFakeAppDeps, type FakeAppDepsOptions } from '../../test/support/fakeAppDeps';
 import { makeFix } from '../../test/support/fakePositionSource';
@@ -14,7 +15,7 @@ import { cameraOnRoad, createRoute, NORTH, ROUTE_ORIGIN } from '../../test/suppo
 import { buildBundle, T0_MS } from '../../test/support/hazardBuilders';
 import { car } from '../../test/support/rootVehicles';
 import { createRootSlots } from './rootSlots';
-import { createInitialRootState, type LiveVehicle, type RootState } from './rootState';
+import { createInitialRootState, type RootState } from './rootState';
 import { createRootStore } from './rootStore';
 import { createSpeedometerSession, vehicleParkedFor, voiceState } from './speedometerSession';
 

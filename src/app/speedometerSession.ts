@@ -28,14 +28,15 @@ import {
 } from '#/sensing/speedSession';
 import { createVehiclePresenceScanner, type VehiclePresenceScanner } from '#/sensing/vehiclePresenceScanner';
 import { vehicleParkedHold } from '#/speedometer/needleSource';
+import type { VehicleLink, VehicleStreamSpeed } from '#/ui/shell/liveRecords';
+import type { Slot } from '#/ui/shell/slot';
 import type { AppDeps } from './appDeps';
 import { createRoadContextReaders } from './roadContextReaders';
 import type { RootDuty } from './rootDuty';
 import type { RootRefresh } from './rootRefresh';
-import type { RootSlots, Slot } from './rootSlots';
-import type { RootState, VehicleStreamSpeed } from './rootState';
+import type { RootSlots } from './rootSlots';
+import type { RootState } from './rootState';
 import { type RootStore, watchRootValue } from './rootStore';
-import type { VehicleLink } from './types';
 
 export const VEHICLE_POLL_MS = 30_000;
 export const PERMISSION_REQUESTING_NOTE = '권한 요청 중';

@@ -2,10 +2,11 @@ import { DEFAULT_API_BASE_URL } from '#/api/baseUrl';
 import type { LastVehicle } from '#/storage/lastVehicleStore';
 import type { Profile } from '#/storage/profileStore';
 import { DEFAULT_PREFERENCES, PREFERENCES_STORAGE_KEY, type Preferences } from '#/ui/preferencesStore';
+import type { LiveVehicle } from '#/ui/shell/liveRecords';
 import type { AppDeps } from './appDeps';
 import type { RootDuty } from './rootDuty';
 import type { RootSlots } from './rootSlots';
-import type { LiveVehicle, RootState } from './rootState';
+import type { RootState } from './rootState';
 import { type RootStore, watchRootValue } from './rootStore';
 import type { StorageNotices } from './storageNotices';
 

@@ -4,11 +4,11 @@ import type { SessionMode } from '#/contract';
 import { LAST_VEHICLE_STORAGE_KEY, serializeLastVehicle } from '#/storage/lastVehicleStore';
 import { PROFILE_STORAGE_KEY } from '#/storage/profileStore';
 import { DEFAULT_PREFERENCES, PREFERENCES_STORAGE_KEY, serializePreferences } from '#/ui/preferencesStore';
+import type { ConnectionState } from '#/ui/shell/liveRecords';
 import { createDeferred } from '../../test/support/deferred';
 import { FAKE_AUTHORIZE_URL, type FakeBackend, type FakeReply } from '../../test/support/fakeBackend';
 import { flush, type HeadlessRootOptions, openHeadlessRoot } from '../../test/support/headlessRoot';
 import { lastVehicleRecord, vehicleState } from '../../test/support/lastVehicleFixtures';
-import type { ConnectionState } from './rootState';
 import { NO_VEHICLE_FOR_TELEMETRY } from './teslaConnection';
 
 const SESSION = 'GET /auth/session';

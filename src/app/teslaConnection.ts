@@ -1,11 +1,12 @@
 import type { SessionReplacedNotice } from '#/api/session';
 import { describeTelemetryOutcome } from '#/api/telemetryConfigOutcome';
 import { connectTesla, isTeslaConnectedDeepLink, type TeslaConnectResult } from '#/api/teslaConnect';
+import { type ConnectionState, isTeslaVehicle } from '#/ui/shell/liveRecords';
 import type { AppDeps } from './appDeps';
 import type { RootDuty } from './rootDuty';
 import { type RootRefresh, refreshWithFreshList } from './rootRefresh';
 import type { RootSlots } from './rootSlots';
-import { type ConnectionState, isTeslaVehicle, type RootState } from './rootState';
+import type { RootState } from './rootState';
 import { type RootStore, watchRootValue } from './rootStore';
 
 export const NO_VEHICLE_FOR_TELEMETRY = '차량을 먼저 불러오세요 (홈에서 차량이 보이는 상태여야 합니다)';

@@ -10,6 +10,7 @@ import {
 import { SERVER_TRIP_PURPOSE_STORAGE_KEY } from '#/trips/serverTripPurposes';
 import type { TripOutcome } from '#/trips/tripLedger';
 import { parseTrips, serializeTrips, TRIPS_STORAGE_KEY } from '#/trips/tripStore';
+import type { LiveVehicle } from '#/ui/shell/liveRecords';
 import { tripRecord } from '../../test/support/contractFixtures';
 import { createFakeAppDeps, type FakeAppDepsOptions } from '../../test/support/fakeAppDeps';
 import { createFakeStorageTabs, type FakeStorageTabs } from '../../test/support/fakeStorageTabs';
@@ -18,7 +19,7 @@ import { createFakeVehicleApi } from '../../test/support/fakeVehicleApi';
 import { car } from '../../test/support/rootVehicles';
 import { createAppRoot } from './appRoot';
 import { unreadableBackupKey } from './gatedStoreSync';
-import { createInitialRootState, type LiveVehicle } from './rootState';
+import { createInitialRootState } from './rootState';
 import { createRootStore } from './rootStore';
 import { createTripLogbook } from './tripLogbook';
 

@@ -21,11 +21,11 @@ import {
 } from '#/trips/serverTripPurposes';
 import { buildSnapshot, recordTrip, resolveTripOutcome, setTripPurpose, type TripSnapshot } from '#/trips/tripLedger';
 import { TRIPS_STORAGE_KEY } from '#/trips/tripStore';
+import { type DriveModeKind, isTeslaVehicle, type LiveVehicle } from '#/ui/shell/liveRecords';
 import type { AppDeps } from './appDeps';
 import { createGatedStoreSync, type GatedStoreAccess } from './gatedStoreSync';
 import type { RootDuty } from './rootDuty';
 import type { RootRefresh } from './rootRefresh';
-import { type DriveModeKind, isTeslaVehicle, type LiveVehicle } from './rootState';
 import type { RootStore } from './rootStore';
 import type { StorageNotices } from './storageNotices';
 

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { HttpRequestFunction } from '#/platform/http/types';
 import { PROFILE_STORAGE_KEY } from '#/storage/profileStore';
+import { PARKED_TICK_MS } from '#/ui/shell/dashboardCadence';
 import { createFakeAppDeps } from '../../test/support/fakeAppDeps';
 import { flush } from '../../test/support/fakeTimers';
 import { fakeVehicleApiPerTest } from '../../test/support/fakeVehicleApi';
 import { createAppRoot } from './appRoot';
-import { PARKED_TICK_MS } from './dashboardTick';
 
 const PROFILE = JSON.stringify({ notificationPermission: 'granted', vehicleName: 'MODEL Y' });
 const UNREACHABLE = {

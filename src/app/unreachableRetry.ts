@@ -1,9 +1,10 @@
 import type { TimerHandle } from '#/platform/timers/types';
+import { PARKED_TICK_MS } from '#/ui/shell/dashboardCadence';
+import { isTeslaVehicle } from '#/ui/shell/liveRecords';
 import type { AppDeps } from './appDeps';
-import { PARKED_TICK_MS } from './dashboardTick';
 import type { RootDuty } from './rootDuty';
 import type { RootRefresh } from './rootRefresh';
-import { isTeslaVehicle, type RootState } from './rootState';
+import type { RootState } from './rootState';
 import { type RootStore, watchRootValue } from './rootStore';
 
 /**

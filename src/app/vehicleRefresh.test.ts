@@ -4,6 +4,7 @@ import { withTimeout } from '#/api/withTimeout';
 import type { VehicleSummary } from '#/contract';
 import { getHttpRequest } from '#/platform/http';
 import { LAST_VEHICLE_STORAGE_KEY } from '#/storage/lastVehicleStore';
+import type { LiveVehicle } from '#/ui/shell/liveRecords';
 import {
   chargeStatus,
   vehicleNavigation,
@@ -17,7 +18,7 @@ import { sharedTestServer } from '../../test/support/sharedTestServer';
 import type { ScriptedReply } from '../../test-server';
 import type { AppDeps } from './appDeps';
 import { createRootSlots, type RootSlots } from './rootSlots';
-import { createInitialRootState, type LiveVehicle } from './rootState';
+import { createInitialRootState } from './rootState';
 import { createRootStore, type RootStore } from './rootStore';
 import { createVehicleRefresh, pickVehicle, VEHICLE_LIST_CACHE_MS, type VehicleRefresh } from './vehicleRefresh';
 

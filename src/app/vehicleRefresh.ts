@@ -4,10 +4,11 @@ import { serverAnswered } from '#/api/requestFailure';
 import type { VehicleOverview, VehicleSummary } from '#/contract';
 import { isNonEmptyText } from '#/contract/guards';
 import type { LastVehicleStore } from '#/storage/lastVehicleStore';
+import { isTeslaVehicle, type LiveVehicle } from '#/ui/shell/liveRecords';
 import type { AppDeps } from './appDeps';
 import type { RootDuty } from './rootDuty';
 import type { RootSlots } from './rootSlots';
-import { isTeslaVehicle, type LiveVehicle, type RootState } from './rootState';
+import type { RootState } from './rootState';
 import type { RootStore } from './rootStore';
 import { singleFlight } from './singleFlight';
 

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VehicleSpeedSample } from '#/contract';
 import type { Preferences } from '#/ui/preferencesStore';
+import type { LiveVehicle } from '#/ui/shell/liveRecords';
 import { createFakeAppDeps } from '../../test/support/fakeAppDeps';
 import { T0_MS } from '../../test/support/hazardBuilders';
 import { car } from '../../test/support/rootVehicles';
 import type { RoadCheckMotion } from './rootSlots';
 import { createRootSlots } from './rootSlots';
-import { createInitialRootState, type LiveVehicle, type RootState } from './rootState';
+import { createInitialRootState, type RootState } from './rootState';
 import { createRootStore } from './rootStore';
 import { createVehicleStream, STREAM_OPEN_FAILED_TEXT, streamStateFrom } from './vehicleStream';
 

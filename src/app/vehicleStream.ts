@@ -9,11 +9,12 @@ import {
 } from '#/api/telemetryStream';
 import type { VehicleSpeedSample } from '#/contract';
 import { errorMessage } from '#/contract/guards';
+import type { VehicleStreamState } from '#/ui/shell/liveRecords';
+import { isTeslaVehicle, type VehicleStreamSpeed } from '#/ui/shell/liveRecords';
 import type { RootDuty } from './rootDuty';
 import type { RootSlots } from './rootSlots';
-import { isTeslaVehicle, type RootState, type VehicleStreamSpeed } from './rootState';
+import type { RootState } from './rootState';
 import { type RootStore, watchRootValue } from './rootStore';
-import type { VehicleStreamState } from './types';
 
 export const STREAM_OPEN_FAILED_TEXT = '스트림을 열지 못했습니다';
 

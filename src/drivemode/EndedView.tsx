@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
-import type { DriveModeKind } from '#/app/rootState';
 import { describeTripOutcome, type TripOutcome } from '#/trips/tripLedger';
 import { AppText } from '#/ui/kit';
+import type { DriveModeKind } from '#/ui/shell/liveRecords';
 import type { Theme } from '#/ui/theme';
 import { CentredColumn, CentredPill, ReturnButton } from './CentredColumn';
 import { type EndedFigures, endedTexts } from './driveModeTexts';

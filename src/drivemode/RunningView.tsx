@@ -1,12 +1,12 @@
 import { memo, useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import type { DriveModeKind } from '#/app/rootState';
 import { formatCount } from '#/contract';
 import type { DriveSessionState } from '#/engine/driveSessionReducer';
 import { describeSpeakerStatus, type SpeakerStatus } from '#/platform/ttsSpeaker';
 import { sampleSpeedKmh } from '#/sensing/locationSample';
 import { getCachedBundleDropped, type ResolvedDriveBundle } from '#/storage/hazardBundleCache';
 import { AppText, SecondaryButton, StatusPill, type StatusTone, Surface } from '#/ui/kit';
+import type { DriveModeKind } from '#/ui/shell/liveRecords';
 import type { Theme } from '#/ui/theme';
 import { demoBundleLine, liveBundleLine } from './bundleLine';
 import {

@@ -10,7 +10,6 @@ import {
   shouldRefetchBundle,
 } from '#/alerts/bundlePlanning';
 import { koreanOr } from '#/api/requestFailure';
-import type { DriveModeKind } from '#/app/rootState';
 import { type BoundingBox, errorMessage, type HazardBundle } from '#/contract';
 import { alertVerbosityOptions } from '#/engine/alertVerbosity';
 import {
@@ -44,6 +43,7 @@ import {
 import { createMockDriveSamples } from '#/storage/demoData';
 import { getCachedBundle, type ResolvedDriveBundle, resolveDriveBundle } from '#/storage/hazardBundleCache';
 import type { DriveSummary } from '#/trips/driveLog';
+import type { DriveModeKind } from '#/ui/shell/liveRecords';
 import { fetchBundleFromApi } from './fetchBundleFromApi';
 import { type DriveSpeedPick, pickDriveSpeed, VEHICLE_SPEED_FRESH_MS } from './pickDriveSpeed';
 import {

@@ -1,11 +1,11 @@
 // Every text drive mode shows, and the pure choices of pills and titles behind them.
 import type { LiveBundle } from '#/alerts/bundlePlanning';
-import type { DriveModeKind } from '#/app/rootState';
 import type { HazardSource, HazardType } from '#/contract';
 import { formatCount, shortestDecimal } from '#/contract';
 import type { DriveBlockedReason, DriveSessionState } from '#/engine/driveSessionReducer';
 import type { EvaluationStatus, WarningStage } from '#/engine/vocabulary';
 import type { StatusTone } from '#/ui/kit';
+import type { DriveModeKind } from '#/ui/shell/liveRecords';
 import type { DriveModeUiState, DriveStartStep } from './types';
 
 export interface DrivePill {

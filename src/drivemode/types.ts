@@ -1,7 +1,5 @@
 // Drive mode's props, timing, start steps and screen record.
 import type { LiveBundle } from '#/alerts/bundlePlanning';
-import type { BackRequest, Slot } from '#/app/rootSlots';
-import type { DriveModeKind, VehicleStreamSpeed } from '#/app/rootState';
 import type { BoundingBox, HazardBundle } from '#/contract';
 import type { AlertVerbosity } from '#/engine/alertVerbosity';
 import type { TtsSpeaker } from '#/platform/ttsSpeaker';
@@ -9,6 +7,8 @@ import type { GeoFix, LocationSample } from '#/sensing/locationSample';
 import type { GeolocationSource } from '#/sensing/positionSource';
 import type { DriveSummary } from '#/trips/driveLog';
 import type { TripOutcome } from '#/trips/tripLedger';
+import type { DriveModeKind, VehicleStreamSpeed } from '#/ui/shell/liveRecords';
+import type { BackRequest, Slot } from '#/ui/shell/slot';
 import type { Theme } from '#/ui/theme';
 
 /** Time-out of the first fix of a live start. */

@@ -1,6 +1,6 @@
 import { getApiBaseUrl } from '#/api/baseUrl';
-import type { ConnectionState } from '#/app/rootState';
 import { PrimaryButton } from '#/ui/kit';
+import type { ConnectionState } from '#/ui/shell/liveRecords';
 import { DisconnectSection } from './DisconnectSection';
 import { PanelBody, PanelCaption, PanelCard, PanelLabel } from './PanelCard';
 import type { SettingsPanelInputs } from './SettingsPanel';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '#/api/apiError';
-import type { UpstreamNote } from '#/app/types';
 import type { VehicleStatus } from '#/contract';
+import type { UpstreamNote } from '#/ui/shell/liveRecords';
 import { createTheme } from '#/ui/theme';
 import { hazard, vehicleState, vehicleStatus } from '../../test/support/contractFixtures';
 import { createDeferred } from '../../test/support/deferred';

@@ -1,8 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { formatDistance, type NearbyHazard } from '#/alerts/bundlePlanning';
-import { DRIVING_TICK_MS, isDriving, PARKED_TICK_MS } from '#/app/dashboardTick';
-import type { UpstreamNote } from '#/app/types';
 import type { VehicleState, VehicleStatus } from '#/contract';
 import { TirePressureCard } from '#/speedometer/tyres/TirePressureCard';
 import { VIcon } from '#/ui/graphics/VIcon';
@@ -16,6 +14,8 @@ import { StatChip } from '#/ui/kit/StatChip';
 import { StatusPill } from '#/ui/kit/StatusPill';
 import { Surface } from '#/ui/kit/Surface';
 import { NeonIcon } from '#/ui/NeonIcon';
+import { DRIVING_TICK_MS, isDriving, PARKED_TICK_MS } from '#/ui/shell/dashboardCadence';
+import type { UpstreamNote } from '#/ui/shell/liveRecords';
 import type { Theme } from '#/ui/theme';
 import { formatNavigationEta, formatRelativeUpdatedAt } from '#/ui/timeFormatters';
 import { describeChargingLabel, describeUpstreamNote, describeVehicleSourceWithUpstream } from '#/ui/vehicleDescribers';

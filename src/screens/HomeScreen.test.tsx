@@ -5,10 +5,10 @@ import { ApiError } from '#/api/apiError';
 import { getApiBaseUrl } from '#/api/baseUrl';
 import { createInitialRootState, type RootState } from '#/app/rootState';
 import { createRootStore, type RootStore } from '#/app/rootStore';
-import type { UpstreamNote } from '#/app/types';
 import { useRootValue } from '#/app/useRootValue';
 import type { VehicleLocation, VehicleState } from '#/contract';
 import type { DriveLogEntry } from '#/trips/driveLog';
+import type { UpstreamNote } from '#/ui/shell/liveRecords';
 import { createTheme } from '#/ui/theme';
 import {
   chargeStatus,

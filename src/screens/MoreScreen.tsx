@@ -1,7 +1,6 @@
 import { Children, Fragment, type ReactNode, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { describeBuild } from '#/api/buildStamp';
-import { describeNotificationRow } from '#/app/chargeAlerts';
 import type { VehicleTelemetryEligibility } from '#/contract';
 import { alertVerbosityLabel, alertVerbosityProfile } from '#/engine/alertVerbosity';
 import { repeatCueDescription, repeatCueLabel } from '#/engine/repeatCue';
@@ -13,6 +12,7 @@ import { gaugeStyleInfo } from '#/ui/gaugeStyles';
 import { StatutoryTag, VIcon } from '#/ui/graphics';
 import { AppText, CardHeader, Disclosure, SectionHeader, StatusPill, Surface } from '#/ui/kit';
 import { MUTABLE_HAZARD_LABELS, MUTABLE_HAZARD_TYPES } from '#/ui/mutableHazardTypes';
+import { describeNotificationRow } from '#/ui/shell/notificationRow';
 import type { Theme } from '#/ui/theme';
 import { describeKeyPairing, TESLA_PARTNER_DOMAIN } from './keyPairing';
 import { SettingRow } from './SettingRow';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getApiBaseUrl, resetApiBaseUrl, setApiBaseUrl } from '#/api/baseUrl';
 import type { TeslaConnectResult } from '#/api/teslaConnect';
-import type { SessionFailure } from '#/app/sessionFailure';
+import type { SessionFailure } from '#/ui/shell/sessionFailureKinds';
 import { createTheme } from '#/ui/theme';
 import { createDeferred } from '../../test/support/deferred';
 import { PrototypeOnboarding } from './PrototypeOnboarding';

@@ -1,8 +1,7 @@
-import type { ConnectionState } from '#/app/rootState';
-import type { UpstreamNote } from '#/app/types';
 import type { VehicleState, VehicleStatus } from '#/contract';
 import { mockVehicle } from '#/storage/demoData';
 import type { StatusTone } from '#/ui/kit/types';
+import type { ConnectionState, UpstreamNote } from '#/ui/shell/liveRecords';
 import { formatRelativeUpdatedAt } from '#/ui/timeFormatters';
 import {
   describeChargingLabel,

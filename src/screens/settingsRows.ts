@@ -1,10 +1,10 @@
-import type { ConnectionState } from '#/app/rootState';
 import type { DataSource, HazardBundle } from '#/contract';
 import { formatCount } from '#/contract';
 import type { NotificationStatus } from '#/platform/notifier';
 import type { KeyState } from '#/storage/keyStatusStore';
 import { describeDatasetVersion } from '#/ui/datasetDescribers';
 import type { StatusTone } from '#/ui/kit';
+import type { ConnectionState } from '#/ui/shell/liveRecords';
 import { isMockHazardBundle } from './describeHazardForMap';
 
 /** A settings row's status, drawn as a pill. */

@@ -1,8 +1,5 @@
 import type { NearbyHazard } from '#/alerts/bundlePlanning';
 import type { TeslaConnectResult } from '#/api/teslaConnect';
-import type { ConnectionState, DriveModeKind } from '#/app/rootState';
-import type { SessionFailure } from '#/app/sessionFailure';
-import type { UpstreamNote } from '#/app/types';
 import type {
   ChargeStatus,
   DataSource,
@@ -33,6 +30,8 @@ import type { ServerTripPurposes } from '#/trips/serverTripPurposes';
 import type { GaugeStyle } from '#/ui/gaugeStyles';
 import type { TabId } from '#/ui/kit/types';
 import type { MutableHazardType } from '#/ui/mutableHazardTypes';
+import type { ConnectionState, DriveModeKind, UpstreamNote } from '#/ui/shell/liveRecords';
+import type { SessionFailure } from '#/ui/shell/sessionFailureKinds';
 import type { LayoutClass, Theme } from '#/ui/theme';
 
 /** What every tab screen receives. */

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { GaugeToggle, GaugeToggleKey } from '#/app/types';
+import type { GaugeToggle, GaugeToggleKey } from '#/ui/shell/liveRecords';
 import { GaugeToggles } from './GaugeToggles';
 import { TOGGLE_ICON_NAMES, ToggleIcon } from './ToggleIcon';
 

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { GaugeToggle, GaugeToggleKey } from '#/app/types';
+import type { GaugeToggle, GaugeToggleKey } from '#/ui/shell/liveRecords';
 import { ToggleIcon, type ToggleIconName } from './ToggleIcon';
 
 export interface GaugeTogglesProps {

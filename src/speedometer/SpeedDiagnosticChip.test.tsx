@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LiveSamplerDiagnostics } from '#/app/types';
+import type { LiveSamplerDiagnostics } from '#/ui/shell/liveRecords';
 import { SpeedDiagnosticChip } from './SpeedDiagnosticChip';
 
 function fusion(id: number, gpsPerSec: number, accelPerSec: number, extra: Partial<LiveSamplerDiagnostics> = {}) {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { LiveSamplerDiagnostics } from '#/app/types';
+import type { LiveSamplerDiagnostics } from '#/ui/shell/liveRecords';
 import { rateHz, type SpeedVerdict, speedVerdict } from './speedDiagnostics';
 
 export interface SpeedDiagnosticChipProps {

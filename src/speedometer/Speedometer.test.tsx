@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Dimensions } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GaugeToggle, VehicleStreamState } from '#/app/types';
 import type { SpeedSessionSummary } from '#/sensing/speedSession';
 import type { GaugeStyle } from '#/ui/gaugeStyles';
+import type { GaugeToggle, VehicleStreamState } from '#/ui/shell/liveRecords';
 import { Speedometer, unscrolledHorizonY } from './Speedometer';
 import type { SpeedSmoother } from './speedSmoother';
 import type { SpeedometerProps } from './types';

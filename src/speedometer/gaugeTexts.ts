@@ -1,6 +1,6 @@
 import type { GaugeBanner } from '#/alerts/presentation';
-import type { SpeedSource, VehicleLink, VehicleStreamState } from '#/app/types';
 import type { TurnSignal } from '#/contract';
+import type { SpeedSource, VehicleLink, VehicleStreamState } from '#/ui/shell/liveRecords';
 import type { NeedleSource } from './needleSource';
 
 /** The source badge: its text, and whether its dot shows the speed as live. */

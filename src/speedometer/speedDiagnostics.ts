@@ -1,4 +1,4 @@
-import type { LiveSamplerDiagnostics } from '#/app/types';
+import type { LiveSamplerDiagnostics } from '#/ui/shell/liveRecords';
 
 export type SpeedVerdictKind = 'no_gps' | 'no_sensor' | 'slow_gps' | 'ok' | 'untrusted';
 

@@ -1,9 +1,16 @@
 import type { CameraAlertSnapshot } from '#/alerts/cameraAlertSession';
-import type { GpsState, VehicleStreamSpeed } from '#/app/rootState';
-import type { GaugeToggle, LiveSampler, SpeedSource, VehicleLink, VehicleStreamState } from '#/app/types';
 import type { Gear, TireWarning, WheelValues } from '#/contract';
 import type { SpeedSessionSummary, TeslaSpeedReading } from '#/sensing/speedSession';
 import type { GaugeStyle } from '#/ui/gaugeStyles';
+import type {
+  GaugeToggle,
+  GpsState,
+  LiveSampler,
+  SpeedSource,
+  VehicleLink,
+  VehicleStreamSpeed,
+  VehicleStreamState,
+} from '#/ui/shell/liveRecords';
 
 /** What the root hands the full-screen speedometer. */
 export interface SpeedometerProps {

@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LiveSampler } from '#/app/types';
 import type { SpeedFusionMode } from '#/sensing/speedFusion';
+import type { LiveSampler } from '#/ui/shell/liveRecords';
 import { createSpeedSmoother, type SpeedSmoother } from './speedSmoother';
 import { type SmoothKmhInput, useSmoothKmh } from './useSmoothKmh';
 

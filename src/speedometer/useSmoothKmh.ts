@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import type { LiveSampler } from '#/app/types';
 import { getFrameScheduler } from '#/platform/frames';
+import type { LiveSampler } from '#/ui/shell/liveRecords';
 import type { SpeedSmoother } from './speedSmoother';
 import { speedZoneIndex } from './speedZones';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { SpeedSource, UpstreamNote } from '#/app/types';
 import type { ChargingState, DataSource } from '#/contract';
+import type { SpeedSource, UpstreamNote } from '#/ui/shell/liveRecords';
 import {
   describeChargingLabel,
   describeSourceForSpeech,

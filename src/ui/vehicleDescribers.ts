@@ -1,5 +1,5 @@
-import type { SpeedSource, UpstreamNote } from '#/app/types';
 import type { ChargingState, DataSource } from '#/contract';
+import type { SpeedSource, UpstreamNote } from '#/ui/shell/liveRecords';
 import type { StatusTone } from './kit/types';
 
 /** The short and long label of a data source, as pills and the speedometer show them. */

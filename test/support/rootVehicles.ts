@@ -1,5 +1,5 @@
-import type { LiveVehicle } from '#/app/rootState';
 import type { ChargingState, DataSource } from '#/contract';
+import type { LiveVehicle } from '#/ui/shell/liveRecords';
 import { chargeStatus, vehicleState, vehicleStatus } from './lastVehicleFixtures';
 
 export interface CarOptions {

@@ -1,8 +1,8 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, type TextStyle, View } from 'react-native';
-import type { LiveSampler } from '#/app/types';
 import { shortestDecimal } from '#/contract';
 import type { GaugeStyle } from '#/ui/gaugeStyles';
+import type { LiveSampler } from '#/ui/shell/liveRecords';
 import { GAUGE_MAX_KMH, STALE_SPEED_COLOR } from '../dialScale';
 import { useReduceMotion } from '../gaugeAnimations';
 import type { TurnSignalState } from '../gaugeTexts';

@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef } from 'react';
 import { Text, View } from 'react-native';
-import type { LiveSampler } from '#/app/types';
 import type { GaugeStyle } from '#/ui/gaugeStyles';
+import type { LiveSampler } from '#/ui/shell/liveRecords';
 import { STALE_SPEED_COLOR } from '../dialScale';
 import type { SpeedSmoother } from '../speedSmoother';
 import { useSmoothKmh } from '../useSmoothKmh';

@@ -1,4 +1,4 @@
-import type { VehicleStreamState } from '#/app/types';
+import type { VehicleStreamState } from '#/ui/shell/liveRecords';
 
 export const STREAM_LINKS = ['open', 'connecting', 'closed'] as const;
 /** The vehicle-stream link as the status bar shows it; none while the stream is not in use. */

@@ -1,4 +1,6 @@
-// Value sets of the root's held state that the describers and screens take.
+// The records the shell hands the views: the live vehicle, the connection, stream and GPS states, speed sources and
+// the in-drive switches.
+import type { ChargeStatus, TurnSignal, VehicleNavigation, VehicleState, VehicleStatus } from '#/contract';
 import type { SpeedFusionDiagnostics, SpeedFusionMode } from '#/sensing/speedFusion';
 
 /** How fresh the shown vehicle data is: "offline" also for a vehicle restored from the device. */
@@ -46,4 +48,40 @@ export interface GaugeToggle {
   onToggle: () => void;
   /** Why the switch does not apply; the speedometer shows only switches without one. Absent on "voice" and "gps". */
   disabledReason?: string | null;
+}
+
+/** The vehicle on screen. */
+export interface LiveVehicle {
+  displayName: string;
+  /** The VIN of the summary it was read for; none on a vehicle restored from the device. */
+  vin: string | null;
+  /** Its `vehicleId` names the vehicle and its `dataSource` tells mock, local or Tesla data. */
+  state: VehicleState;
+  charge: ChargeStatus | null;
+  status: VehicleStatus | null;
+  navigation: VehicleNavigation | null;
+}
+
+/** Whether a vehicle is there and shows Tesla data. */
+export const isTeslaVehicle = (vehicle: LiveVehicle | null | undefined): vehicle is LiveVehicle =>
+  vehicle?.state.dataSource === 'tesla';
+
+export const CONNECTION_STATES = ['idle', 'connecting', 'connected', 'expired', 'timeout', 'error'] as const;
+/** The Tesla connection as the app shows it. */
+export type ConnectionState = (typeof CONNECTION_STATES)[number];
+
+export const DRIVE_MODE_KINDS = ['live', 'demo'] as const;
+export type DriveModeKind = (typeof DRIVE_MODE_KINDS)[number];
+
+export const GPS_STATES = ['idle', 'waiting', 'off', 'active', 'denied', 'error'] as const;
+/** The phone position as the speedometer reports it. */
+export type GpsState = (typeof GPS_STATES)[number];
+
+/** The newest speed of the telemetry stream. */
+export interface VehicleStreamSpeed {
+  kmh: number;
+  /** The sample's time on the phone's clock. */
+  atMs: number;
+  /** Only when the sample reports it. */
+  turnSignal?: TurnSignal;
 }
