@@ -6,8 +6,8 @@ import { PROFILE_STORAGE_KEY } from '#/storage/profileStore';
 import { createFakeAppDeps } from '../../test/support/fakeAppDeps';
 import { createFakeBackend, FAKE_AUTHORIZE_URL } from '../../test/support/fakeBackend';
 import { App } from './App';
-import { createAppRoot } from './appRoot';
-import { preloadViews } from './lazyViews';
+import { preloadViews } from './frame/lazyViews';
+import { createAppRoot } from './root/appRoot';
 import { VarnelApp } from './VarnelApp';
 
 const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 24, right: 0, bottom: 16, left: 0 } };

@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ROAD_LIMIT_STALE_MS } from '#/engine/roadLimit';
 import { createTheme, type Theme } from '#/ui/theme';
-import { createAppDeps } from './appDeps';
-import { type AppRoot, createAppRoot } from './appRoot';
-import { ViewLoadFrame } from './lazyView';
-import { DriveMode, PrototypeOnboarding, preloadViews, Speedometer, VIEW_PRELOAD_DELAY_MS } from './lazyViews';
-import type { RootState } from './rootState';
-import { ScreenFrame } from './ScreenFrame';
-import { TabFrame } from './TabFrame';
-import { useRootValue } from './useRootValue';
+import { ViewLoadFrame } from './frame/lazyView';
+import { DriveMode, PrototypeOnboarding, preloadViews, Speedometer, VIEW_PRELOAD_DELAY_MS } from './frame/lazyViews';
+import { ScreenFrame } from './frame/ScreenFrame';
+import { TabFrame } from './frame/TabFrame';
+import { createAppDeps } from './root/appDeps';
+import { type AppRoot, createAppRoot } from './root/appRoot';
+import type { RootState } from './root/rootState';
+import { useRootValue } from './root/useRootValue';
 import { pickRootView } from './viewSwitch';
 
 const SPEEDOMETER_GROUND = '#000000';

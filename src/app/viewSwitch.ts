@@ -1,4 +1,4 @@
-import type { RootState } from './rootState';
+import type { RootState } from './root/rootState';
 
 export const ROOT_VIEWS = ['blank', 'onboarding', 'speedometer', 'driveMode', 'tabs'] as const;
 /** Which of the root's five views is on screen. */

@@ -2,7 +2,7 @@ import type { HazardBundleReply } from '#/api/client';
 import { VarnelApiClient } from '#/api/client';
 import { createSessionService, createSessionTokenStore, SESSION_STORAGE_KEY, serializeSession } from '#/api/session';
 import type { TelemetryStreamOptions } from '#/api/telemetryStream';
-import type { AppDeps } from '#/app/appDeps';
+import type { AppDeps } from '#/app/root/appDeps';
 import type { BoundingBox } from '#/contract';
 import { createDriveForegroundService, type DriveServiceKind } from '#/platform/driveForegroundService';
 import type { HttpRequestFunction } from '#/platform/http/types';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, vi } from 'vitest';
-import { type AppRoot, createAppRoot } from '#/app/appRoot';
-import type { RootState } from '#/app/rootState';
+import { type AppRoot, createAppRoot } from '#/app/root/appRoot';
+import type { RootState } from '#/app/root/rootState';
 import type {
   ChargeStatus,
   UpstreamState,

@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
-import { type AppRoot, createAppRoot } from '#/app/appRoot';
-import type { RootState } from '#/app/rootState';
+import { type AppRoot, createAppRoot } from '#/app/root/appRoot';
+import type { RootState } from '#/app/root/rootState';
 import type { SessionMode } from '#/contract';
 import { createFakeAppDeps, type FakeAppDepsHandles, type FakeAppDepsOptions } from './fakeAppDeps';
 import { createFakeBackend, type FakeBackend } from './fakeBackend';
