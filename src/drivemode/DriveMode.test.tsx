@@ -1,30 +1,24 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { HazardBundle } from '#/contract';
-import { createDriveForegroundService } from '#/platform/driveForegroundService';
-import { createTtsSpeaker } from '#/platform/ttsSpeaker';
 import type { GeoFix } from '#/sensing/locationSample';
 import type { LocationPermissionResult } from '#/sensing/positionSource';
 import { setCachedBundle } from '#/storage/hazardBundleCache';
-import type { DriveSummary } from '#/trips/driveLog';
 import { describeTripOutcome } from '#/trips/tripLedger';
 import { createTheme } from '#/ui/theme';
 import {
   cameraNorthOfHome,
+  createDriveModeFakes,
   DRIVE_T0_MS,
+  type DriveModeFakes,
   fixAt,
   HOME,
   HOME_BOX,
   runDrivesFromT0,
 } from '../../test/support/driveModeFixtures';
-import { createFakeAppState, type FakeAppState } from '../../test/support/fakeAppPlatform';
-import { createFakeNotificationLibrary } from '../../test/support/fakeNotificationLibrary';
-import { createFakePositionSource, type FakePositionSource } from '../../test/support/fakePositionSource';
-import { createFakeSpeechEngine, type FakeSpeechEngine } from '../../test/support/fakeSpeechEngine';
 import { buildBundle } from '../../test/support/hazardBuilders';
 import { DriveMode } from './DriveMode';
 import { LIVE_PRIVACY_NOTE, PREPARING_BODY } from './driveModeTexts';
-import type { VehicleSpeedValue } from './pickDriveSpeed';
 import type { DriveModeProps } from './types';
 
 const theme = createTheme(false);
@@ -41,51 +35,21 @@ function homeBundle(hazards = [camera]): HazardBundle {
   });
 }
 
-interface Drive {
-  source: FakePositionSource;
-  appState: FakeAppState;
-  speech: FakeSpeechEngine;
-  fetches: Array<(bundle: HazardBundle | null) => void>;
-  vehicle: { current: VehicleSpeedValue | null };
+interface Drive extends Pick<DriveModeFakes, 'source' | 'appState' | 'speech' | 'fetches' | 'vehicle' | 'ended'> {
   onExit: ReturnType<typeof vi.fn>;
-  ended: Array<DriveSummary | null>;
   rerender(props: Partial<DriveModeProps>): void;
 }
 
 function renderDrive(overrides: Partial<DriveModeProps> = {}, permission: LocationPermissionResult = 'granted'): Drive {
-  const source = createFakePositionSource(permission);
-  const appState = createFakeAppState('active');
   // As in a browser: no foreground service runs.
-  const notifications = createFakeNotificationLibrary();
-  notifications.foregroundServiceAvailable = false;
-  const foregroundService = createDriveForegroundService(notifications);
-  foregroundService.register();
-  const speech = createFakeSpeechEngine();
-  const fetches: Drive['fetches'] = [];
-  const vehicle: Drive['vehicle'] = { current: null };
-  const ended: Drive['ended'] = [];
+  const fakes = createDriveModeFakes({ permission, serviceAvailable: false });
   const onExit = vi.fn();
-  const base: DriveModeProps = {
-    theme,
-    mode: 'live',
-    locationSource: source,
-    speaker: createTtsSpeaker(speech),
-    vehicleSpeedSource: vehicle,
-    onExit,
-    onEnded: (summary) => ended.push(summary),
-    fetchBundle: () => new Promise<HazardBundle | null>((resolve) => fetches.push(resolve)),
-    ...overrides,
-  };
-  const services = { clock: () => Date.now(), appState, foregroundService };
+  const base: DriveModeProps = { theme, ...fakes.props, onExit, ...overrides };
+  const services = { clock: () => Date.now(), appState: fakes.appState, foregroundService: fakes.foregroundService };
   const view = render(<DriveMode {...base} services={services} />);
   return {
-    source,
-    appState,
-    speech,
-    fetches,
-    vehicle,
+    ...fakes,
     onExit,
-    ended,
     rerender: (props) => view.rerender(<DriveMode {...base} {...props} services={services} />),
   };
 }
@@ -103,7 +67,7 @@ async function startLive(drive: Drive, options: { warned?: boolean; bundle?: Haz
   await settle();
   drive.source.resolveFirstFix(options.fix ?? fixAt(HOME));
   await settle();
-  drive.fetches.shift()?.(options.bundle ?? homeBundle());
+  drive.fetches.shift()?.resolve(options.bundle ?? homeBundle());
   await settle();
 }
 
@@ -274,7 +238,7 @@ describe('DriveMode running-view edges', () => {
     await settle();
     drive.source.resolveFirstFix(fixAt(HOME));
     await settle();
-    drive.fetches.shift()?.(null);
+    drive.fetches.shift()?.resolve(null);
     await settle();
     expect(
       screen.getByText(

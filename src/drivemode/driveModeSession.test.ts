@@ -3,7 +3,7 @@ import { bboxKey, coarseBboxAround } from '#/alerts/bundlePlanning';
 import type { BoundingBox, GeoPoint, HazardBundle } from '#/contract';
 import type { ActiveDriveSession } from '#/engine/driveSessionReducer';
 import type { AppStateStatus } from '#/platform/appState/types';
-import { createDriveForegroundService, DRIVE_SERVICE_STOP_ACTION_ID } from '#/platform/driveForegroundService';
+import { DRIVE_SERVICE_STOP_ACTION_ID } from '#/platform/driveForegroundService';
 import { createTtsSpeaker } from '#/platform/ttsSpeaker';
 import type { GeoFix } from '#/sensing/locationSample';
 import { describePermissionResult, LocationError, TIMEOUT_TEXT } from '#/sensing/positionSource';
@@ -11,19 +11,15 @@ import { setCachedBundle } from '#/storage/hazardBundleCache';
 import type { DriveSummary } from '#/trips/driveLog';
 import {
   cameraNorthOfHome,
+  createDriveModeFakes,
   DRIVE_T0_MS,
+  type DriveModeFakes,
   fixAt,
   HOME,
   HOME_BOX,
   runDrivesFromT0,
 } from '../../test/support/driveModeFixtures';
-import { createFakeAppState, type FakeAppState } from '../../test/support/fakeAppPlatform';
-import {
-  createFakeNotificationLibrary,
-  type FakeNotificationLibrary,
-} from '../../test/support/fakeNotificationLibrary';
-import { createFakePositionSource, type FakePositionSource } from '../../test/support/fakePositionSource';
-import { createFakeSpeechEngine, type FakeSpeechEngine } from '../../test/support/fakeSpeechEngine';
+import type { FakePositionSource } from '../../test/support/fakePositionSource';
 import { buildBundle } from '../../test/support/hazardBuilders';
 import {
   BUNDLE_MISSING_DETAIL,
@@ -34,7 +30,6 @@ import {
   LOCATION_OFF_DETAIL,
   NO_LOCATION_SOURCE_DETAIL,
 } from './driveModeSession';
-import type { VehicleSpeedValue } from './pickDriveSpeed';
 import { DEFAULT_TIMING, type DriveModeSessionProps } from './types';
 
 const T0_MS = DRIVE_T0_MS;
@@ -53,23 +48,10 @@ function bundleFor(box: BoundingBox, overrides: Partial<HazardBundle> = {}): Haz
   });
 }
 
-interface PendingFetch {
-  readonly box: BoundingBox;
-  resolve(bundle: HazardBundle | null): void;
-  reject(error: unknown): void;
-}
-
-interface Harness {
+interface Harness extends Omit<DriveModeFakes, 'props'> {
   session: DriveModeSession;
   props: { -readonly [K in keyof DriveModeSessionProps]: DriveModeSessionProps[K] };
-  source: FakePositionSource;
-  appState: FakeAppState;
-  notifications: FakeNotificationLibrary;
-  speech: FakeSpeechEngine;
-  fetches: PendingFetch[];
-  ended: Array<DriveSummary | null>;
   published: DriveModeSnapshot[];
-  vehicle: { current: VehicleSpeedValue | null };
   back: { current: (() => boolean) | null };
   snap(): DriveModeSnapshot;
 }
@@ -83,52 +65,21 @@ interface HarnessOptions {
 }
 
 function setUp(options: HarnessOptions = {}): Harness {
-  const source = createFakePositionSource('granted');
-  const appState = createFakeAppState(options.appStatus ?? 'active');
-  const notifications = createFakeNotificationLibrary();
-  notifications.foregroundServiceAvailable = options.serviceAvailable ?? true;
-  const foregroundService = createDriveForegroundService(notifications);
-  foregroundService.register();
-  const speech = createFakeSpeechEngine();
-  const fetches: PendingFetch[] = [];
-  const ended: Array<DriveSummary | null> = [];
-  const vehicle: Harness['vehicle'] = { current: null };
+  const fakes = createDriveModeFakes({
+    ...(options.appStatus === undefined ? {} : { appStatus: options.appStatus }),
+    ...(options.serviceAvailable === undefined ? {} : { serviceAvailable: options.serviceAvailable }),
+  });
   const back: Harness['back'] = { current: null };
-  const props: Harness['props'] = {
-    mode: 'live',
-    locationSource: source,
-    speaker: createTtsSpeaker(speech),
-    vehicleSpeedSource: vehicle,
-    backRequest: back,
-    onEnded: (summary) => ended.push(summary),
-    fetchBundle: (box) =>
-      new Promise<HazardBundle | null>((resolve, reject) => {
-        fetches.push({ box, resolve, reject });
-      }),
-    ...options.props,
-  };
+  const props: Harness['props'] = { ...fakes.props, backRequest: back, ...options.props };
   const session = createDriveModeSession({
     props: () => props,
     clock: () => Date.now(),
-    appState,
-    foregroundService: options.service ?? foregroundService,
+    appState: fakes.appState,
+    foregroundService: options.service ?? fakes.foregroundService,
   });
   const published: DriveModeSnapshot[] = [];
   session.subscribe(() => published.push(session.get()));
-  return {
-    session,
-    props,
-    source,
-    appState,
-    notifications,
-    speech,
-    fetches,
-    ended,
-    published,
-    vehicle,
-    back,
-    snap: () => session.get(),
-  };
+  return { ...fakes, session, props, published, back, snap: () => session.get() };
 }
 
 /** Lets every settled promise run its continuations. */

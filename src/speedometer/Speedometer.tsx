@@ -217,11 +217,11 @@ export function Speedometer(props: SpeedometerProps) {
   const backdropShift = useMemo(() => Animated.multiply(scrollY, -1), [scrollY]);
   const reduceMotion = useReduceMotion();
 
-  const window = useWindowDimensions();
+  const windowSize = useWindowDimensions();
   const togglesShown = toggles.some((toggle) => toggle.disabledReason == null);
   const layout = useMemo(
-    () => speedometerLayout(window.width, window.height, togglesShown),
-    [window.width, window.height, togglesShown],
+    () => speedometerLayout(windowSize.width, windowSize.height, togglesShown),
+    [windowSize.width, windowSize.height, togglesShown],
   );
   const landscape = layout.orientation === 'landscape';
   const cluster = gaugeStyle != null && gaugeStyle !== 'classic';
@@ -310,7 +310,7 @@ export function Speedometer(props: SpeedometerProps) {
       <SpeedDiagnosticChip read={readDiagnostics} align="start" gaugeLive={r.measurementFresh} />
     </View>
   );
-  const frameKey = `${window.width}x${window.height}`;
+  const frameKey = `${windowSize.width}x${windowSize.height}`;
   const notesInHelp = cluster || layout.notesInHelp || overflowFrame === frameKey;
   const togglesInTopBar = landscape && notesInHelp;
   const help = notesInHelp ? (
@@ -384,7 +384,7 @@ export function Speedometer(props: SpeedometerProps) {
     );
     if (landscape) {
       // The strip keeps to the left of the dial, which stands centred at the frame's top.
-      const dialLeft = (window.width - clusterDialSize('landscape', window.width, window.height)) / 2;
+      const dialLeft = (windowSize.width - clusterDialSize('landscape', windowSize.width, windowSize.height)) / 2;
       const clusterAlertsWidth = Math.max(0, dialLeft - CLUSTER_ALERT_INSET_PX - CLUSTER_ALERT_DIAL_GAP_PX);
       body = (
         <View style={[styles.fill, { paddingBottom: BOTTOM_MARGIN_PX }]}>

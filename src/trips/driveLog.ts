@@ -1,6 +1,7 @@
 import { formatCount } from '#/contract';
 import { isFiniteNumber, isFiniteNumberAtLeast, isNonEmptyText, isRecord } from '#/contract/guards';
 import { parseTimeMs } from '#/contract/isoTime';
+import { formatClock } from '#/contract/localClock';
 import { roundHalfUp } from '#/contract/roundHalfUp';
 import type { DeviceStorage } from '#/platform/storage/types';
 import { getDeviceStorage } from '#/storage/deviceStores';
@@ -148,18 +149,12 @@ export function summarizeDriveLog(entries: readonly DriveLogEntry[]): DriveLogSu
   return summary;
 }
 
-const twoDigits = (value: number): string => String(value).padStart(2, '0');
-
-function localClock(date: Date): string {
-  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
-}
-
 /** One line per drive: start, distance, minutes, top speed, warnings. */
 export function describeDriveLogEntry(entry: DriveLogEntry): string {
   const start = new Date(parseTimeMs(entry.startedAt));
   const minutes = Math.max(1, Math.round(entry.durationMs / MINUTE_MS));
   return [
-    `${start.getMonth() + 1}월 ${start.getDate()}일 ${localClock(start)}`,
+    `${start.getMonth() + 1}월 ${start.getDate()}일 ${formatClock(start.getTime())}`,
     driveDistanceUnmeasured(entry) ? '거리 측정 불가' : `${entry.measuredDistanceKm.toFixed(1)} km`,
     `${minutes}분`,
     driveMaxSpeedUnmeasured(entry) ? '최고 측정 안 됨' : `최고 ${entry.maxSpeedKmh} km/h`,
@@ -172,7 +167,7 @@ export function describeDriveLogDetail(entry: DriveLogEntry): DriveLogDetailRow[
   const rows: DriveLogDetailRow[] = [
     {
       label: '시각',
-      value: `${localClock(new Date(parseTimeMs(entry.startedAt)))} → ${localClock(new Date(parseTimeMs(entry.endedAt)))}`,
+      value: `${formatClock(parseTimeMs(entry.startedAt))} → ${formatClock(parseTimeMs(entry.endedAt))}`,
     },
     {
       label: '측정 거리',

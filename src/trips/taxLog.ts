@@ -1,6 +1,7 @@
 import { isTripPurpose, type ServerTripRecord, type TripPurpose, type TripRecord } from '#/contract';
 import { isFiniteNumber } from '#/contract/guards';
 import { parseTimeMs } from '#/contract/isoTime';
+import { twoDigits } from '#/contract/localClock';
 import { roundHalfUp } from '#/contract/roundHalfUp';
 import { shortestDecimal } from '#/contract/shortestDecimal';
 import { type ServerTripPurposes, serverTripKey } from './serverTripPurposes';
@@ -114,8 +115,6 @@ function encodeCell(cell: Cell): string {
   const text = FORMULA_START.test(cell) ? `'${cell}` : cell;
   return NEEDS_QUOTES.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
 }
-
-const twoDigits = (value: number): string => String(value).padStart(2, '0');
 
 /** The local calendar date, "YYYY-MM-DD". */
 function localDate(timeMs: number): string {

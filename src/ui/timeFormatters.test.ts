@@ -5,7 +5,6 @@ import {
   type ChargeEtaReading,
   daysBetween,
   formatChargeEta,
-  formatClock,
   formatLocalDate,
   formatNavigationEta,
   formatRelativeUpdatedAt,
@@ -58,16 +57,6 @@ describe('formatLocalDate', () => {
     ['어제', '어제'],
   ])('%s reads %s', (time, expected) => {
     expect(formatLocalDate(time)).toBe(expected);
-  });
-});
-
-describe('formatClock', () => {
-  it.each([
-    ['2026-03-01T00:05:00Z', '09:05'],
-    ['2026-02-28T15:07:59Z', '00:07'],
-    ['2026-03-01T14:59:00Z', '23:59'],
-  ])('%s is %s in Seoul', (time, expected) => {
-    expect(formatClock(Date.parse(time))).toBe(expected);
   });
 });
 

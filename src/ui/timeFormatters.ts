@@ -1,6 +1,7 @@
 import type { ChargeStatus, VehicleNavigation } from '#/contract';
 import { isFiniteNumber } from '#/contract/guards';
 import { parseIsoTimeMs } from '#/contract/isoTime';
+import { formatClock } from '#/contract/localClock';
 import { roundHalfUp } from '#/contract/roundHalfUp';
 
 const MS_PER_MINUTE = 60000;
@@ -8,14 +9,6 @@ const MS_PER_DAY = 86400000;
 const JUST_NOW_BELOW_SEC = 45;
 
 const wholeHalfUp = (value: number): number => roundHalfUp(value, 0);
-const twoDigits = (value: number): string => String(value).padStart(2, '0');
-
-/** Local clock time as HH:MM. */
-export function formatClock(timeMs: number): string {
-  const date = new Date(timeMs);
-  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
-}
-
 /** Each step rounds the one before it, so 59 min 30 s reads as one hour, not "60분". */
 export function formatRelativeUpdatedAt(isoTime: string | null | undefined, nowMs: number): string {
   const timeMs = parseIsoTimeMs(isoTime);

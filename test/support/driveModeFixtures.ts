@@ -1,10 +1,20 @@
 // A drive at Seoul City Hall with one camera ahead, shared by the drive-mode session and screen tests.
 import { afterEach, beforeEach, vi } from 'vitest';
 import { coarseBboxAround } from '#/alerts/bundlePlanning';
-import type { GeoPoint } from '#/contract';
+import type { BoundingBox, GeoPoint, HazardBundle } from '#/contract';
+import type { VehicleSpeedValue } from '#/drivemode/pickDriveSpeed';
+import type { DriveModeSessionProps } from '#/drivemode/types';
+import type { AppStateStatus } from '#/platform/appState/types';
+import { createDriveForegroundService, type DriveForegroundService } from '#/platform/driveForegroundService';
+import { createTtsSpeaker } from '#/platform/ttsSpeaker';
 import type { GeoFix } from '#/sensing/locationSample';
+import type { LocationPermissionResult } from '#/sensing/positionSource';
 import { clearCachedBundle } from '#/storage/hazardBundleCache';
-import { makeFix } from './fakePositionSource';
+import type { DriveSummary } from '#/trips/driveLog';
+import { createFakeAppState, type FakeAppState } from './fakeAppPlatform';
+import { createFakeNotificationLibrary, type FakeNotificationLibrary } from './fakeNotificationLibrary';
+import { createFakePositionSource, type FakePositionSource, makeFix } from './fakePositionSource';
+import { createFakeSpeechEngine, type FakeSpeechEngine } from './fakeSpeechEngine';
 import { buildHazard, offsetPoint } from './hazardBuilders';
 
 export const DRIVE_T0_MS = makeFix().timestampMs;
@@ -37,4 +47,70 @@ export function runDrivesFromT0(): void {
     vi.useRealTimers();
     clearCachedBundle();
   });
+}
+
+/** A bundle request the test answers when it chooses. */
+export interface PendingFetch {
+  readonly box: BoundingBox;
+  resolve(bundle: HazardBundle | null): void;
+  reject(error: unknown): void;
+}
+
+/** The phone's facilities around one drive, and the props of a live drive over them. */
+export interface DriveModeFakes {
+  source: FakePositionSource;
+  appState: FakeAppState;
+  notifications: FakeNotificationLibrary;
+  foregroundService: DriveForegroundService;
+  speech: FakeSpeechEngine;
+  fetches: PendingFetch[];
+  ended: Array<DriveSummary | null>;
+  vehicle: { current: VehicleSpeedValue | null };
+  props: Required<
+    Pick<
+      DriveModeSessionProps,
+      'mode' | 'locationSource' | 'speaker' | 'vehicleSpeedSource' | 'onEnded' | 'fetchBundle'
+    >
+  >;
+}
+
+export interface DriveModeFakeOptions {
+  permission?: LocationPermissionResult;
+  appStatus?: AppStateStatus;
+  /** False: the browser case, where no foreground service runs. */
+  serviceAvailable?: boolean;
+}
+
+export function createDriveModeFakes(options: DriveModeFakeOptions = {}): DriveModeFakes {
+  const source = createFakePositionSource(options.permission ?? 'granted');
+  const appState = createFakeAppState(options.appStatus ?? 'active');
+  const notifications = createFakeNotificationLibrary();
+  notifications.foregroundServiceAvailable = options.serviceAvailable ?? true;
+  const foregroundService = createDriveForegroundService(notifications);
+  foregroundService.register();
+  const speech = createFakeSpeechEngine();
+  const fetches: PendingFetch[] = [];
+  const ended: Array<DriveSummary | null> = [];
+  const vehicle: DriveModeFakes['vehicle'] = { current: null };
+  return {
+    source,
+    appState,
+    notifications,
+    foregroundService,
+    speech,
+    fetches,
+    ended,
+    vehicle,
+    props: {
+      mode: 'live',
+      locationSource: source,
+      speaker: createTtsSpeaker(speech),
+      vehicleSpeedSource: vehicle,
+      onEnded: (summary) => ended.push(summary),
+      fetchBundle: (box) =>
+        new Promise<HazardBundle | null>((resolve, reject) => {
+          fetches.push({ box, resolve, reject });
+        }),
+    },
+  };
 }
