@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { GAUGE_STYLES } from '../src/ui/gaugeStyles';
 import { PREFERENCES_STORAGE_KEY } from '../src/ui/preferencesStore';
@@ -29,7 +29,7 @@ const SETTINGS_ROWS = [
 /** Audits each screen on the way, light and dark, and collects what it finds by screen. */
 async function walk(page: Page, screens: Record<string, unknown>) {
   const audit = async (name: string) => {
-    screens[name] = await auditPage(page);
+    screens[name] = [...(await auditPage(page)), ...(await smallTouchTargets(page, sizes.minimumTouch))];
   };
   await page.getByText('비공식 서드파티').waitFor();
   await audit('onboarding: notice');
@@ -109,9 +109,14 @@ function stateChecker(page: Page, scheme: Scheme) {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   return {
     found,
-    async check(name: string) {
+    /** Checks the page as it stands; the picture shows `shown` when given, scrolled into view. */
+    async check(name: string, shown?: Locator) {
+      await shown?.scrollIntoViewIfNeeded();
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
-      const slug = name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
+      const slug = name
+        .replace(/[^\p{L}\p{N}]+/gu, '-')
+        .replace(/-$/, '')
+        .toLowerCase();
       await page.screenshot({ path: join(SCREENSHOT_DIR, `states-${scheme}-${slug}.png`), fullPage: true });
       found[name] = [
         ...(await auditPage(page)),
@@ -188,10 +193,9 @@ async function recordLiveDrive(context: BrowserContext, page: Page): Promise<voi
 
 /** Each of the Tesla account's screens in a state the demonstration path does not reach. */
 async function walkTeslaStates(
-  app: AppBrowser,
   context: BrowserContext,
   page: Page,
-  check: (name: string) => Promise<void>,
+  check: (name: string, shown?: Locator) => Promise<void>,
 ) {
   await page.getByRole('button', { name: '차량 선택: 데모 모델 3' }).waitFor();
   await check('home: two vehicles');
@@ -204,31 +208,31 @@ async function walkTeslaStates(
     .getByRole('button', { name: / · 자세히 보기$/ })
     .first()
     .click();
-  await page.getByText('좌표는 저장하지 않습니다. 이 기록은 이 기기에만 있습니다.').waitFor();
-  await check('logbook: server trips, a purpose set, a drive-log entry open');
+  const detail = page.getByText('좌표는 저장하지 않습니다. 이 기록은 이 기기에만 있습니다.');
+  await detail.waitFor();
+  await check('logbook: server trips, a purpose set, a drive-log entry open', detail);
 
   await openTab(page, '지도');
   await page.getByRole('textbox', { name: '목적지 검색어' }).fill('서울역');
   await page.getByRole('button', { name: '검색', exact: true }).click();
-  await page.getByRole('button', { name: '목적지 후보 서울역 (데모)' }).waitFor();
-  await check('map: place results');
+  const place = page.getByRole('button', { name: '목적지 후보 서울역 (데모)' });
+  await place.waitFor();
+  await check('map: place results', place);
   await page.getByRole('button', { name: '목적지 후보 서울역 (데모)' }).click();
-  await page.getByText('차량 내비의 목적지가 이 좌표로 바뀝니다', { exact: false }).waitFor();
-  await check('map: a destination chosen');
+  const chosen = page.getByText('차량 내비의 목적지가 이 좌표로 바뀝니다', { exact: false });
+  await chosen.waitFor();
+  await check('map: a destination chosen', chosen);
 
   await openTab(page, '더보기');
   await page.getByRole('button', { name: /^차량 키 등록, / }).click();
   await page.getByRole('button', { name: '등록 상태 확인', exact: true }).click();
   await page.getByRole('button', { name: /^차량 키 등록, 등록됨, / }).waitFor();
-  await check('settings: key panel after a check');
+  await check('settings: key panel after a check', page.getByRole('button', { name: '등록 상태 확인', exact: true }));
   await page.getByRole('button', { name: /^알림, / }).click();
   await page.getByRole('button', { name: '알림 테스트', exact: true }).click();
-  await page
-    .getByTestId('settings-panel-area')
-    .getByText(/알림|OS/)
-    .last()
-    .waitFor();
-  await check('settings: notifications panel after a test');
+  const result = page.getByText(/^(알림을 보냈습니다|운영체제가 알림을 차단했습니다|이 기기\(또는 이 빌드\)에서는)/);
+  await result.waitFor();
+  await check('settings: notifications panel after a test', result);
 
   for (const size of [
     { width: 915, height: 412 },
@@ -240,15 +244,13 @@ async function walkTeslaStates(
       await check(`tab frame ${size.width}×${size.height}: ${tab}`);
     }
   }
-  void app;
 }
 
 /** The driving views with a warning on screen, upright and on a phone turned sideways. */
 async function walkDrivingStates(
-  app: AppBrowser,
   context: BrowserContext,
   page: Page,
-  check: (name: string) => Promise<void>,
+  check: (name: string, shown?: Locator) => Promise<void>,
 ) {
   await openTab(page, '주행');
   await page.getByRole('button', { name: '가상 데이터로 데모 보기' }).click();
@@ -269,7 +271,6 @@ async function walkDrivingStates(
   await page.setViewportSize({ width: 915, height: 412 });
   await strip.waitFor();
   await check('speedometer: an alert, landscape');
-  void app;
 }
 
 describe('accessibility of the states beyond the demonstration path', () => {
@@ -282,7 +283,7 @@ describe('accessibility of the states beyond the demonstration path', () => {
       const { context, page } = await app.newPage({ colorScheme: scheme });
       const states = stateChecker(page, scheme);
       await connectTesla(app, context, page);
-      await walkTeslaStates(app, context, page, states.check);
+      await walkTeslaStates(context, page, states.check);
       expect(states.failing()).toEqual({});
       expect(Object.keys(states.found)).toHaveLength(10);
       await context.close();
@@ -299,10 +300,31 @@ describe('accessibility of the states beyond the demonstration path', () => {
       const states = stateChecker(page, scheme);
       await page.goto(app.server.url);
       await finishOnboarding(page);
-      await walkDrivingStates(app, context, page, states.check);
+      await walkDrivingStates(context, page, states.check);
       expect(states.failing()).toEqual({});
       await context.close();
     },
     120_000,
   );
+});
+
+describe('switch rows in the browser', () => {
+  it('flip from a press on the row’s label, not only on the drawn switch', async () => {
+    const app = await appBrowser();
+    const { context, page } = await app.newPage();
+    await page.goto(app.server.url);
+    await finishOnboarding(page);
+    await openTab(page, '더보기');
+    const row = page.getByRole('switch', { name: '음성에 제한속도 포함' });
+    await row.scrollIntoViewIfNeeded();
+    expect(await row.getAttribute('aria-checked')).toBe('true');
+    // Where a finger lands on the label: the words let the touch through to the row beneath them.
+    const label = await page.getByText('음성에 제한속도 포함', { exact: true }).boundingBox();
+    if (label === null) throw new Error('the row label is not on screen');
+    await page.mouse.click(label.x + 4, label.y + label.height / 2);
+    await page.getByRole('switch', { name: '음성에 제한속도 포함', checked: false }).waitFor();
+    const box = await row.boundingBox();
+    expect(box?.height).toBeGreaterThanOrEqual(sizes.minimumTouch);
+    await context.close();
+  });
 });
