@@ -29,7 +29,11 @@ const SETTINGS_ROWS = [
 /** Audits each screen on the way, light and dark, and collects what it finds by screen. */
 async function walk(page: Page, screens: Record<string, unknown>) {
   const audit = async (name: string) => {
-    screens[name] = [...(await auditPage(page)), ...(await smallTouchTargets(page, sizes.minimumTouch))];
+    screens[name] = [
+      ...(await auditPage(page)),
+      ...(await smallTouchTargets(page, sizes.minimumTouch)),
+      ...(await koreanLineBreaks(page)),
+    ];
   };
   await page.getByText('비공식 서드파티').waitFor();
   await audit('onboarding: notice');
