@@ -4,7 +4,6 @@ import { sharedAppBrowser } from './support/appBrowser';
 
 const appBrowser = sharedAppBrowser();
 const MOCK_SESSION = 'POST /auth/mock-session';
-const AUTHORIZE_URL = 'https://auth.example.test/oauth2/v3/authorize?client_id=demo';
 
 describe('the session flow in the browser', () => {
   it("shows a busy server's wait on the onboarding, and the retry clears it", async () => {
@@ -40,16 +39,13 @@ describe('the session flow in the browser', () => {
     const api = app.server.api;
     api.reset();
     const { context, page } = await app.newPage();
-    await context.route('https://auth.example.test/**', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<p>Tesla 로그인</p>' }),
-    );
     await page.goto(app.server.url);
     await page.getByRole('button', { name: 'Tesla 계정 연결 시작' }).click();
     const popup = page.waitForEvent('popup');
     await page.getByRole('button', { name: 'Tesla 계정 연결' }).click();
     const login = await popup;
     await login.waitForLoadState();
-    expect(login.url()).toBe(AUTHORIZE_URL);
+    expect(login.url().startsWith(`${app.server.url}api/auth/tesla/demo-login?code=`)).toBe(true);
     await page.getByRole('button', { name: 'Tesla 연결 확인 중' }).waitFor();
     expect(api.state.sessions.size).toBe(1);
     for (const session of api.state.sessions.values()) session.mode = 'tesla';

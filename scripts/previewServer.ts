@@ -83,7 +83,9 @@ async function serveFile(req: IncomingMessage, res: ServerResponse, root: string
 
 export async function startPreviewServer(options: PreviewServerOptions = {}): Promise<PreviewServer> {
   const root = resolve(options.distDir ?? DEFAULT_DIST);
-  const api = await startTestServer();
+  // The pages the backend links to, such as its demonstration login, are reached through this server too.
+  let publicApiUrl = '';
+  const api = await startTestServer({ publicUrl: () => publicApiUrl });
   const server = createServer((req, res) => {
     const path = req.url ?? '/';
     if (path === API_PATH || path.startsWith(`${API_PATH}/`) || path.startsWith(`${API_PATH}?`)) {
@@ -105,6 +107,7 @@ export async function startPreviewServer(options: PreviewServerOptions = {}): Pr
     throw error;
   }
   const { port } = server.address() as AddressInfo;
+  publicApiUrl = previewApiBaseUrl(port);
   return {
     url: `http://127.0.0.1:${port}/`,
     port,

@@ -1,11 +1,15 @@
 // Demonstration answers of every endpoint the app calls. Each reply is a valid record of the contract.
 import type { SessionMode } from '#/contract';
+import { DEMO_HAZARD_VERSION, demoHazardBundle, demoHazards } from './demoHazards';
+import { demoLoginRoutes, startDemoLogin } from './demoLogin';
+import { demoStreamRoute } from './demoStream';
 import type { RouteContext, RouteDefinition, ScriptedReply, TestServerState, TestSession } from './index';
+
+export { DEMO_HAZARD_VERSION } from './demoHazards';
 
 export const DEMO_VEHICLE_ID = 'veh-demo-1';
 export const DEMO_DISPLAY_NAME = '코르반 앱';
 export const DEMO_VIN = '5YJYDEMO0KF000001';
-export const DEMO_HAZARD_VERSION = 'demo-2026.09';
 
 const at = () => new Date().toISOString();
 const json = (body: unknown, status = 200): ScriptedReply => ({ status, body });
@@ -90,58 +94,20 @@ export const demoVehicleNavigation = (vehicleId: string, source: DemoSource = 'm
   energyAtArrivalPercent: null,
 });
 
-export const demoHazards = [
-  {
-    id: 'demo-cam-1',
-    type: 'speed_camera',
-    position: { lat: 37.5665, lng: 126.978 },
-    headingDeg: 90,
-    radiusM: 50,
-    title: '고정식 과속 단속 카메라',
-    source: 'mock',
-    trust: 'verified',
-    updatedAt: '2026-09-01T00:00:00Z',
-    speedLimitKmh: 50,
-    speedLimitBasis: 'posted',
-  },
-  {
-    id: 'demo-school-1',
-    type: 'school_zone',
-    position: { lat: 37.5512, lng: 126.9882 },
-    radiusM: 300,
-    title: '어린이 보호구역',
-    source: 'mock',
-    trust: 'verified',
-    updatedAt: '2026-09-01T00:00:00Z',
-    speedLimitKmh: 30,
-    speedLimitBasis: 'posted',
-  },
-];
-
 const hazardBundle = (query: URLSearchParams): ScriptedReply => {
-  const box = {
-    minLat: number(query, 'minLat'),
-    minLng: number(query, 'minLng'),
-    maxLat: number(query, 'maxLat'),
-    maxLng: number(query, 'maxLng'),
-  };
-  if (Object.values(box).some((value) => value === null)) return message(400, 'bbox required');
+  const minLat = number(query, 'minLat');
+  const minLng = number(query, 'minLng');
+  const maxLat = number(query, 'maxLat');
+  const maxLng = number(query, 'maxLng');
+  if (minLat === null || minLng === null || maxLat === null || maxLng === null) return message(400, 'bbox required');
   if (query.get('knownVersion') === DEMO_HAZARD_VERSION) return { status: 304 };
-  const now = Date.now();
-  return json({
-    bundleId: `demo-${box.minLat}-${box.minLng}`,
-    bbox: box,
-    hazards: demoHazards,
-    version: DEMO_HAZARD_VERSION,
-    generatedAt: new Date(now).toISOString(),
-    expiresAt: new Date(now + 6 * 3600_000).toISOString(),
-    attributions: [{ sourceName: '코르반 데모 데이터', license: 'mock', datasetVersion: DEMO_HAZARD_VERSION }],
-  });
+  return json(demoHazardBundle({ minLat, minLng, maxLat, maxLng }, Date.now()));
 };
 
 const authed = (handler: RouteDefinition['handler']): RouteDefinition => ({ handler, authed: true });
 
 export const demoRoutes: Record<string, RouteDefinition> = {
+  ...demoLoginRoutes,
   'POST /auth/mock-session': {
     handler: (ctx) => {
       let displayName = DEMO_DISPLAY_NAME;
@@ -169,7 +135,7 @@ export const demoRoutes: Record<string, RouteDefinition> = {
   }),
   'GET /auth/tesla/start': authed((ctx) =>
     ctx.query.get('format') === 'json'
-      ? json({ authorizeUrl: 'https://auth.example.test/oauth2/v3/authorize?client_id=demo' })
+      ? json({ authorizeUrl: startDemoLogin(ctx) })
       : message(400, 'format=json required'),
   ),
   'GET /vehicles': authed((ctx) =>
@@ -178,7 +144,10 @@ export const demoRoutes: Record<string, RouteDefinition> = {
       dataSource: sourceOf(ctx),
     }),
   ),
-  'GET /vehicles/telemetry-errors': authed(() => ({ status: 200, body: '' })),
+  'GET /vehicles/telemetry-errors': authed(() => ({
+    headers: { 'content-type': 'text/plain; charset=utf-8' },
+    body: '데모 차량 · 차량 쪽 연결 오류 없음 (가상 데이터)',
+  })),
   'GET /vehicles/:id/state': authed((ctx) => withVehicle(ctx, demoVehicleState)),
   'GET /vehicles/:id/charge': authed((ctx) => withVehicle(ctx, demoChargeStatus)),
   'GET /vehicles/:id/status': authed((ctx) => withVehicle(ctx, demoVehicleStatus)),
@@ -226,6 +195,7 @@ export const demoRoutes: Record<string, RouteDefinition> = {
     })),
   ),
   'POST /vehicles/:id/navigate': authed((ctx) => withVehicle(ctx, () => ({ accepted: true, sentAt: at() }))),
+  'GET /telemetry/:id/stream': demoStreamRoute(DEMO_VEHICLE_ID),
   'GET /telemetry/:id/trips': authed(() =>
     json({
       trips: [

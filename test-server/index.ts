@@ -3,6 +3,7 @@
  *
  *   const server = await startTestServer();      // ephemeral port, demonstration data on every route
  *   server.baseUrl                                // "http://127.0.0.1:<port>", no trailing slash
+ *   startTestServer({ publicUrl: () => url })     // the address the app reaches it under, for the pages it links
  *   server.script('GET /vehicles', { status: 503, body: { message: 'busy' } });   // next matching request only
  *   server.script('*', { status: 401 });          // the next request, whatever its route
  *   server.script('POST /auth/mock-session', { status: 429, retryAfterSec: 12.2 });
@@ -67,6 +68,13 @@ export interface TestSession {
 export interface TestServerState {
   sessions: Map<string, TestSession>;
   nextToken: number;
+  /** One-time codes of the demonstration login page, each for the session token that asked for it. */
+  demoLogins: Map<string, string>;
+}
+
+export interface TestServerOptions {
+  /** The address the app reaches this server under, when it is served behind another; default `baseUrl`. */
+  publicUrl?: () => string;
 }
 
 export interface RouteContext {
@@ -81,6 +89,8 @@ export interface RouteContext {
   /** The session of that token, or null when the server does not know it. */
   session: TestSession | null;
   state: TestServerState;
+  /** Where the app reaches this server, no trailing slash: the base of every address a reply hands out. */
+  publicUrl: string;
 }
 
 export type RouteHandler = (ctx: RouteContext) => ScriptedReply | undefined | Promise<ScriptedReply | undefined>;
@@ -160,8 +170,8 @@ function merge(base: ScriptedReply | undefined, scripted: ScriptedReply | undefi
   return { ...(base ?? {}), ...(scripted ?? {}) };
 }
 
-export async function startTestServer(): Promise<TestServer> {
-  const state: TestServerState = { sessions: new Map(), nextToken: 1 };
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+  const state: TestServerState = { sessions: new Map(), nextToken: 1, demoLogins: new Map() };
   const requests: RecordedRequest[] = [];
   const queues = new Map<string, ScriptedReply[]>();
   const timers = new Set<NodeJS.Timeout>();
@@ -266,7 +276,17 @@ export async function startTestServer(): Promise<TestServer> {
       await send(res, merge({ status: 401, body: { message: 'unauthorized' } }, scripted));
       return;
     }
-    const ctx: RouteContext = { req, res, params: found.params, query: url.searchParams, body, token, session, state };
+    const ctx: RouteContext = {
+      req,
+      res,
+      params: found.params,
+      query: url.searchParams,
+      body,
+      token,
+      session,
+      state,
+      publicUrl: publicUrl(),
+    };
     const answer = await found.route.definition.handler(ctx);
     if (answer === undefined) return;
     await send(res, merge(answer, scripted));
@@ -280,12 +300,14 @@ export async function startTestServer(): Promise<TestServer> {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
+  const baseUrl = `http://127.0.0.1:${port}`;
+  const publicUrl = options.publicUrl ?? (() => baseUrl);
 
   const issueToken = (mode: SessionMode = 'mock', displayName = DEMO_DISPLAY_NAME) =>
     openSession(state, mode, displayName).token;
 
   return {
-    baseUrl: `http://127.0.0.1:${port}`,
+    baseUrl,
     requests,
     state,
     script(routeKey, ...replies) {
@@ -302,6 +324,7 @@ export async function startTestServer(): Promise<TestServer> {
       overrides = [];
       requests.length = 0;
       state.sessions.clear();
+      state.demoLogins.clear();
     },
     close() {
       for (const timer of timers) clearTimeout(timer);

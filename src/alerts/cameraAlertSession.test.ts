@@ -115,18 +115,37 @@ describe('filterHazards', () => {
   const bundle = buildBundle([cam, school, curve]);
   const corridor: HazardCorridor = { alongM: { cam: 300 }, corridorM: 2000, fetchedAtMs: T0_MS, directed: true };
   const none = { muted: [], suppressZones: false, corridor: null, tracked: new Map(), atMs: T0_MS } as const;
-  const TRACKING_SCHOOL = new Map([
-    [
-      'school',
-      { announcedAtMs: T0_MS, announcedDistanceM: 300, nearAnnounced: true, lastOverspeedAtMs: 0, minDistanceM: 150 },
-    ],
-  ]);
+  const tracking = (id: string, fields: { minDistanceM: number; entered?: boolean }) =>
+    new Map([
+      [id, { announcedAtMs: T0_MS, announcedDistanceM: 300, nearAnnounced: true, lastOverspeedAtMs: 0, ...fields }],
+    ]);
 
   it.each<[string, Partial<Parameters<typeof filterHazards>[1]>, string[]]>([
     ['a muted type', { muted: ['sharp_curve'] }, ['cam', 'school']],
     ['suppressed zones', { suppressZones: true }, ['cam', 'curve']],
     ['a fresh corridor', { corridor }, ['cam']],
-    ['a fresh corridor, but the zone is tracked', { corridor, tracked: TRACKING_SCHOOL }, ['cam', 'school']],
+    // A newer corridor leaves out what is being passed (it lists only what lies ahead), so that stays; anything
+    // else it leaves out is on another road, tracked or not.
+    [
+      'a fresh corridor, the zone entered',
+      { corridor, tracked: tracking('school', { minDistanceM: 150, entered: true }) },
+      ['cam', 'school'],
+    ],
+    [
+      'a fresh corridor, the zone tracked outside it',
+      { corridor, tracked: tracking('school', { minDistanceM: 250, entered: false }) },
+      ['cam'],
+    ],
+    [
+      'a fresh corridor, the curve being passed',
+      { corridor, tracked: tracking('curve', { minDistanceM: 80 }) },
+      ['cam', 'curve'],
+    ],
+    [
+      'a fresh corridor, the curve tracked 81 m off',
+      { corridor, tracked: tracking('curve', { minDistanceM: 81 }) },
+      ['cam'],
+    ],
     ['a stale corridor', { corridor: { ...corridor, fetchedAtMs: T0_MS - 3_600_000 } }, ['cam', 'school', 'curve']],
   ])('leaves out what %s keeps from the evaluation', (_name, filter, kept) => {
     expect(filterHazards(bundle, { ...none, ...filter }).hazards.map((hazard) => hazard.id)).toEqual(kept);

@@ -10,11 +10,11 @@ import {
   shouldRefetchBundle,
   stripMockHazards,
 } from '#/alerts/bundlePlanning';
+import { createSectionFollower, type FixRelease, releasedBy, type SectionTurn } from '#/alerts/sectionFollower';
 import type { HazardBundleReply } from '#/api/client';
 import {
   type BoundingBox,
   errorMessage,
-  type GeoPoint,
   type Hazard,
   type HazardBundle,
   type HazardType,
@@ -23,7 +23,7 @@ import {
 import {
   type AlertVerbosity,
   type ApproachMap,
-  BEHIND_ANGLE_DEG,
+  approachHorizonM,
   bearingDegrees,
   type CooldownMap,
   clusterKeyFor,
@@ -33,34 +33,29 @@ import {
   createRoadContextGate,
   type DriveEvaluationOptions,
   type DriveEvaluationOverrides,
-  describeSectionExit,
-  describeSectionInside,
+  defaultDriveEvaluationOptions,
   distanceMeters,
+  duplicateHazardKeys,
   EMPTY_APPROACHES,
   EMPTY_COOLDOWNS,
   type EvaluationStatus,
-  enterSection,
   evaluateHazardsWithOptions,
   gateAnnouncements,
   gateKey,
   type HazardCorridor,
   type HazardEvaluation,
   type HazardWarning,
+  hazardKeyIn,
   headingDifferenceDegrees,
   isBundleUsable,
   isZoneHazardType,
   type MilestoneEntry,
   mergeDriveEvaluationOptions,
-  OUTSIDE,
   type RoadClass,
   type RoadPresence,
-  SECTION_ENTERED_SPEECH,
-  SECTION_INSIDE_REPEAT_MS,
-  type SectionState,
   suppressZoneAlerts,
   type TrackedHazard,
   type TravelContext,
-  tickSection,
   type VehiclePresenceReading,
   type VehiclePresenceState,
 } from '#/engine';
@@ -226,14 +221,11 @@ export const WALKING_OVERRIDE_KMH = 40;
 /** Hold the root gives its standing-still test of the car. */
 export const STANDSTILL_MAX_AGE_MS = 10_000;
 const BUNDLE_RETRY_MS = 15_000;
+/** A second jump within this of the first one's bearing, while the phone still reports standing, is real motion. */
+const JUMP_CONFIRM_DEG = 45;
 /** A bundle request still unsettled this long after it went out counts as failed; beyond the client's time-out. */
 export const BUNDLE_FETCH_LIMIT_MS = 30_000;
 
-/** A section's end camera whose straight-line distance has grown this much over its smallest is no way out. */
-export const SECTION_LEFT_AFTER_M = 1000;
-
-/** Said when a section's start camera is passed, whether or not the evaluation warned it. */
-export const SECTION_ENTRY_SPEECH = SECTION_ENTERED_SPEECH;
 export const BUNDLE_FETCH_FAILED_TEXT = '불러오기 실패';
 
 /** Statuses of a sample that the evaluation looked at; the others leave its tracked list empty. */
@@ -255,8 +247,8 @@ interface StrippedCopy {
   readonly stripped: HazardBundle;
   /** Built on the first role asked of this bundle. */
   roles: ReadonlyMap<string, SectionRole> | null;
-  /** Built on the first hazard looked up by id; the first of a repeated id stands, as in the evaluation. */
-  byId: ReadonlyMap<string, Hazard> | null;
+  /** Built on the first hazard looked up by key; the first record of a repeated key stands, as in the evaluation. */
+  byKey: ReadonlyMap<string, Hazard> | null;
 }
 
 interface Attempt {
@@ -279,49 +271,18 @@ function servesPosition(bundle: HazardBundle, lat: number, lng: number, nowMs: n
   );
 }
 
-/** The approaches of one fix: those before the evaluation, and which of them it released. */
-interface FixRelease {
-  readonly priorApproaches: ApproachMap;
-  /**
-   * Tracked before the evaluation and let go by it: the approach entry is gone and a new cooldown was set. In the
-   * order of the prior approaches.
-   */
-  readonly released: readonly string[];
-}
-
-function releasedBy(
-  priorApproaches: ApproachMap,
-  priorCooldowns: CooldownMap,
-  evaluation: Pick<HazardEvaluation, 'nextApproaches' | 'nextCooldowns'>,
-): FixRelease {
-  const released: string[] = [];
-  for (const hazardId of priorApproaches.keys()) {
-    if (evaluation.nextApproaches.has(hazardId)) continue;
-    const cooldown = evaluation.nextCooldowns.get(hazardId);
-    if (cooldown !== undefined && cooldown !== priorCooldowns.get(hazardId)) released.push(hazardId);
-  }
-  return { priorApproaches, released };
-}
-
-/**
- * Hazards that this evaluation released as passed without a "passed" warning: one evaluation gives one warning, and
- * none while a zone is entered, so a section camera passed beside another camera or inside a school zone would
- * otherwise never open or close its section. Passed means its closest approach had come within `passedWithinM`.
- */
-function silentPasses(release: FixRelease, passedWithinM: number): string[] {
-  return release.released.filter(
-    (hazardId) => (release.priorApproaches.get(hazardId)?.minDistanceM ?? Number.POSITIVE_INFINITY) <= passedWithinM,
-  );
-}
-
 /** What keeps a hazard from the evaluation at one fix. */
 export interface HazardFilter {
   readonly muted: readonly HazardType[];
   /** Protection zones are left out (an expressway at speed). */
   readonly suppressZones: boolean;
   readonly corridor: HazardCorridor | null;
-  /** Hazards the evaluation tracks; the corridor never drops one. */
+  /** Hazards the evaluation tracks, by hazard key; the corridor keeps one the car is passing or a zone it is in. */
   readonly tracked: ApproachMap;
+  /** A tracked point hazard whose closest approach came this near is being passed. */
+  readonly passedWithinM?: number;
+  /** The evaluation's keys of hazards that share an id (`duplicateHazardKeys`); empty when none do. */
+  readonly keys?: ReadonlyMap<Hazard, string>;
   readonly atMs: number;
 }
 
@@ -331,13 +292,23 @@ export function hazardExclusion(filter: HazardFilter): ((hazard: Hazard) => bool
   const corridorLive = corridorIsFresh(corridor, atMs);
   if (muted.length === 0 && !suppressZones && !corridorLive) return null;
   const mutedTypes: ReadonlySet<HazardType> = new Set(muted);
+  const passedWithinM = filter.passedWithinM ?? defaultDriveEvaluationOptions.passedWithinM;
+  const keys = filter.keys ?? EMPTY_KEYS;
+  // A corridor lists only what lay ahead when it was asked: once past a camera, or inside a zone whose centre is
+  // behind, a newer one leaves it out though it is still on the road. Anything else it leaves out is on another
+  // road, tracked or not (a valley-road camera beside a viaduct, met before the first corridor after a tunnel).
+  const beingPassed = (hazard: Hazard): boolean => {
+    const approach = tracked.get(hazardKeyIn(keys, hazard));
+    if (approach === undefined) return false;
+    return isZoneHazardType(hazard.type) ? approach.entered === true : approach.minDistanceM <= passedWithinM;
+  };
   return (hazard) =>
     mutedTypes.has(hazard.type) ||
     (suppressZones && isZoneHazardType(hazard.type)) ||
-    // A corridor lists only what lay ahead when it was asked, so it keeps new hazards of other roads out but
-    // never drops one already tracked: a zone the car is in, or a camera it is passing.
-    (corridorLive && corridorMembership(corridor, hazard.id, atMs) === 'off' && !tracked.has(hazard.id));
+    (corridorLive && corridorMembership(corridor, hazard.id, atMs) === 'off' && !beingPassed(hazard));
 }
+
+const EMPTY_KEYS: ReadonlyMap<Hazard, string> = new Map();
 
 /** The bundle without the filtered hazards; the bundle itself when nothing is left out. */
 export function filterHazards(bundle: HazardBundle, filter: HazardFilter): HazardBundle {
@@ -345,28 +316,6 @@ export function filterHazards(bundle: HazardBundle, filter: HazardFilter): Hazar
   if (excluded === null) return bundle;
   const kept = bundle.hazards.filter((hazard) => !excluded(hazard));
   return kept.length !== bundle.hazards.length ? { ...bundle, hazards: kept } : bundle;
-}
-
-/**
- * Whether the straight line from `from` to `to` runs past `point` within `withinM`: its nearest point on that line
- * lies between the two ends, not before or after them. A car that turned off before the point never passes it.
- */
-function runsPast(from: GeoPoint, to: GeoPoint, point: GeoPoint, withinM: number): boolean {
-  const lengthM = distanceMeters(from, to);
-  if (!(lengthM > 0)) return false;
-  const toPointM = distanceMeters(from, point);
-  const angle = ((bearingDegrees(from, point) - bearingDegrees(from, to)) * Math.PI) / 180;
-  const alongM = toPointM * Math.cos(angle);
-  return alongM > 0 && alongM < lengthM && Math.abs(toPointM * Math.sin(angle)) <= withinM;
-}
-
-function sectionRoles(bundle: HazardBundle): ReadonlyMap<string, SectionRole> {
-  const roles = new Map<string, SectionRole>();
-  for (const hazard of bundle.hazards) {
-    const role = hazard.sectionRole;
-    if ((role === 'start' || role === 'end') && !roles.has(hazard.id)) roles.set(hazard.id, role);
-  }
-  return roles;
 }
 
 function startSpeech(speaker: CameraAlertSpeaker, text: string): void {
@@ -399,16 +348,12 @@ export function createCameraAlertSession(
   let lastAttempt: Attempt | null = null;
   let cooldowns: CooldownMap = EMPTY_COOLDOWNS;
   let approaches: ApproachMap = EMPTY_APPROACHES;
-  let section: SectionState = OUTSIDE;
-  // End cameras of the open section that the evaluation tracks, each with where the car was when the camera last
-  // lay ahead (none while that is unknown): a camera passed during a GPS gap is told from a road left before it.
-  const sectionEnds = new Map<string, GeoPoint | null>();
-  // Every end camera of the adopted bundles while a section is open, with its smallest straight-line distance since
-  // the entry; one that falls far behind that, or leaves the bundle, is not the way out of this section.
-  const sectionWayOut = new Map<string, number>();
-  let wayOutBundle: HazardBundle | null = null;
-  let wayOutKnown = false;
-  let lastReminderAtMs: number | null = null;
+  const section = createSectionFollower({ roleOf, hazardOf });
+  // Hazards let go before they were passed (the car turned away), by key: their cooldown ends once the car is
+  // beyond their approach horizon, so that a new approach is announced again; a passed one keeps its cooldown.
+  const unpassed = new Set<string>();
+  // Bearing of the last move made while the phone reported standing still; none after any other fix.
+  let standingJumpDeg: number | null = null;
   let lastBeepAtMs: number | null = null;
   const history = createAnnouncementHistory({ prune: tuning.prune });
   let lastAnnouncementAtMs: number | null = null;
@@ -432,7 +377,7 @@ export function createCameraAlertSession(
 
   function strippedOf(bundle: HazardBundle): StrippedCopy {
     if (strippedCopy === null || strippedCopy.source !== bundle) {
-      strippedCopy = { source: bundle, stripped: stripMockHazards(bundle), roles: null, byId: null };
+      strippedCopy = { source: bundle, stripped: stripMockHazards(bundle), roles: null, byKey: null };
     }
     return strippedCopy;
   }
@@ -463,70 +408,36 @@ export function createCameraAlertSession(
     });
   }
 
-  function hazardOf(hazardId: string): Hazard | undefined {
+  /** The hazard of the adopted bundle under an evaluation key (`hazardKey`, else the id). */
+  function hazardOf(key: string): Hazard | undefined {
     if (adopted === null) return undefined;
     const copy = strippedOf(adopted.bundle);
-    if (copy.byId === null) {
-      const byId = new Map<string, Hazard>();
-      for (const hazard of copy.stripped.hazards) if (!byId.has(hazard.id)) byId.set(hazard.id, hazard);
-      copy.byId = byId;
+    if (copy.byKey === null) {
+      const keys = duplicateHazardKeys(copy.stripped.hazards);
+      const byKey = new Map<string, Hazard>();
+      for (const hazard of copy.stripped.hazards) {
+        const hazardKey = hazardKeyIn(keys, hazard);
+        if (!byKey.has(hazardKey)) byKey.set(hazardKey, hazard);
+      }
+      copy.byKey = byKey;
     }
-    return copy.byId.get(hazardId);
+    return copy.byKey.get(key);
   }
 
-  function roleOf(hazardId: string): SectionRole | null {
+  function roleOf(key: string): SectionRole | null {
     if (adopted === null) return null;
     const copy = strippedOf(adopted.bundle);
-    copy.roles ??= sectionRoles(copy.stripped);
-    return copy.roles.get(hazardId) ?? null;
-  }
-
-  /**
-   * An end camera of the open section that the car went past between two fixes without coming within
-   * `passedWithinM` of it at any fix (a tunnel): the evaluation never calls it passed, so the section would stay
-   * open to its caps. It counts as passed once it lies behind the car and the line from where it last lay ahead
-   * to here runs past it within `passedWithinM`.
-   */
-  function endPassedUnseen(
-    sample: LocationSample,
-    priorApproaches: ApproachMap,
-    evaluation: HazardEvaluation,
-    options: DriveEvaluationOptions,
-  ): string | null {
-    for (const hazard of evaluation.tracked) {
-      if (!sectionEnds.has(hazard.hazardId) && roleOf(hazard.hazardId) === 'end') {
-        sectionEnds.set(hazard.hazardId, null);
+    if (copy.roles === null) {
+      const keys = duplicateHazardKeys(copy.stripped.hazards);
+      const roles = new Map<string, SectionRole>();
+      for (const hazard of copy.stripped.hazards) {
+        const role = hazard.sectionRole;
+        const hazardKey = hazardKeyIn(keys, hazard);
+        if ((role === 'start' || role === 'end') && !roles.has(hazardKey)) roles.set(hazardKey, role);
       }
+      copy.roles = roles;
     }
-    if (sectionEnds.size === 0) return null;
-    const { passedWithinM, divergeAfterM } = options;
-    const heading = sample.headingDeg;
-    for (const [hazardId, lastAheadAt] of sectionEnds) {
-      const approach = priorApproaches.get(hazardId) ?? evaluation.nextApproaches.get(hazardId);
-      const camera = hazardOf(hazardId);
-      // Dropped from the bundle, or let go after the car turned away: no longer this section's way out.
-      if (approach === undefined || camera === undefined) {
-        sectionEnds.delete(hazardId);
-        continue;
-      }
-      const d = distanceMeters(sample.position, camera.position);
-      const behind =
-        heading === undefined
-          ? d > approach.minDistanceM + divergeAfterM
-          : headingDifferenceDegrees(bearingDegrees(sample.position, camera.position), heading) > BEHIND_ANGLE_DEG;
-      if (!behind) {
-        if (heading !== undefined) sectionEnds.set(hazardId, sample.position);
-        continue;
-      }
-      if (
-        approach.minDistanceM > passedWithinM &&
-        lastAheadAt !== null &&
-        runsPast(lastAheadAt, sample.position, camera.position, passedWithinM)
-      ) {
-        return hazardId;
-      }
-    }
-    return null;
+    return copy.roles.get(key) ?? null;
   }
 
   /**
@@ -550,35 +461,35 @@ export function createCameraAlertSession(
     for (const key of passedKeys) history.forget(key);
   }
 
-  function forgetSectionWays(): void {
-    sectionEnds.clear();
-    sectionWayOut.clear();
-    wayOutBundle = null;
-    wayOutKnown = false;
+  /** Point hazards this fix let go before the car came within `passedWithinM` of them. */
+  function noteUnpassed(release: FixRelease, options: DriveEvaluationOptions): void {
+    for (const key of release.released) {
+      const hazard = hazardOf(key);
+      const approach = release.priorApproaches.get(key);
+      if (hazard === undefined || approach === undefined || options.zoneTypes.includes(hazard.type)) continue;
+      if (approach.minDistanceM > options.passedWithinM) unpassed.add(key);
+    }
   }
 
-  /** The open section has plainly been left: every end camera known since its entry is far behind or gone. */
-  function leftSection(position: GeoPoint): boolean {
-    if (adopted === null) return false;
-    const copy = strippedOf(adopted.bundle);
-    if (wayOutBundle !== copy.source) {
-      wayOutBundle = copy.source;
-      copy.roles ??= sectionRoles(copy.stripped);
-      for (const [hazardId, role] of copy.roles) {
-        const camera = role === 'end' && !sectionWayOut.has(hazardId) ? hazardOf(hazardId) : undefined;
-        if (camera === undefined) continue;
-        sectionWayOut.set(hazardId, distanceMeters(position, camera.position));
-        wayOutKnown = true;
+  /** The cooldown of a hazard let go unpassed ends once the car is beyond its approach horizon. */
+  function rearmUnpassed(sample: LocationSample, options: DriveEvaluationOptions, nowMs: number): void {
+    if (unpassed.size === 0) return;
+    let next: Map<string, number> | null = null;
+    for (const key of unpassed) {
+      const until = cooldowns.get(key);
+      const hazard = hazardOf(key);
+      if (until === undefined || until <= nowMs || hazard === undefined) {
+        unpassed.delete(key);
+        continue;
       }
+      if (distanceMeters(sample.position, hazard.position) <= approachHorizonM(hazard, sample.speedMps, options)) {
+        continue;
+      }
+      next ??= new Map(cooldowns);
+      next.delete(key);
+      unpassed.delete(key);
     }
-    for (const [hazardId, closestM] of sectionWayOut) {
-      const camera = hazardOf(hazardId);
-      const d = camera === undefined ? Number.POSITIVE_INFINITY : distanceMeters(position, camera.position);
-      if (d - closestM > SECTION_LEFT_AFTER_M) sectionWayOut.delete(hazardId);
-      else if (d < closestM) sectionWayOut.set(hazardId, d);
-    }
-    // A section whose end lies beyond every bundle seen so far runs on to its caps.
-    return wayOutKnown && sectionWayOut.size === 0;
+    if (next !== null) cooldowns = next;
   }
 
   function ensureBundle(lat: number, lng: number, nowMs: number): void {
@@ -652,16 +563,37 @@ export function createCameraAlertSession(
   }
 
   /**
+   * Whether a speed derived from positions is a jump of the position while the phone itself reports standing
+   * still (speed 0): a red light's multipath moves the fix 30 m and back. It counts as motion only once the next
+   * fix goes on the same way.
+   */
+  function unconfirmedJump(fix: GeoFix, sample: LocationSample, previous: LocationSample | null): boolean {
+    const reportsStill = typeof fix.speedMps === 'number' && fix.speedMps === 0;
+    if (previous === null || !reportsStill || displaySpeedKind(fix, sample) !== 'unmeasured') {
+      standingJumpDeg = null;
+      return false;
+    }
+    const bearingDeg = bearingDegrees(previous.position, sample.position);
+    // Confirmed by going on the way the last one went; a run of such moves stays confirmed.
+    const confirmed =
+      standingJumpDeg !== null && headingDifferenceDegrees(bearingDeg, standingJumpDeg) <= JUMP_CONFIRM_DEG;
+    standingJumpDeg = bearingDeg;
+    return !confirmed;
+  }
+
+  /**
    * The speed the guidance works with. A speed derived from a jump no larger than the fixes' own accuracy is the
    * position wandering, not the car moving: a parked phone would otherwise hold the motion gate open and beep
-   * over-speed. A parked or absent car forces it to 0 below walking-override speed.
+   * over-speed; nor is a jump that the phone's own standstill belies. A parked or absent car forces it to 0 below
+   * walking-override speed.
    */
   function gateMotion(fix: GeoFix, sample: LocationSample, previous: LocationSample | null) {
     const wanderOnly =
       previous !== null &&
       displaySpeedKind(fix, sample) === 'unmeasured' &&
       distanceMeters(previous.position, sample.position) <= Math.max(previous.accuracyM, sample.accuracyM);
-    const motionSample = wanderOnly ? { ...sample, speedMps: 0 } : sample;
+    const jump = unconfirmedJump(fix, sample, previous);
+    const motionSample = wanderOnly || jump ? { ...sample, speedMps: 0 } : sample;
 
     const phoneKmh = Math.max(0, sample.speedMps * 3.6);
     const presence = deps.vehiclePresence?.().state ?? 'unknown';
@@ -673,7 +605,12 @@ export function createCameraAlertSession(
   }
 
   /** What the evaluation leaves out at this fix: muted types, suppressed zones and hazards off the corridor. */
-  function exclusionAt(gatedKmh: number, t: number): ((hazard: Hazard) => boolean) | null {
+  function exclusionAt(
+    bundle: HazardBundle,
+    gatedKmh: number,
+    t: number,
+    passedWithinM: number,
+  ): ((hazard: Hazard) => boolean) | null {
     const muted = deps.mutedHazardTypes?.() ?? [];
     const suppressZones =
       deps.roadClass !== undefined && suppressZoneAlerts({ roadClass: deps.roadClass(), speedKmh: gatedKmh });
@@ -682,65 +619,10 @@ export function createCameraAlertSession(
       suppressZones,
       corridor: deps.corridor?.() ?? null,
       tracked: approaches,
+      passedWithinM,
+      keys: duplicateHazardKeys(bundle.hazards),
       atMs: t,
     });
-  }
-
-  /**
-   * Opens and closes the average-speed section on the cameras passed at this fix, including those passed without
-   * a "passed" warning or between two fixes; returns what to say about it and the cameras it spoke for.
-   */
-  function followSection(
-    sample: LocationSample,
-    previous: LocationSample | null,
-    gatedKmh: number,
-    evaluation: HazardEvaluation,
-    release: FixRelease,
-    options: DriveEvaluationOptions,
-  ): { speech: string | null; handled: ReadonlySet<string> } {
-    const t = sample.timestampMs;
-    const movedM =
-      previous !== null && t > previous.timestampMs ? distanceMeters(previous.position, sample.position) : 0;
-    section = tickSection(section, { atMs: t, speedKmh: Math.max(0, Math.round(gatedKmh)), movedM });
-
-    let speech: string | null = null;
-    const handled = new Set<string>();
-    const passes: Array<{ hazardId: string; limitKmh: number | undefined }> = evaluation.warnings
-      .filter((warning) => warning.stage === 'passed')
-      .map((warning) => ({ hazardId: warning.hazardId, limitKmh: warning.speedLimitKmh }));
-    for (const hazardId of silentPasses(release, options.passedWithinM)) {
-      if (roleOf(hazardId) !== null && !passes.some((pass) => pass.hazardId === hazardId)) {
-        passes.push({ hazardId, limitKmh: hazardOf(hazardId)?.speedLimitKmh });
-      }
-    }
-    const endSection = (hazardId: string): void => {
-      speech = describeSectionExit(section);
-      if (speech !== null) handled.add(hazardId);
-      section = OUTSIDE;
-      lastReminderAtMs = null;
-    };
-    for (const { hazardId, limitKmh } of passes) {
-      const role = roleOf(hazardId);
-      if (role === 'start') {
-        section = enterSection(t, limitKmh ?? 0);
-        forgetSectionWays();
-        speech = SECTION_ENTRY_SPEECH;
-        handled.add(hazardId);
-      } else if (role === 'end') {
-        endSection(hazardId);
-      }
-    }
-    if (section.kind === 'inside' && EVALUATED_STATUSES.has(evaluation.status)) {
-      const passedUnseen = endPassedUnseen(sample, release.priorApproaches, evaluation, options);
-      if (passedUnseen !== null) endSection(passedUnseen);
-    }
-    // Off the section's road (a junction left before its end camera): no verdict, and no reminder either.
-    if (section.kind === 'inside' && leftSection(sample.position)) {
-      section = OUTSIDE;
-      lastReminderAtMs = null;
-    }
-    if (section.kind === 'outside') forgetSectionWays();
-    return { speech, handled };
   }
 
   /**
@@ -750,7 +632,7 @@ export function createCameraAlertSession(
    */
   function announce(
     evaluation: HazardEvaluation,
-    sectionTurn: { speech: string | null; handled: ReadonlySet<string> },
+    sectionTurn: SectionTurn,
     travel: TravelContext,
     voice: VoiceState,
     t: number,
@@ -765,15 +647,21 @@ export function createCameraAlertSession(
       spoken = true;
     }
 
+    // The gate tells its entries apart by hazard id: two cameras under one id go in under their keys.
     const entries: MilestoneEntry[] = [];
     for (const hazard of evaluation.tracked) {
-      if (sectionTurn.handled.has(hazard.hazardId)) continue;
-      const role = roleOf(hazard.hazardId);
-      entries.push(role === null ? hazard : { ...hazard, sectionRole: role });
+      const key = hazard.hazardKey ?? hazard.hazardId;
+      if (sectionTurn.handled.has(key)) continue;
+      const role = roleOf(key);
+      const entry = key === hazard.hazardId ? hazard : { ...hazard, hazardId: key };
+      entries.push(role === null ? entry : { ...entry, sectionRole: role });
     }
+    const limitEvidence = evaluation.limitEvidence.some((item) => item.hazardKey !== undefined)
+      ? evaluation.limitEvidence.map((item) => ({ ...item, hazardId: item.hazardKey ?? item.hazardId }))
+      : evaluation.limitEvidence;
     const gate = gateAnnouncements(entries, history.memory(), {
       speakSpeedLimit: deps.speakSpeedLimit?.() ?? true,
-      limitEvidence: evaluation.limitEvidence,
+      limitEvidence,
     });
     const offer = gate.speak;
     const offered = offer === null ? undefined : entries.find((entry) => entry.hazardId === offer.hazardId);
@@ -804,17 +692,11 @@ export function createCameraAlertSession(
       }
     }
 
-    if (
-      !spoken &&
-      voiceable &&
-      speaker !== null &&
-      section.kind === 'inside' &&
-      (lastReminderAtMs === null || t - lastReminderAtMs >= SECTION_INSIDE_REPEAT_MS)
-    ) {
-      const reminder = describeSectionInside(section);
+    if (!spoken && voiceable && speaker !== null) {
+      const reminder = section.reminderDue(t);
       if (reminder !== null) {
         startSpeech(speaker, reminder);
-        lastReminderAtMs = t;
+        section.reminded(t);
         spoken = true;
       }
     }
@@ -866,12 +748,14 @@ export function createCameraAlertSession(
 
     ensureBundle(fix.latitude, fix.longitude, nowMs);
     if (adopted === null) return;
-    const exclude = exclusionAt(gatedKmh, t);
-
+    const bundle = strippedOf(adopted.bundle).stripped;
     const options = mergeDriveEvaluationOptions(deps.evaluationOptions?.() ?? {});
+    const exclude = exclusionAt(bundle, gatedKmh, t, options.passedWithinM);
+    rearmUnpassed(gated, options, nowMs);
+
     const evaluation = evaluateHazardsWithOptions(
       {
-        bundle: strippedOf(adopted.bundle).stripped,
+        bundle,
         sample: gated,
         cooldowns,
         approaches,
@@ -884,6 +768,7 @@ export function createCameraAlertSession(
     cooldowns = evaluation.nextCooldowns;
     approaches = evaluation.nextApproaches;
     forgetPassedKeys(release, evaluation);
+    noteUnpassed(release, options);
 
     const travel = roadGate.feed({
       speedKmh: gatedKmh,
@@ -891,7 +776,15 @@ export function createCameraAlertSession(
       atMs: t,
       nearestLinkM: deps.nearestLinkM?.() ?? null,
     });
-    const sectionTurn = followSection(sample, previous, gatedKmh, evaluation, release, options);
+    const sectionTurn = section.follow({
+      sample,
+      previous,
+      gatedKmh,
+      evaluation,
+      release,
+      options,
+      evaluated: EVALUATED_STATUSES.has(evaluation.status),
+    });
     const voice = deps.voice();
     const spoken = announce(evaluation, sectionTurn, travel, voice, t);
 
@@ -927,9 +820,9 @@ export function createCameraAlertSession(
       }
     }
     previousSample = null;
-    section = OUTSIDE;
-    forgetSectionWays();
-    lastReminderAtMs = null;
+    section.reset();
+    unpassed.clear();
+    standingJumpDeg = null;
     lastBeepAtMs = null;
     motionGate.reset();
     roadGate.reset();
@@ -947,7 +840,7 @@ export function createCameraAlertSession(
       spokenKeys: sizes.spoken,
       cueTimes: sizes.cueTimes,
       quiet: sizes.quiet,
-      sectionCameras: sectionEnds.size + sectionWayOut.size,
+      sectionCameras: section.size(),
     };
   }
 

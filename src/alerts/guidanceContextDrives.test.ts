@@ -7,7 +7,6 @@ import type { VoiceState } from '#/alerts/cameraAlertSession';
 import { gaugeBanner, limitSign, NONROAD_CAPTION, statusCaption } from '#/alerts/presentation';
 import type { Hazard } from '#/contract';
 import { type AlertVerbosity, alertVerbosityOptions, alertVerbosityProfile } from '#/engine/alertVerbosity';
-import type { HazardCorridor } from '#/engine/corridor';
 import { type RepeatCueStyle, twoStageEvaluationOptions } from '#/engine/repeatCue';
 import type { RoadPresence } from '#/engine/roadContextGate';
 import type { VehiclePresenceState } from '#/engine/vehiclePresenceTracker';
@@ -15,6 +14,7 @@ import {
   CHIME,
   cameraOnRoad,
   chimeSecondsOf,
+  corridorFeed,
   createAreaBundleServer,
   createGuidanceRig,
   createRoute,
@@ -359,30 +359,6 @@ describe('into a roadside car park and back', () => {
     expect(snapshotAt(rig, 129).travel).toBe('road');
   });
 });
-
-/**
- * The road-ahead corridor as the root keeps it while driving: asked every 2 s from the car's position and answered
- * at the next fix, listing the hazards on the road from 0 to 1000 m ahead of where it was asked.
- */
-function corridorFeed(onRoad: ReadonlyMap<string, number>, lengthM = 1000) {
-  let corridor: HazardCorridor | null = null;
-  let asked: RouteFix | null = null;
-  return {
-    corridor: () => corridor,
-    beforeFix(fix: RouteFix, callTimeMs: number): void {
-      if (asked !== null) {
-        const alongM: Record<string, number> = {};
-        for (const [id, hazardAlongM] of onRoad) {
-          const aheadM = hazardAlongM - asked.alongM;
-          if (aheadM >= 0 && aheadM <= lengthM) alongM[id] = aheadM;
-        }
-        corridor = { alongM, corridorM: lengthM, fetchedAtMs: callTimeMs, directed: true };
-        asked = null;
-      }
-      if (fix.second % 2 === 0) asked = fix;
-    },
-  };
-}
 
 async function driveWithCorridor(hazards: Hazard[], onRoad: Map<string, number>, fixes: readonly RouteFix[]) {
   const feed = corridorFeed(onRoad);

@@ -192,16 +192,15 @@ describe('expressway section of 4 km (100 km/h) driven at 110 km/h', () => {
   // Entered at 38 s; the junction is 2035 m along (second 65), 2965 m before the end camera.
   const toJunction = () => createRoute({ from: ORIGIN, headingDeg: NORTH }).cruise(30, 95).cruise(35, 110);
 
-  it('left at a junction 1 km in, eastwards: the reminders stop once the end camera is 1 km farther than it came, and no verdict', () => {
+  // The ramp ends at 71 s. Seen from the start camera the car is off the section's course by more than 0.6 times
+  // the way it came along it 21 s later: no reminder after 69 s, none of them more than 30 s after the ramp.
+  it('left at a junction 1 km in, eastwards: the reminders stop within 30 s of the ramp, and no verdict', () => {
     const rig = createGuidanceRig({ hazards });
     rig.drive(toJunction().turn(6, 90, 110).cruise(300, 110).fixes);
-    // 2.7 km east of the junction (second 152) the end camera lies 1 km farther than at the junction.
     expect(speechOf(rig.sounds).filter(([second]) => second >= 38)).toEqual([
       [38, '구간단속 구간에 들어왔습니다.'],
       [39, REMINDER],
       [69, REMINDER],
-      [99, REMINDER],
-      [129, REMINDER],
     ]);
   });
 
@@ -286,7 +285,8 @@ describe('opened 1.7 km from the edge of the cached bundle while the server is d
 });
 
 describe('a bundle without the section end camera adopted mid-section', () => {
-  it('ends the section silently: no verdict, no reminder', async () => {
+  // A bundle that leaves the end camera out says nothing of where the road goes: the section is followed on.
+  it('follows the section on: its reminders go on', async () => {
     const start = camera('sec-start', 600, { sectionRole: 'start', speedLimitKmh: 100, title: '구간단속 시작' });
     const end = camera('sec-end', 2600, { sectionRole: 'end', speedLimitKmh: 100, title: '구간단속 종료' });
     // The cached bundle's edge lies 3 km ahead, so a new one is asked for at once and then every 15 s on failure.
@@ -301,6 +301,8 @@ describe('a bundle without the section end camera adopted mid-section', () => {
     expect(speechOf(rig.sounds).filter(([second]) => second >= 20)).toEqual([
       [21, '구간단속 구간에 들어왔습니다.'],
       [22, '구간 평균 110, 제한 100. 감속하세요.'],
+      [52, '구간 평균 110, 제한 100. 감속하세요.'],
+      [82, '구간 평균 110, 제한 100. 감속하세요.'],
     ]);
   });
 });

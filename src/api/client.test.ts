@@ -98,7 +98,7 @@ describe('authorised endpoints', () => {
 
   it('returns the named field where the endpoint gives one', async () => {
     const client = signedIn();
-    expect(await client.startTeslaConnect()).toMatch(/^https:\/\//);
+    expect(await client.startTeslaConnect()).toMatch(new RegExp(`^${server.baseUrl}/auth/tesla/demo-login\\?code=`));
     expect(server.requests[0]?.rawQuery).toBe('format=json');
     expect(await client.listServerTrips(V)).toEqual([expect.objectContaining({ distanceKm: 21.5 })]);
   });

@@ -152,7 +152,7 @@ describe('connectTesla over loopback', () => {
       if (session) session.mode = 'tesla';
     };
     expect(await connectTesla(client, { openBrowser }, { sleep })).toEqual({ status: 'connected' });
-    expect(openBrowser).toHaveBeenCalledWith('https://auth.example.test/oauth2/v3/authorize?client_id=demo');
+    expect(openBrowser).toHaveBeenCalledWith(expect.stringMatching(`^${server.baseUrl}/auth/tesla/demo-login\\?code=`));
     expect(server.requests.map((r) => `${r.method} ${r.path}?${r.rawQuery}`)).toEqual([
       'POST /auth/mock-session?',
       'GET /auth/session?',

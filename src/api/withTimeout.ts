@@ -14,8 +14,8 @@ export class RequestTimeoutError extends Error {
 }
 
 /**
- * Wraps a request function so that a request still without its reply after `timeoutMs` is aborted.
- * A caller's own signal still aborts it; that failure passes on unchanged.
+ * Wraps a request function so that a request still without its whole reply, body included, after `timeoutMs` is
+ * aborted. A caller's own signal still aborts it; that failure passes on unchanged.
  */
 export function withTimeout(
   request: HttpRequestFunction,
@@ -33,7 +33,10 @@ export function withTimeout(
       controller.abort();
     }, timeoutMs);
     try {
-      return await request(url, { ...init, signal: controller.signal });
+      const reply = await request(url, { ...init, signal: controller.signal });
+      // Read under the same timer: a body that stalls fails the request as before, never later from `text()`.
+      const body = await reply.text();
+      return { status: reply.status, headers: reply.headers, text: async () => body };
     } catch (error) {
       if (timedOut) throw new RequestTimeoutError(timeoutMs);
       throw error;

@@ -113,6 +113,18 @@ describe('tab frame', () => {
     expect(homeRenders.count).toBe(before + 1);
   });
 
+  it('shows why a change was not saved over every tab until the user closes it', async () => {
+    const root = await renderFrame(412);
+    vi.spyOn(root.deps.storage, 'setItem').mockRejectedValue(new DOMException('full', 'QuotaExceededError'));
+    act(() => root.operations.onGaugeStyleChange('neon'));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByRole('alert').textContent).toContain('저장 공간이 가득 차서 변경 내용을 기록하지 못했습니다');
+    fireEvent.click(screen.getByRole('tab', { name: '차계부 탭' }));
+    expect(screen.getByRole('alert')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '저장 실패 알림 닫기' }));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it.each([
     [50, 0],
     [80, 0],

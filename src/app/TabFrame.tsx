@@ -1,12 +1,6 @@
-import { memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  RefreshControl,
-  ScrollView,
-  type ScrollViewInstance,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, type ScrollViewInstance, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { usePullToRefresh } from '#/platform/pullToRefresh';
 import { HomeScreen } from '#/screens/HomeScreen';
 import type { TabScreenProps } from '#/screens/types';
 import { AppText } from '#/ui/kit/AppText';
@@ -18,8 +12,10 @@ import { getLayoutClass, type LayoutClass, type Theme } from '#/ui/theme';
 import { describeVehicleSource } from '#/ui/vehicleDescribers';
 import type { AppRoot } from './appRoot';
 import { ContextPanel } from './ContextPanel';
+import { ViewLoadFrame } from './lazyView';
 import { DriveScreen, InsightsScreen, MapScreen, MoreScreen } from './lazyViews';
 import { isTeslaVehicle, type RootState } from './rootState';
+import { StorageNoticeBanner } from './StorageNoticeBanner';
 import { createScreenCallbacks, type ScreenCallbacks } from './screenCallbacks';
 import { useRootValue } from './useRootValue';
 
@@ -72,27 +68,36 @@ export function NavigationRail({ theme, selected, onSelect, mock }: NavigatorPro
       accessibilityLabel="탭 이동"
       style={[styles.rail, { width: theme.sizes.navigationRail, backgroundColor: theme.colors.nav }]}
     >
-      <View style={[styles.railMark, { borderRadius: theme.radius.small }]}>
+      <View testID="rail-mark" style={[styles.railMark, { borderRadius: theme.radius.small }]}>
         <AppText theme={theme} variant="label" color="#FFFFFF">
           V
         </AppText>
       </View>
-      <View accessibilityRole="tablist" style={styles.railItems}>
-        {tabs.map((tab) => (
-          <NavigationItem
-            key={tab.id}
-            theme={theme}
-            tab={tab}
-            active={tab.id === selected}
-            rail
-            onPress={() => onSelect(tab.id)}
-          />
-        ))}
-      </View>
+      {/* A window on its side is shorter than the five items: they scroll between the mark and the caption. */}
+      <ScrollView
+        style={styles.railScroll}
+        contentContainerStyle={styles.railScrollContent}
+        showsVerticalScrollIndicator={false}
+      >
+        <View accessibilityRole="tablist" style={styles.railItems}>
+          {tabs.map((tab) => (
+            <NavigationItem
+              key={tab.id}
+              theme={theme}
+              tab={tab}
+              active={tab.id === selected}
+              rail
+              onPress={() => onSelect(tab.id)}
+            />
+          ))}
+        </View>
+      </ScrollView>
       {mock && (
-        <AppText theme={theme} variant="caption" color={theme.colors.onNav}>
-          MOCK
-        </AppText>
+        <View testID="rail-mock">
+          <AppText theme={theme} variant="caption" color={theme.colors.onNav}>
+            MOCK
+          </AppText>
+        </View>
       )}
     </View>
   );
@@ -154,6 +159,7 @@ const selectEverLinked = (s: RootState) => s.preferences.everLinkedTesla;
 const selectUseLocation = (s: RootState) => s.preferences.useLocation;
 const selectDataSource = (s: RootState) => s.vehicle?.state.dataSource;
 const selectMock = (s: RootState) => !isTeslaVehicle(s.vehicle);
+const selectStorageNotice = pick('storageNotice');
 
 interface ContentProps {
   readonly root: AppRoot;
@@ -374,11 +380,17 @@ function PanelContent({ root, theme, tab }: { root: AppRoot; theme: Theme; tab: 
   );
 }
 
+function StorageNotice({ root, theme }: { root: AppRoot; theme: Theme }) {
+  const message = useRootValue(root.store, selectStorageNotice);
+  if (message === null) return null;
+  return <StorageNoticeBanner theme={theme} message={message} onDismiss={root.operations.dismissStorageNotice} />;
+}
+
 function SourcePill({ root, theme }: { root: AppRoot; theme: Theme }) {
   const source = describeVehicleSource(useRootValue(root.store, selectDataSource));
   // The pill sits at the start of its own box; the box centres it on the header's line.
   return (
-    <View>
+    <View testID="tab-source-pill">
       <StatusPill theme={theme} label={source.shortLabel} tone={source.tone} />
     </View>
   );
@@ -418,6 +430,7 @@ export function TabFrame({ root, theme }: { root: AppRoot; theme: Theme }) {
       .catch(() => {})
       .finally(() => setRefreshing(false));
   }, [root]);
+  const pull = usePullToRefresh({ refreshing, onRefresh: onPullRefresh, color: theme.semantic.action });
 
   const compact = layout === 'compact';
   const expanded = layout === 'expanded';
@@ -430,25 +443,20 @@ export function TabFrame({ root, theme }: { root: AppRoot; theme: Theme }) {
           <Brand theme={theme} compact={compact} />
           <SourcePill root={root} theme={theme} />
         </View>
+        <StorageNotice root={root} theme={theme} />
         <View style={[styles.fill, styles.row]}>
           <ScrollView
             ref={scroll}
             role="main"
             style={styles.fill}
             contentContainerStyle={[styles.content, { padding: margin }]}
-            refreshControl={
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={onPullRefresh}
-                colors={[theme.semantic.action]}
-                tintColor={theme.semantic.action}
-              />
-            }
+            {...pull.scrollProps}
           >
+            {pull.indicator}
             <View style={[styles.column, { maxWidth: theme.sizes.contentMax }]}>
-              <Suspense fallback={null}>
-                <TabContent key={tab} tab={tab} root={root} frame={frame} callbacks={callbacks} />
-              </Suspense>
+              <ViewLoadFrame key={tab} theme={theme} timers={root.deps.timers}>
+                <TabContent tab={tab} root={root} frame={frame} callbacks={callbacks} />
+              </ViewLoadFrame>
             </View>
           </ScrollView>
           {expanded && (
@@ -488,7 +496,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  railItems: { flex: 1, gap: 8, alignSelf: 'stretch', alignItems: 'center' },
+  railScroll: { flex: 1, minHeight: 0, alignSelf: 'stretch' },
+  railScrollContent: { flexGrow: 1 },
+  railItems: { flexGrow: 1, gap: 8, alignItems: 'center' },
   bar: { flexDirection: 'row', borderTopWidth: 1 },
   barItem: { flex: 1, alignItems: 'center' },
   content: { flexGrow: 1, alignItems: 'center' },

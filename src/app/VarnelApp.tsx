@@ -1,8 +1,9 @@
-import { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ROAD_LIMIT_STALE_MS } from '#/engine/roadLimit';
 import { createTheme, type Theme } from '#/ui/theme';
 import { createAppDeps } from './appDeps';
 import { type AppRoot, createAppRoot } from './appRoot';
+import { ViewLoadFrame } from './lazyView';
 import { DriveMode, PrototypeOnboarding, preloadViews, Speedometer, VIEW_PRELOAD_DELAY_MS } from './lazyViews';
 import type { RootState } from './rootState';
 import { ScreenFrame } from './ScreenFrame';
@@ -11,6 +12,8 @@ import { useRootValue } from './useRootValue';
 import { pickRootView } from './viewSwitch';
 
 const SPEEDOMETER_GROUND = '#000000';
+// The speedometer draws on black whatever the theme; so does a failure to load it.
+const SPEEDOMETER_THEME = createTheme(true);
 
 const selectDark = (s: RootState) => s.darkMode;
 
@@ -24,9 +27,9 @@ function OnboardingView({ root, theme }: ViewProps) {
   const props = useRootValue(root.store, select);
   return (
     <ScreenFrame background={theme.colors.background} lightContent={theme.dark} main>
-      <Suspense fallback={null}>
+      <ViewLoadFrame theme={theme} timers={root.deps.timers}>
         <PrototypeOnboarding {...props} />
-      </Suspense>
+      </ViewLoadFrame>
     </ScreenFrame>
   );
 }
@@ -46,9 +49,13 @@ function SpeedometerView({ root }: { root: AppRoot }) {
   }, [root, receivedAtMs]);
   return (
     <ScreenFrame background={SPEEDOMETER_GROUND} lightContent main>
-      <Suspense fallback={null}>
+      <ViewLoadFrame
+        theme={SPEEDOMETER_THEME}
+        timers={root.deps.timers}
+        back={{ label: '홈으로', onPress: props.onExit }}
+      >
         <Speedometer {...props} />
-      </Suspense>
+      </ViewLoadFrame>
     </ScreenFrame>
   );
 }
@@ -63,9 +70,9 @@ function DriveModeView({ root, theme }: ViewProps) {
   );
   return (
     <ScreenFrame background={theme.colors.background} lightContent={theme.dark} main>
-      <Suspense fallback={null}>
+      <ViewLoadFrame theme={theme} timers={root.deps.timers} back={{ label: '앱으로 돌아가기', onPress: props.onExit }}>
         <DriveMode {...props} services={services} />
-      </Suspense>
+      </ViewLoadFrame>
     </ScreenFrame>
   );
 }

@@ -32,7 +32,8 @@ import {
   type BluetoothPermissionResult,
   requestBluetoothScanPermission,
 } from '#/platform/permissions/bluetoothScanPermission';
-import type { DeviceStorage } from '#/platform/storage/types';
+import { getPlatformStorageChanges } from '#/platform/storage';
+import type { DeviceStorage, StorageChangeSource } from '#/platform/storage/types';
 import { getTimers, wallClockMs } from '#/platform/timers';
 import type { Timers } from '#/platform/timers/types';
 import { createTtsSpeaker, type TtsSpeaker } from '#/platform/ttsSpeaker';
@@ -72,6 +73,8 @@ export interface AppDeps {
   stores: RootStores;
   /** The device storage under the stores: the server-trip purposes and the backups of unreadable lists. */
   storage: DeviceStorage;
+  /** Writes of another copy of the app (another tab) to the same storage, so that this one shows them too. */
+  storageChanges: StorageChangeSource;
   session: RootSessionService;
   /** Applies an API base address; answers the refusal text, or none when applied. */
   setApiBaseUrl: (url: string) => string | null;
@@ -113,6 +116,7 @@ export function createAppDeps(): AppDeps {
       keyStatus: getKeyStatusStore(),
     },
     storage: getDeviceStorage(),
+    storageChanges: getPlatformStorageChanges(),
     session: { getApiClient, ensureSession, onSessionReplaced, resetLocalSessionState },
     setApiBaseUrl,
     notifier: createNotifier(),

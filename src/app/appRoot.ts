@@ -24,6 +24,7 @@ import { createServerTripsFollow } from './serverTripsFollow';
 import { createSessionCheck } from './sessionCheck';
 import { createSpeakerPreparation } from './speakerPreparation';
 import { createSpeedometerSession } from './speedometerSession';
+import { createStorageNotices } from './storageNotices';
 import { createStoredStateSync } from './storedStateSync';
 import { createTeslaConnection } from './teslaConnection';
 import { createTripLogbook, type TripLogbook } from './tripLogbook';
@@ -41,6 +42,8 @@ export interface RootOperations
   onConnectTesla(): Promise<TeslaConnectResult>;
   onEnableTelemetry(): Promise<string>;
   onApiBaseUrlChange(url: string): void;
+  /** Closes the message that a change could not be saved. */
+  dismissStorageNotice(): void;
   selectTab(tab: TabId): void;
   openSpeedometer(): void;
   closeSpeedometer(): void;
@@ -76,7 +79,8 @@ export function createAppRoot(deps: AppDeps): AppRoot {
   const { refreshVehicle, onSelectVehicle } = vehicleRefresh;
   const chargeWatcher = createChargeWatcher(store, deps);
   const keyStatus = createKeyStatusFollow(store, deps);
-  const logbook = createTripLogbook(store, deps, refreshVehicle);
+  const notices = createStorageNotices(store);
+  const logbook = createTripLogbook(store, deps, refreshVehicle, notices);
   // Through the operation, as the views call it, so that the root's tests can count the session flow's refreshes.
   const refresh = () => operations.refreshVehicle();
   const tesla = createTeslaConnection(store, slots, deps, refresh);
@@ -85,7 +89,7 @@ export function createAppRoot(deps: AppDeps): AppRoot {
   // In start order; none waits for another.
   const duties: RootDuty[] = [
     vehicleRefresh,
-    createStoredStateSync(store, slots, deps),
+    createStoredStateSync(store, slots, deps, notices),
     createNotificationPermissionWatch(store, deps),
     createKeepAwakeRule(store, deps),
     createSpeakerPreparation(store, deps),
@@ -124,7 +128,9 @@ export function createAppRoot(deps: AppDeps): AppRoot {
     onSelectVehicle,
     onStartDrive: logbook.onStartDrive,
     onEnded: logbook.onEnded,
+    onDriveProgress: logbook.onDriveProgress,
     onExit: logbook.onExit,
+    dismissStorageNotice: notices.dismiss,
     onSetTripPurpose: logbook.onSetTripPurpose,
     onSetServerTripPurpose: logbook.onSetServerTripPurpose,
     onDeleteDriveLogEntry: logbook.onDeleteDriveLogEntry,

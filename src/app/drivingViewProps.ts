@@ -60,6 +60,7 @@ export type DrivingViewOperations = Pick<
   | 'onBleScanChange'
   | 'closeSpeedometer'
   | 'onEnded'
+  | 'onDriveProgress'
   | 'onExit'
   | 'completeOnboarding'
   | 'onConnectTesla'
@@ -223,6 +224,7 @@ export function createDrivingViewProps(
       tripOutcome,
       backRequest: slots.backRequest,
       onEnded: ops.onEnded,
+      onProgress: ops.onDriveProgress,
       onExit: ops.onExit,
     }),
   );

@@ -85,6 +85,8 @@ export interface RootState {
   driveLog: readonly DriveLogEntry[];
   serverTrips: readonly ServerTripRecord[];
   serverTripPurposes: ServerTripPurposes;
+  /** Why a change could not be saved on the device, until it is saved or the user closes the message. */
+  storageNotice: string | null;
   refreshing: boolean;
   blePresence: VehiclePresenceState;
   bleDiagnostic: string;
@@ -130,6 +132,7 @@ export function createInitialRootState({ systemDark }: InitialRootStateOptions):
     driveLog: [],
     serverTrips: [],
     serverTripPurposes: {},
+    storageNotice: null,
     refreshing: false,
     blePresence: 'unknown',
     bleDiagnostic: '',

@@ -3,6 +3,7 @@ import { ApiError } from '#/api/apiError';
 import type { VehicleStatus } from '#/contract';
 import type { SpeakerStatus } from '#/platform/ttsSpeaker';
 import type { GeoFix } from '#/sensing/locationSample';
+import type { SpeedFusion } from '#/sensing/speedFusion';
 import { VEHICLE_PARKED_HOLD_MS } from '#/speedometer/needleSource';
 import type { Preferences } from '#/ui/preferencesStore';
 import { createDeferred } from '../../test/support/deferred';
@@ -166,6 +167,24 @@ describe('one phone fix', () => {
     await s.deliver(moving(fix));
     expect(s.state().speedSession.samples).toHaveLength(samples);
     expect(s.state().source).toBe('gps');
+  });
+
+  it.each([
+    { name: '5 s old', ageMs: 5000, first: 'held' },
+    { name: '30 s old', ageMs: 30_000, first: 'next' },
+  ])('a first fix $name: the trip starts at the $first fix', async ({ ageMs, first }) => {
+    const s = openSession();
+    await flush();
+    await vi.advanceTimersByTimeAsync(60_000);
+    const pushGps = vi.spyOn(s.slots.speedFusion.current as NonNullable<SpeedFusion>, 'pushGps');
+    const heldAt = Date.now() - ageMs;
+    s.fakes.positionSource.deliver(moving({ timestampMs: heldAt }));
+    await flush();
+    expect(s.state().gpsState).toBe('active');
+    await s.deliver(moving());
+    const startedAt = first === 'held' ? heldAt : Date.now();
+    expect(s.state().speedSession.samples[0]?.atMs).toBe(startedAt);
+    expect(pushGps).toHaveBeenCalledTimes(first === 'held' ? 2 : 1);
   });
 
   it('a first fix whose speed is only derived restarts the speed session empty and gives the fusion nothing', async () => {

@@ -14,6 +14,7 @@ import type { TimerHandle } from '#/platform/timers/types';
 import type { SpeakerStatus } from '#/platform/ttsSpeaker';
 import type { GeoFix } from '#/sensing/locationSample';
 import { displaySpeedKind, toLocationSample } from '#/sensing/locationSample';
+import { FIRST_FIX_MAX_AGE_MS } from '#/sensing/positionSource';
 import { createSpeedFusion, type SpeedFusion } from '#/sensing/speedFusion';
 import {
   appendSpeedSample,
@@ -265,7 +266,10 @@ function startSession(
     const kind = displaySpeedKind(fix, sample);
     const parked = parkedFor(fixNow);
     store.set({ alertPositionSource: 'phone', gpsAccuracyM: fix.accuracyM, gpsState: 'active' });
-    const measured = kind !== 'unmeasured';
+    // The browser may open the watch with a position it held from before the session; timed back then, it would
+    // start the trip clock and a signal gap in the past.
+    const held = store.get().source !== 'gps' && fixNow - fix.timestampMs > FIRST_FIX_MAX_AGE_MS;
+    const measured = kind !== 'unmeasured' && !held;
     if (measured && !parked) {
       fusion.pushGps(sample.speedMps, fix.timestampMs, fix.accuracyM, { lat: fix.latitude, lng: fix.longitude });
     }

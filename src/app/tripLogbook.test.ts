@@ -1,11 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TripRecord } from '#/contract';
-import { DRIVE_LOG_STORAGE_KEY, type DriveLogEntry, type DriveSummary, serializeDriveLog } from '#/trips/driveLog';
+import {
+  buildDriveLogEntry,
+  DRIVE_LOG_STORAGE_KEY,
+  type DriveLogEntry,
+  type DriveSummary,
+  serializeDriveLog,
+} from '#/trips/driveLog';
 import { SERVER_TRIP_PURPOSE_STORAGE_KEY } from '#/trips/serverTripPurposes';
 import type { TripOutcome } from '#/trips/tripLedger';
-import { serializeTrips, TRIPS_STORAGE_KEY } from '#/trips/tripStore';
+import { parseTrips, serializeTrips, TRIPS_STORAGE_KEY } from '#/trips/tripStore';
 import { tripRecord } from '../../test/support/contractFixtures';
 import { createFakeAppDeps, type FakeAppDepsOptions } from '../../test/support/fakeAppDeps';
+import { createFakeStorageTabs, type FakeStorageTabs } from '../../test/support/fakeStorageTabs';
 import { flush } from '../../test/support/fakeTimers';
 import { createFakeVehicleApi } from '../../test/support/fakeVehicleApi';
 import { car } from '../../test/support/rootVehicles';
@@ -313,7 +320,6 @@ describe('the stored lists', () => {
     const opened = openRoot({ stored, failReads: keys });
     const { state, fakes, text, storedJson, writes } = opened;
     await flush();
-    for (const key of keys) fakes.storage.failingReads.delete(key);
     await driveAndTag(opened);
     // The list shows what it has; nothing stored is touched.
     expect(state().trips.map((t) => t.id)).toEqual([TRIP_ID]);
@@ -323,6 +329,7 @@ describe('the stored lists', () => {
       expect(text(key)).toBe(stored[key]);
     }
 
+    for (const key of keys) fakes.storage.failingReads.delete(key);
     fakes.appState.change('background');
     fakes.appState.change('active');
     await flush();
@@ -417,13 +424,15 @@ describe('emptying the trips on disconnect and restart', () => {
     logbook.emptyTrips();
     await flush();
     expect(store.get().trips).toEqual([]);
-    expect(storedTrips()).toBe(serializeTrips([]));
+    expect(parseTrips(storedTrips())).toEqual([]);
   });
 
   it('stores the next trip after emptying through a closed gate', async () => {
-    const { logbook, store, answers, storedTrips } = openLogbook({ failRead: true });
+    const { logbook, store, answers, fakes, storedTrips } = openLogbook({ failRead: true });
     await flush();
     logbook.emptyTrips();
+    await flush();
+    fakes.storage.failingReads.delete(TRIPS_STORAGE_KEY);
     answers.push(car({ odometerKm: 12_000 }), car({ odometerKm: 12_004 }));
     logbook.onStartDrive('live');
     await flush();
@@ -431,6 +440,18 @@ describe('emptying the trips on disconnect and restart', () => {
     await flush();
     expect(JSON.parse(storedTrips() ?? 'null').trips.map((t: TripRecord) => t.id)).toEqual([TRIP_ID]);
     expect(store.get().trips).toHaveLength(1);
+  });
+
+  it('empties what a write under way would have stored', async () => {
+    const { logbook, store, fakes, storedTrips } = openLogbook();
+    await flush();
+    fakes.storage.hold();
+    logbook.onSetTripPurpose('trip-1', 'personal');
+    logbook.emptyTrips();
+    fakes.storage.release();
+    await flush();
+    expect(store.get().trips).toEqual([]);
+    expect(parseTrips(storedTrips())).toEqual([]);
   });
 
   it('forgets a started trip, even when its start reading comes later', async () => {
@@ -446,3 +467,90 @@ describe('emptying the trips on disconnect and restart', () => {
     expect(store.get().trips).toEqual([]);
   });
 });
+
+describe('a live drive saved while it runs', () => {
+  const progressAt = (elapsedMs: number, sampleCount: number): DriveSummary =>
+    summary({ endedAtMs: START_MS + elapsedMs, durationMs: elapsedMs, sampleCount });
+
+  function openTab(tabs: FakeStorageTabs) {
+    const { deps, fakes } = createFakeAppDeps({ storageTab: { tabs, tab: tabs.open() } });
+    const root = createAppRoot(deps);
+    root.start();
+    const storedLog = (): DriveLogEntry[] => JSON.parse(tabs.memory.data.get(DRIVE_LOG_STORAGE_KEY) ?? '[]');
+    const logWrites = () =>
+      tabs.memory.calls.filter((call) => call.op === 'setItem' && call.key === DRIVE_LOG_STORAGE_KEY).length;
+    return { root, fakes, storedLog, logWrites };
+  }
+
+  /** Lets the clock run to this much after the drive's start. */
+  const at = (elapsedMs: number) => vi.advanceTimersByTimeAsync(START_MS + elapsedMs - Date.now());
+
+  it('is written at most every 30 s and at once when the app leaves the screen', async () => {
+    const tabs = createFakeStorageTabs();
+    const { root, fakes, storedLog, logWrites } = openTab(tabs);
+    await flush();
+    root.operations.onDriveProgress(progressAt(1_000, 10));
+    await flush();
+    expect(storedLog()).toEqual([{ ...buildDriveLogEntry(progressAt(1_000, 10)), inProgress: true }]);
+    await at(10_000);
+    root.operations.onDriveProgress(progressAt(10_000, 100));
+    await at(20_000);
+    root.operations.onDriveProgress(progressAt(20_000, 200));
+    // 30 s after the first write.
+    await at(29_999);
+    expect(logWrites()).toBe(1);
+    await at(30_000);
+    expect(logWrites()).toBe(2);
+    expect(storedLog()[0]?.sampleCount).toBe(200);
+
+    await at(35_000);
+    root.operations.onDriveProgress(progressAt(35_000, 250));
+    fakes.appState.change('background');
+    await flush();
+    expect(logWrites()).toBe(3);
+    expect(storedLog()[0]?.sampleCount).toBe(250);
+  });
+
+  it('is finished by the next start as ended at its last sample when the drive was cut off', async () => {
+    const tabs = createFakeStorageTabs({ [DRIVE_LOG_STORAGE_KEY]: serializeDriveLog([summaryEntry('d1')]) });
+    const cut = openTab(tabs);
+    await flush();
+    cut.root.operations.onDriveProgress(progressAt(120_000, 900));
+    await flush();
+    // The tab is reloaded or killed: the drive never reports its end.
+    cut.root.stop();
+
+    const next = openTab(tabs);
+    await flush();
+    const finished = buildDriveLogEntry(progressAt(120_000, 900));
+    expect(next.root.store.get().driveLog).toEqual([finished, summaryEntry('d1')]);
+    expect(next.storedLog()).toEqual([finished, summaryEntry('d1')]);
+    expect(finished?.endedAt).toBe('2026-03-02T08:02:00.000Z');
+  });
+
+  it('gives way to the finished entry when the drive ends, with no later progress written over it', async () => {
+    const tabs = createFakeStorageTabs();
+    const { root, storedLog, logWrites } = openTab(tabs);
+    await flush();
+    root.operations.onDriveProgress(progressAt(1_000, 10));
+    await at(5_000);
+    root.operations.onDriveProgress(progressAt(5_000, 50));
+    root.operations.onEnded(summary());
+    await at(60_000);
+    expect(storedLog()).toEqual([buildDriveLogEntry(summary())]);
+    expect(logWrites()).toBe(2);
+  });
+});
+
+function summaryEntry(id: string): DriveLogEntry {
+  return {
+    id,
+    startedAt: '2026-02-20T09:00:00.000Z',
+    endedAt: '2026-02-20T09:30:00.000Z',
+    durationMs: 1_800_000,
+    measuredDistanceKm: 20,
+    maxSpeedKmh: 90,
+    sampleCount: 1200,
+    warningsIssued: 0,
+  };
+}

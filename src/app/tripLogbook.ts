@@ -1,10 +1,13 @@
 import type { TripPurpose, TripRecord } from '#/contract';
+import type { TimerHandle } from '#/platform/timers/types';
 import {
   addDriveLogEntry,
   buildDriveLogEntry,
+  buildDriveProgressEntry,
   DRIVE_LOG_STORAGE_KEY,
   type DriveLogEntry,
   type DriveSummary,
+  finishInterruptedDrives,
 } from '#/trips/driveLog';
 import type { GuardedListStore } from '#/trips/guardedListStore';
 import {
@@ -12,9 +15,9 @@ import {
   loadServerTripPurposes,
   SERVER_TRIP_PURPOSE_STORAGE_KEY,
   type ServerTripPurposes,
-  saveServerTripPurposes,
   serverTripPurposesLoadState,
   setServerTripPurpose,
+  updateServerTripPurposes,
 } from '#/trips/serverTripPurposes';
 import { buildSnapshot, recordTrip, resolveTripOutcome, setTripPurpose, type TripSnapshot } from '#/trips/tripLedger';
 import { TRIPS_STORAGE_KEY } from '#/trips/tripStore';
@@ -24,12 +27,18 @@ import type { RootDuty } from './rootDuty';
 import type { RootRefresh } from './rootRefresh';
 import { type DriveModeKind, isTeslaVehicle, type LiveVehicle } from './rootState';
 import type { RootStore } from './rootStore';
+import type { StorageNotices } from './storageNotices';
+
+/** A running live drive is written at most this often, and whenever the app leaves the screen. */
+export const DRIVE_PROGRESS_SAVE_MS = 30_000;
 
 export interface TripLogbook extends RootDuty {
   /** The trip start, then the drive mode kind. */
   onStartDrive(kind: DriveModeKind): void;
   /** Drive mode's end: a summary for a live drive, none for a demonstration. */
   onEnded(summary: DriveSummary | null): void;
+  /** A running live drive as far as it got, so that a reload or a crash keeps it. */
+  onDriveProgress(summary: DriveSummary): void;
   onExit(): void;
   onSetTripPurpose(tripId: string, purpose: TripPurpose | null): void;
   onSetServerTripPurpose(key: string, purpose: TripPurpose | null): void;
@@ -46,7 +55,7 @@ function listAccess<T>(key: string, list: GuardedListStore<T>): GatedStoreAccess
       const items = await list.load();
       return list.loadState() === 'unreadable' ? { kind: 'unreadable' } : { kind: 'loaded', value: items };
     },
-    save: (items) => list.save(items),
+    update: (change) => list.update((stored) => change(stored)),
     clear: () => list.clear(),
   };
 }
@@ -61,7 +70,7 @@ function purposesAccess(storage: AppDeps['storage']): GatedStoreAccess<ServerTri
       if (state === 'read_failed' || state === 'unreadable') return { kind: state };
       return { kind: 'loaded', value: purposes };
     },
-    save: (purposes) => saveServerTripPurposes(storage, purposes),
+    update: (change) => updateServerTripPurposes(storage, change),
     clear: () => clearServerTripPurposes(storage),
   };
 }
@@ -81,23 +90,61 @@ const snapshotOf = (at: string, vehicle: LiveVehicle): TripSnapshot | null =>
  */
 export function createTripLogbook(
   store: RootStore,
-  deps: Pick<AppDeps, 'clock' | 'storage' | 'appState' | 'stores'>,
+  deps: Pick<AppDeps, 'clock' | 'timers' | 'storage' | 'storageChanges' | 'appState' | 'stores'>,
   refresh: RootRefresh,
+  notices?: StorageNotices,
 ): TripLogbook {
-  const trips = createGatedStoreSync(store, deps, listAccess<TripRecord>(TRIPS_STORAGE_KEY, deps.stores.trips), {
-    select: (s) => s.trips,
-    patch: (value) => ({ trips: value }),
-  });
+  const trips = createGatedStoreSync(
+    store,
+    deps,
+    listAccess<TripRecord>(TRIPS_STORAGE_KEY, deps.stores.trips),
+    { select: (s) => s.trips, patch: (value) => ({ trips: value }) },
+    { notices },
+  );
   const driveLog = createGatedStoreSync(
     store,
     deps,
     listAccess<DriveLogEntry>(DRIVE_LOG_STORAGE_KEY, deps.stores.driveLog),
     { select: (s) => s.driveLog, patch: (value) => ({ driveLog: value }) },
+    {
+      notices,
+      // A drive left running by a reload or a crash ends at its last sample.
+      afterFirstRead: (stored) => (finishInterruptedDrives(stored) === stored ? null : finishInterruptedDrives),
+    },
   );
-  const purposes = createGatedStoreSync(store, deps, purposesAccess(deps.storage), {
-    select: (s) => s.serverTripPurposes,
-    patch: (value) => ({ serverTripPurposes: value }),
-  });
+  const purposes = createGatedStoreSync(
+    store,
+    deps,
+    purposesAccess(deps.storage),
+    { select: (s) => s.serverTripPurposes, patch: (value) => ({ serverTripPurposes: value }) },
+    { notices },
+  );
+
+  // The newest progress of the running live drive not yet written, and when the last one was.
+  let progress: DriveLogEntry | null = null;
+  let progressSavedAtMs = Number.NEGATIVE_INFINITY;
+  let progressTimer: TimerHandle | null = null;
+  let unsubscribeAppState: (() => void) | null = null;
+
+  const cancelProgressTimer = () => {
+    if (progressTimer !== null) deps.timers.clearTimeout(progressTimer);
+    progressTimer = null;
+  };
+
+  const saveProgress = () => {
+    cancelProgressTimer();
+    const entry = progress;
+    if (entry === null) return;
+    progress = null;
+    progressSavedAtMs = deps.clock();
+    driveLog.change((held) => addDriveLogEntry(held, entry), { quiet: true });
+  };
+
+  const forgetProgress = () => {
+    cancelProgressTimer();
+    progress = null;
+    progressSavedAtMs = Number.NEGATIVE_INFINITY;
+  };
 
   let running = false;
   let startSnapshot: TripSnapshot | null = null;
@@ -170,16 +217,33 @@ export function createTripLogbook(
     start() {
       running = true;
       for (const duty of duties) duty.start();
+      // The page may be gone for good once hidden: what the running drive measured is written now.
+      unsubscribeAppState = deps.appState.subscribe((status) => {
+        if (status !== 'active') saveProgress();
+      });
     },
     stop() {
       running = false;
+      cancelProgressTimer();
+      unsubscribeAppState?.();
+      unsubscribeAppState = null;
       for (const duty of duties) duty.stop();
     },
     onStartDrive(kind) {
       tripStart();
       store.set({ driveModeKind: kind });
     },
+    onDriveProgress(summary) {
+      const entry = summary.sampleCount > 0 ? buildDriveProgressEntry(summary) : null;
+      if (!running || entry === null) return;
+      progress = entry;
+      const waitMs = progressSavedAtMs + DRIVE_PROGRESS_SAVE_MS - deps.clock();
+      if (waitMs <= 0) saveProgress();
+      else progressTimer ??= deps.timers.setTimeout(saveProgress, waitMs);
+    },
     onEnded(summary) {
+      // The finished entry takes the place of the running one.
+      forgetProgress();
       const entry = summary !== null && summary.sampleCount > 0 ? buildDriveLogEntry(summary) : null;
       if (entry !== null) driveLog.change((held) => addDriveLogEntry(held, entry));
       endQuietly();

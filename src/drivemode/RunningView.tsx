@@ -203,7 +203,7 @@ const FactsRow = memo(function FactsRow(props: FactsRowProps) {
     </AppText>
   );
   return (
-    <View style={styles.facts}>
+    <View testID="drive-facts" style={styles.facts}>
       {props.live && (
         <>
           {fact(`GPS 속도 · ${props.speedKmh ?? '–'} km/h`)}
@@ -228,7 +228,7 @@ interface VoiceRowProps {
 const VoiceRow = memo(function VoiceRow({ theme, voiceOn, status, serviceActive }: VoiceRowProps) {
   const caution = theme.semantic.caution;
   return (
-    <View style={styles.rows}>
+    <View testID="drive-voice" style={styles.rows}>
       <AppText theme={theme} variant="caption" color={voiceOn ? theme.semantic.safe : theme.colors.muted}>
         {voiceLine(voiceOn)}
       </AppText>

@@ -422,6 +422,27 @@ describe('every fix', () => {
   });
 });
 
+describe('progress of a live drive', () => {
+  it('reports the drive as far as it got after each fix, ending at that fix, and nothing for a demonstration', async () => {
+    const progress: DriveSummary[] = [];
+    const h = setUp({ props: { onProgress: (summary) => progress.push(summary) } });
+    await startActive(h);
+    await tick(5_000);
+    h.source.deliver(fixAt(HOME));
+    expect(progress.map((p) => [p.sampleCount, p.endedAtMs - p.startedAtMs, p.durationMs])).toEqual([
+      [1, 0, 0],
+      [2, 5_000, 5_000],
+    ]);
+    expect(progress[1]).toMatchObject({ startedAtMs: T0_MS, endedAtMs: T0_MS + 5_000 });
+
+    const demo: DriveSummary[] = [];
+    const d = setUp({ props: { mode: 'demo', locationSource: null, onProgress: (summary) => demo.push(summary) } });
+    d.session.start();
+    await tick(3_000);
+    expect(demo).toEqual([]);
+  });
+});
+
 describe('bundle refetch', () => {
   /** Feeds a fix at `point` every second for `seconds`, failing every refetch at once; answers the fetch times. */
   async function failingDrive(h: Harness, point: GeoPoint, seconds: number): Promise<number[]> {

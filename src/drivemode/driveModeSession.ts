@@ -140,6 +140,21 @@ function summaryOf(state: DriveSessionState): DriveSummary | null {
   };
 }
 
+/** A running drive as far as it got: it ends, for now, at its last fix. */
+function progressOf(state: DriveSessionState, lastFixAtMs: number): DriveSummary | null {
+  if (state.phase !== 'active') return null;
+  return {
+    startedAtMs: state.startedAtMs,
+    endedAtMs: lastFixAtMs,
+    durationMs: Math.max(0, lastFixAtMs - state.startedAtMs),
+    measuredDistanceKm: state.measuredDistanceKm,
+    maxSpeedKmh: state.maxSpeedKmh,
+    rejectedSamples: state.rejectedSpeedSamples,
+    sampleCount: state.sampleCount,
+    warningsIssued: state.warningsIssued,
+  };
+}
+
 function sameUi(ui: DriveModeUiState, patch: Partial<DriveModeUiState>): boolean {
   for (const key of Object.keys(patch) as (keyof DriveModeUiState)[]) {
     if (!Object.is(ui[key], patch[key])) return false;
@@ -397,6 +412,8 @@ export function createDriveModeSession(deps: DriveModeSessionDeps): DriveModeSes
       options: alertVerbosityOptions(current.alertVerbosity ?? 'normal'),
     };
     dispatch(pick.source === 'vehicle' ? { ...event, vehicleSpeedMps: pick.speedMps } : event);
+    const progress = kind === 'live' ? progressOf(state, now) : null;
+    if (progress !== null) current.onProgress?.(progress);
     considerRefetch(fix, now);
   }
 

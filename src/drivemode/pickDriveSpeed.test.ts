@@ -59,11 +59,13 @@ function held(speedMps: number, vehicleAgeMs: number): DriveSpeedPick {
 describe('describeDriveSpeedSource', () => {
   it.each<[DriveSpeedPick, string]>([
     [{ speedMps: 10, source: 'gps', vehicleAgeMs: null }, '휴대폰 GPS 속도'],
+    [{ speedMps: 10, source: 'gps' }, '휴대폰 GPS 속도'],
     [{ speedMps: 10, source: 'gps', vehicleAgeMs: 9000 }, '휴대폰 GPS 속도 · 차량 값이 낡아 사용 안 함'],
     [{ speedMps: 10, source: 'vehicle', vehicleAgeMs: 2500 }, '차량 속도 · 3초 전'],
     [{ speedMps: 10, source: 'vehicle', vehicleAgeMs: 2499 }, '차량 속도 · 2초 전'],
     [{ speedMps: 10, source: 'vehicle', vehicleAgeMs: -2500 }, '차량 속도 · 0초 전'],
     [{ speedMps: 10, source: 'vehicle', vehicleAgeMs: null }, '차량 속도 · 0초 전'],
+    [{ speedMps: 10, source: 'vehicle' }, '차량 속도 · 0초 전'],
     [held(10, 7500), '차량 속도 · 8초 전 값 유지 (변화 없음)'],
   ])('%j reads %s', (pick, text) => {
     expect(describeDriveSpeedSource(pick)).toBe(text);

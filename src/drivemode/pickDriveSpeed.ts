@@ -15,8 +15,8 @@ export type DriveSpeedSource = (typeof DRIVE_SPEED_SOURCES)[number];
 export interface DriveSpeedPick {
   speedMps: number;
   source: DriveSpeedSource;
-  /** Negative when the value lies in the future; none without a usable vehicle value. */
-  vehicleAgeMs: number | null;
+  /** Negative when the value lies in the future; none (or missing) without a usable vehicle value. */
+  vehicleAgeMs?: number | null;
   /** Present, and true, only when a vehicle value past the fresh limit still drives the speed. */
   held?: true;
 }
@@ -66,9 +66,10 @@ export function pickDriveSpeed(
 }
 
 export function describeDriveSpeedSource(pick: DriveSpeedPick): string {
-  const ageSec = pick.vehicleAgeMs === null ? 0 : Math.max(0, Math.round(pick.vehicleAgeMs / 1000));
+  const ageMs = pick.vehicleAgeMs ?? null;
+  const ageSec = ageMs === null ? 0 : Math.max(0, Math.round(ageMs / 1000));
   if (pick.source === 'gps') {
-    return pick.vehicleAgeMs === null ? '휴대폰 GPS 속도' : '휴대폰 GPS 속도 · 차량 값이 낡아 사용 안 함';
+    return ageMs === null ? '휴대폰 GPS 속도' : '휴대폰 GPS 속도 · 차량 값이 낡아 사용 안 함';
   }
   return pick.held === true ? `차량 속도 · ${ageSec}초 전 값 유지 (변화 없음)` : `차량 속도 · ${ageSec}초 전`;
 }

@@ -105,6 +105,8 @@ export interface DriveModeProps {
   readonly backRequest?: Slot<BackRequest | null> | null;
   /** Once per showing: the summary of a live drive, none for a demonstration. */
   readonly onEnded?: (summary: DriveSummary | null) => void;
+  /** After each fix of a running live drive: the drive as far as it got, ending at that fix. */
+  readonly onProgress?: (summary: DriveSummary) => void;
   /** The user leaves from an ended, blocked or preparing screen. */
   readonly onExit: () => void;
   /** Default `fetchBundleFromApi`; the shell passes none. */

@@ -874,20 +874,29 @@ describe('evaluateHazards with two zones', () => {
 // ---------------------------------------------------------------------------------------------------------------
 
 describe('evaluateHazards quota and reports', () => {
-  it('takes the first of two hazards under one id and never tracks the second', () => {
+  // Two cameras under one id, 100 m apart: each is its own hazard, keyed by id and position; a record repeated at
+  // the first one's position stays that one hazard.
+  it('tells two hazards under one id apart by position, and keeps a repeated record one hazard', () => {
     const twin = buildHazard({ position: southOf(SEOUL, 100), speedLimitKmh: 80 });
-    const bundle = buildBundle([CAM, twin]);
+    const repeat = { ...CAM, title: '같은 카메라' };
+    const bundle = buildBundle([CAM, twin, repeat]);
     const { results } = drive(
       bundle,
       steps([300, 285]).map((step) => stepSample(SEOUL, step)),
+      { maxWarningsPerSample: 3 },
     );
     const [first, second] = results;
-    expect(first!.warnings.map((w) => [w.hazardId, w.speedLimitKmh, w.distanceM])).toEqual([
-      [CAM.id, CAM.speedLimitKmh, 300],
+    const twinKey = `${CAM.id}@${twin.position.lat},${twin.position.lng}`;
+    expect(first!.warnings.map((w) => [w.hazardId, w.hazardKey, w.speedLimitKmh, w.distanceM])).toEqual([
+      [CAM.id, twinKey, 80, 200],
+      [CAM.id, undefined, CAM.speedLimitKmh, 300],
     ]);
-    expect(first!.tracked.map((t) => [t.hazardId, t.speedLimitKmh])).toEqual([[CAM.id, CAM.speedLimitKmh]]);
-    expect(second!.tracked.map((t) => t.distanceM)).toEqual([285]);
-    expect([...second!.nextApproaches.keys()]).toEqual([CAM.id]);
+    expect(first!.tracked.map((t) => [t.hazardId, t.hazardKey, t.speedLimitKmh])).toEqual([
+      [CAM.id, twinKey, 80],
+      [CAM.id, undefined, CAM.speedLimitKmh],
+    ]);
+    expect(second!.tracked.map((t) => t.distanceM)).toEqual([185, 285]);
+    expect([...second!.nextApproaches.keys()].sort()).toEqual([CAM.id, twinKey].sort());
   });
 
   it('speaks only the first of two hazards passed in one sample, and cools both down', () => {
@@ -1006,7 +1015,7 @@ describe('evaluateHazards with hazards excluded', () => {
 
   it.each<[string, (hazard: Hazard) => boolean]>([
     ['nothing', () => false],
-    ['the first copy of a repeated id', (hazard) => hazard === CAM],
+    ['the later copy of a repeated id', (hazard) => hazard === twin],
     ['the protection zones', (hazard) => hazard.type === 'school_zone'],
     ['everything', () => true],
   ])('drives as if %s were missing from the bundle', (_name, exclude) => {

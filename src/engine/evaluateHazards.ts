@@ -181,12 +181,14 @@ export function warningFor(
   speedMps: number,
   stage: WarningStage,
   options: DriveEvaluationOptions,
+  key: string = hazard.id,
 ): HazardWarning {
   const zone = isZoneType(hazard, options);
   const speedKmh = currentSpeedKmh(speedMps);
   const basis = speedLimitBasisOf(hazard);
   return {
     hazardId: hazard.id,
+    ...(key !== hazard.id ? { hazardKey: key } : {}),
     type: hazard.type,
     title: hazard.title,
     source: hazard.source,
@@ -217,9 +219,44 @@ export function warningFor(
 
 interface Candidate {
   readonly hazard: Hazard;
+  /** The hazard's key in the maps: its id, unless another hazard of the bundle holds that id. */
+  readonly key: string;
   readonly d: number;
   readonly edge: number;
   readonly zone: boolean;
+}
+
+const duplicateKeysOf = new WeakMap<readonly Hazard[], ReadonlyMap<Hazard, string>>();
+
+/**
+ * Keys of the hazards whose id an earlier hazard of the list holds at another position: two cameras under one id
+ * are two hazards, keyed by id and position. A hazard repeated at the same position keeps the key of its first
+ * record and stays one hazard. Every other hazard is keyed by its id and is not in the map. Made once per list.
+ */
+export function duplicateHazardKeys(hazards: readonly Hazard[]): ReadonlyMap<Hazard, string> {
+  const known = duplicateKeysOf.get(hazards);
+  if (known !== undefined) return known;
+  const keys = new Map<Hazard, string>();
+  const positionsOf = new Map<string, Hazard[]>();
+  for (const hazard of hazards) {
+    const earlier = positionsOf.get(hazard.id);
+    if (earlier === undefined) {
+      positionsOf.set(hazard.id, [hazard]);
+      continue;
+    }
+    const { lat, lng } = hazard.position;
+    const same = earlier.find((other) => other.position.lat === lat && other.position.lng === lng);
+    if (same === undefined) earlier.push(hazard);
+    const first = same ?? hazard;
+    if (first !== earlier[0]) keys.set(hazard, keys.get(first) ?? `${hazard.id}@${lat},${lng}`);
+  }
+  duplicateKeysOf.set(hazards, keys);
+  return keys;
+}
+
+/** The key of `hazard` in the evaluation's maps (see `duplicateHazardKeys`). */
+export function hazardKeyIn(keys: ReadonlyMap<Hazard, string>, hazard: Hazard): string {
+  return keys.size === 0 ? hazard.id : (keys.get(hazard) ?? hazard.id);
 }
 
 function notEvaluated(
@@ -318,6 +355,8 @@ function collectCandidates(
   };
   const seen = new Set<string>();
   const anyTracked = givenApproaches.size > 0;
+  const keys = duplicateHazardKeys(hazards);
+  const anyDuplicate = keys.size > 0;
   const lat = sample.position.lat;
   const lng = sample.position.lng;
   // The evidence reach counts too: narrowed horizons (the two-stage style's 500 m) would otherwise cut the box
@@ -335,31 +374,32 @@ function collectCandidates(
     const dLngM = (position.lng - lng) * mPerDegLng;
     if (
       (dLatM > limit || dLatM < -limit || dLngM > limit || dLngM < -limit) &&
-      !(anyTracked && givenApproaches.has(hazard.id))
+      !(anyTracked && givenApproaches.has(anyDuplicate ? hazardKeyIn(keys, hazard) : hazard.id))
     ) {
       continue;
     }
+    const key = anyDuplicate ? hazardKeyIn(keys, hazard) : hazard.id;
     if (exclude?.(hazard)) continue;
-    // A repeated id would be tracked and warned twice under one memory entry; the first one stands.
-    if (seen.has(hazard.id)) continue;
-    seen.add(hazard.id);
+    // A repeated record would be tracked and warned twice under one memory entry; the first one stands.
+    if (seen.has(key)) continue;
+    seen.add(key);
 
     const d = distanceMeters(sample.position, position);
     const zone = isZoneType(hazard, options);
     const edge = zone ? d - hazard.radiusM : d;
     const isStaged =
       options.stagedTypes.includes(hazard.type) && (carriesLimit(hazard) || isRiskHazardType(hazard.type));
-    const approach = givenApproaches.get(hazard.id);
+    const approach = givenApproaches.get(key);
 
     if (!isStaged) {
       if (d <= hazard.radiusM && inTravelDirection(hazard, sample, d, options)) {
-        set.unstagedCandidates.push({ hazard, d, edge, zone });
+        set.unstagedCandidates.push({ hazard, key, d, edge, zone });
       }
       continue;
     }
 
-    const candidate: Candidate = { hazard, d, edge, zone };
-    set.staged.set(hazard.id, candidate);
+    const candidate: Candidate = { hazard, key, d, edge, zone };
+    set.staged.set(key, candidate);
 
     let inWindow: boolean;
     if (approach !== undefined) {
@@ -374,6 +414,7 @@ function collectCandidates(
     if (inReach && hasLimit(hazard)) {
       set.limitEvidence.push({
         hazardId: hazard.id,
+        ...(key !== hazard.id ? { hazardKey: key } : {}),
         type: hazard.type,
         distanceM: d,
         ...(zone ? { edgeDistanceM: edge } : {}),
@@ -382,7 +423,7 @@ function collectCandidates(
     }
     if (inWindow) {
       set.stagedCandidates.push(candidate);
-      set.stagedCandidateIds.add(hazard.id);
+      set.stagedCandidateIds.add(key);
     }
   }
   return set;
@@ -415,9 +456,9 @@ function releaseLapsed(run: EvaluationRun, set: CandidateSet): Candidate[] {
 /** Passed warnings, unless some zone is still entered: its own exit will be spoken instead. */
 function warnPassed(run: EvaluationRun, passedQueue: readonly Candidate[]): void {
   for (const approach of run.approaches.values()) if (approach.entered === true) return;
-  for (const { hazard, d } of passedQueue) {
+  for (const { hazard, key, d } of passedQueue) {
     if (run.warnings.length >= run.options.maxWarningsPerSample) break;
-    run.warnings.push(warningFor(hazard, d, run.v, 'passed', run.options));
+    run.warnings.push(warningFor(hazard, d, run.v, 'passed', run.options, key));
   }
 }
 
@@ -437,9 +478,8 @@ function anotherZoneActive(run: EvaluationRun, set: CandidateSet, selfId: string
 
 /** The first warning and memory of a candidate met for the first time. */
 function meetCandidate(run: EvaluationRun, set: CandidateSet, candidate: Candidate, over: boolean): void {
-  const { hazard, d, edge, zone } = candidate;
+  const { hazard, key: id, d, edge, zone } = candidate;
   const { options, nowMs, approaches } = run;
-  const id = hazard.id;
   if (!zone) {
     approaches.set(id, {
       announcedAtMs: nowMs,
@@ -448,7 +488,7 @@ function meetCandidate(run: EvaluationRun, set: CandidateSet, candidate: Candida
       lastOverspeedAtMs: over ? nowMs : 0,
       minDistanceM: d,
     });
-    run.warnings.push(warningFor(hazard, d, run.v, 'approach', options));
+    run.warnings.push(warningFor(hazard, d, run.v, 'approach', options, id));
     return;
   }
   const inside = edge <= 0;
@@ -472,7 +512,7 @@ function meetCandidate(run: EvaluationRun, set: CandidateSet, candidate: Candida
     entered: inside,
     lastSpokenAtMs: nowMs,
   });
-  run.warnings.push(warningFor(hazard, d, run.v, 'approach', options));
+  run.warnings.push(warningFor(hazard, d, run.v, 'approach', options, id));
 }
 
 /** The stage change of a tracked point hazard: released when it diverged, else near or over-limit warnings. */
@@ -483,9 +523,8 @@ function advancePoint(
   over: boolean,
   overspeedDue: boolean,
 ): void {
-  const { hazard, d } = candidate;
+  const { hazard, key: id, d } = candidate;
   const { options, nowMs, approaches } = run;
-  const id = hazard.id;
   const minDistanceM = Math.min(approach.minDistanceM, d);
   if (d > minDistanceM + options.divergeAfterM && minDistanceM > options.passedWithinM) {
     approaches.delete(id);
@@ -499,10 +538,10 @@ function advancePoint(
       nearAnnounced: true,
       lastOverspeedAtMs: over ? nowMs : approach.lastOverspeedAtMs,
     });
-    run.warnings.push(warningFor(hazard, d, run.v, 'near', options));
+    run.warnings.push(warningFor(hazard, d, run.v, 'near', options, id));
   } else if (over && overspeedDue) {
     approaches.set(id, { ...approach, minDistanceM, lastOverspeedAtMs: nowMs });
-    run.warnings.push(warningFor(hazard, d, run.v, 'overspeed', options));
+    run.warnings.push(warningFor(hazard, d, run.v, 'overspeed', options, id));
   } else if (minDistanceM !== approach.minDistanceM) {
     approaches.set(id, { ...approach, minDistanceM });
   }
@@ -517,9 +556,8 @@ function advanceZone(
   overspeedDue: boolean,
   currentZoneId: string | undefined,
 ): void {
-  const { hazard, d, edge } = candidate;
+  const { hazard, key: id, d, edge } = candidate;
   const { options, nowMs, approaches } = run;
-  const id = hazard.id;
   const minDistanceM = Math.min(approach.minDistanceM, d);
   if (approach.entered !== true && d > minDistanceM + options.divergeAfterM) {
     approaches.delete(id);
@@ -536,10 +574,10 @@ function advanceZone(
       lastSpokenAtMs: nowMs,
       lastOverspeedAtMs: over ? nowMs : approach.lastOverspeedAtMs,
     });
-    run.warnings.push(warningFor(hazard, d, run.v, 'near', options));
+    run.warnings.push(warningFor(hazard, d, run.v, 'near', options, id));
   } else if (inside && over && id === currentZoneId && overspeedDue) {
     approaches.set(id, { ...approach, minDistanceM, lastOverspeedAtMs: nowMs, lastSpokenAtMs: nowMs });
-    run.warnings.push(warningFor(hazard, d, run.v, 'overspeed', options));
+    run.warnings.push(warningFor(hazard, d, run.v, 'overspeed', options, id));
   } else if (minDistanceM !== approach.minDistanceM) {
     approaches.set(id, { ...approach, minDistanceM });
   }
@@ -552,16 +590,16 @@ function advanceCandidates(run: EvaluationRun, set: CandidateSet): number {
   set.stagedCandidates.sort((a, b) => a.edge - b.edge);
   let currentZoneId: string | undefined;
   for (const candidate of set.stagedCandidates) {
-    if (candidate.zone && approaches.get(candidate.hazard.id)?.entered === true) {
-      currentZoneId = candidate.hazard.id;
+    if (candidate.zone && approaches.get(candidate.key)?.entered === true) {
+      currentZoneId = candidate.key;
       break;
     }
   }
 
   let matched = 0;
   for (const candidate of set.stagedCandidates) {
-    const { hazard, zone } = candidate;
-    const approach = approaches.get(hazard.id);
+    const { hazard, key, zone } = candidate;
+    const approach = approaches.get(key);
     if (run.warnings.length >= options.maxWarningsPerSample) {
       if (approach !== undefined) matched += 1;
       continue;
@@ -569,7 +607,7 @@ function advanceCandidates(run: EvaluationRun, set: CandidateSet): number {
     const over =
       hasLimit(hazard) && run.speedKmh > hazard.speedLimitKmh + (zone ? options.zoneOverspeedToleranceKmh : 0);
     if (approach === undefined) {
-      if (isCoolingDown(cooldownsOf(run), hazard.id, nowMs)) continue;
+      if (isCoolingDown(cooldownsOf(run), key, nowMs)) continue;
       matched += 1;
       meetCandidate(run, set, candidate, over);
       continue;
@@ -586,14 +624,15 @@ function advanceCandidates(run: EvaluationRun, set: CandidateSet): number {
 /** What is tracked now, nearest edge first. */
 function trackedHazards(run: EvaluationRun, set: CandidateSet): TrackedHazard[] {
   const tracked: TrackedHazard[] = [];
-  for (const { hazard, d, edge, zone } of set.stagedCandidates) {
-    const approach = run.approaches.get(hazard.id);
+  for (const { hazard, key, d, edge, zone } of set.stagedCandidates) {
+    const approach = run.approaches.get(key);
     if (approach === undefined) continue;
     const basis = speedLimitBasisOf(hazard);
     const over =
       hasLimit(hazard) && run.speedKmh > hazard.speedLimitKmh && (!zone || approach.nearAnnounced || edge <= 0);
     tracked.push({
       hazardId: hazard.id,
+      ...(key !== hazard.id ? { hazardKey: key } : {}),
       clusterKey: clusterKeyFor(hazard),
       type: hazard.type,
       title: hazard.title,
@@ -612,11 +651,11 @@ function trackedHazards(run: EvaluationRun, set: CandidateSet): TrackedHazard[] 
 /** Unstaged hazards are warned once inside their radius, then held off by their cooldown. */
 function warnUnstaged(run: EvaluationRun, set: CandidateSet): void {
   set.unstagedCandidates.sort((a, b) => a.d - b.d);
-  for (const { hazard, d } of set.unstagedCandidates) {
-    if (isCoolingDown(cooldownsOf(run), hazard.id, run.nowMs)) continue;
+  for (const { hazard, key, d } of set.unstagedCandidates) {
+    if (isCoolingDown(cooldownsOf(run), key, run.nowMs)) continue;
     if (run.warnings.length >= run.options.maxWarningsPerSample) break;
-    run.warnings.push(warningFor(hazard, d, run.v, 'approach', run.options));
-    setCooldown(run, hazard.id);
+    run.warnings.push(warningFor(hazard, d, run.v, 'approach', run.options, key));
+    setCooldown(run, key);
   }
 }
 

@@ -101,7 +101,7 @@ describe('createMotionGate', () => {
     });
 
     it.each([
-      { name: '20 m and 10 m', anchorAcc: 20, sampleAcc: 10, requiredM: 30 },
+      { name: '20 m and 20 m', anchorAcc: 20, sampleAcc: 20, requiredM: 30 },
       { name: '10 m and 20 m', anchorAcc: 10, sampleAcc: 20, requiredM: 30 },
       { name: 'both missing', anchorAcc: Number.POSITIVE_INFINITY, sampleAcc: Number.POSITIVE_INFINITY, requiredM: 25 },
       { name: 'small ones', anchorAcc: 3, sampleAcc: 16, requiredM: 25 },
@@ -112,6 +112,66 @@ describe('createMotionGate', () => {
       expect(gate.update(at(requiredM - 0.05, 1000, 5, sampleAcc))).toBe('parked');
       expect(gate.progress()?.requiredM).toBeCloseTo(requiredM, 9);
       expect(gate.update(at(requiredM + 0.05, 2000, 5, sampleAcc))).toBe('moving');
+    });
+  });
+
+  describe('coarse anchor', () => {
+    // Coarse means its accuracy alone would raise the displacement above 25 m: more than 16.7 m.
+    it.each([
+      {
+        name: 'a moving 60 m fix replaces a 120 m anchor',
+        anchorAcc: 120,
+        sampleAcc: 60,
+        speedMps: 5,
+        state: 'parked',
+        movedM: 0,
+      },
+      {
+        name: 'a still 10 m fix replaces a 20 m anchor',
+        anchorAcc: 20,
+        sampleAcc: 10,
+        speedMps: 0,
+        state: 'parked',
+        movedM: 0,
+      },
+      {
+        name: 'a 10 m fix keeps a 16 m anchor',
+        anchorAcc: 16,
+        sampleAcc: 10,
+        speedMps: 5,
+        state: 'moving',
+        movedM: 26,
+      },
+      {
+        name: 'an equally coarse fix keeps it',
+        anchorAcc: 120,
+        sampleAcc: 120,
+        speedMps: 5,
+        state: 'parked',
+        movedM: 26,
+      },
+    ])('$name', ({ anchorAcc, sampleAcc, speedMps, state, movedM }) => {
+      const gate = createMotionGate();
+      gate.update(at(0, 0, 5, anchorAcc));
+      expect(gate.update(at(26, 1000, speedMps, sampleAcc))).toBe(state);
+      expect(gate.progress()?.movedM).toBeCloseTo(movedM, 3);
+    });
+
+    it('out of a car park with fixes of 120, 60 and 30 m: let go 25 m after the first sharp one', () => {
+      const gate = createMotionGate();
+      const accuracies = [120, 60, 30, 5, 5, 5, 5, 5];
+      const states = accuracies.map((accuracyM, i) => gate.update(at(i * 7, i * 1000, 7, accuracyM)));
+      // Each sharper fix takes the anchor, the last at 21 m (5 m): 28 m on at the fifth 5 m fix. Anchored on the
+      // first fix, the gate would ask for 180 m.
+      expect(states).toEqual([...Array(7).fill('parked'), 'moving']);
+    });
+
+    it('a moving gate keeps its anchor whatever the accuracy', () => {
+      const gate = createMotionGate();
+      gate.update(at(0, 0, 5, 20));
+      expect(gate.update(at(31, 1000, 5, 20))).toBe('moving');
+      gate.update(at(40, 2000, 5, 3));
+      expect(gate.progress()).toEqual({ movedM: expect.closeTo(31, 3), requiredM: 30 });
     });
   });
 

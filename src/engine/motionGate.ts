@@ -67,7 +67,18 @@ export function createMotionGate(overrides: Partial<MotionGateOptions> = {}): Mo
       return current;
     }
 
+    // A coarse anchor (the first fixes out of an underground car park: 120, 60, 30 m) would hold the gate for
+    // 1.5 times its accuracy; a more accurate fix replaces it while parked. A fine anchor stays, so a gate whose
+    // fixes sharpen by a metre at a time is still let go by the distance moved.
+    const coarseAnchor =
+      current === 'parked' && options.accuracyFactor * usableAccuracyM(anchor.accuracyM) > options.minDisplacementM;
+    const sharper = coarseAnchor && usableAccuracyM(sample.accuracyM) < usableAccuracyM(anchor.accuracyM);
+
     if (still) {
+      if (sharper) {
+        anchor = sample;
+        movedM = 0;
+      }
       stillSinceMs ??= sample.timestampMs;
       const stillForMs = sample.timestampMs - stillSinceMs;
       // The still run is not cleared here: every further still sample re-anchors, so creeping drift
@@ -88,7 +99,12 @@ export function createMotionGate(overrides: Partial<MotionGateOptions> = {}): Mo
       options.accuracyFactor * Math.max(usableAccuracyM(anchor.accuracyM), usableAccuracyM(sample.accuracyM)),
     );
     movedM = distanceMeters(anchor.position, sample.position);
-    if (movedM >= requiredM) current = 'moving';
+    if (movedM >= requiredM) {
+      current = 'moving';
+    } else if (sharper) {
+      anchor = sample;
+      movedM = 0;
+    }
     return current;
   }
 

@@ -173,6 +173,8 @@ export type EvaluationStatus = (typeof EVALUATION_STATUSES)[number];
 
 export interface HazardWarning {
   readonly hazardId: string;
+  /** Present only when another hazard of the bundle shares the id: the key the evaluation's maps use for it. */
+  readonly hazardKey?: string;
   readonly type: HazardType;
   readonly title: string;
   readonly source: HazardSource;
@@ -195,6 +197,8 @@ export interface HazardWarning {
 
 export interface TrackedHazard {
   readonly hazardId: string;
+  /** Present only when another hazard of the bundle shares the id: the key the evaluation's maps use for it. */
+  readonly hazardKey?: string;
   readonly clusterKey: string;
   readonly type: HazardType;
   readonly title: string;
@@ -213,6 +217,8 @@ export interface TrackedHazard {
 /** The limit of one staged hazard near the vehicle; distances are not rounded. */
 export interface LimitEvidence {
   readonly hazardId: string;
+  /** As on `TrackedHazard`. */
+  readonly hazardKey?: string;
   readonly type: HazardType;
   readonly distanceM: number;
   /** Zones only. */

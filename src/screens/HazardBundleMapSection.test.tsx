@@ -6,6 +6,7 @@ import { getCachedBundle, setCachedBundle } from '#/storage/hazardBundleCache';
 import { createTheme } from '#/ui/theme';
 import { buildBundle, buildHazard } from '../../test/support/hazardBuilders';
 import { sharedTestServer } from '../../test/support/sharedTestServer';
+import { demoHazards } from '../../test-server/demoHazards';
 import { HazardBundleMapSection } from './HazardBundleMapSection';
 
 const theme = createTheme(false);
@@ -39,7 +40,7 @@ describe('HazardBundleMapSection', () => {
     expect(askedBox()).toEqual(['37.4', '126.8', '37.7', '127.2']);
     expect(bundleRequests()[0]?.query.get('includeGeometry')).toBe('1');
     expect(screen.queryByText('미수신')).toBeNull();
-    expect(screen.getAllByLabelText(/^서버 위험 [^,]+, /)).toHaveLength(2);
+    expect(screen.getAllByLabelText(/^서버 위험 [^,]+, /)).toHaveLength(demoHazards.length);
     expect(getCachedBundle()?.version).toBe('demo-2026.09');
   });
 

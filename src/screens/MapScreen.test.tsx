@@ -163,13 +163,34 @@ describe('MapScreen location card', () => {
     expect(text('주소 확인 중…')).toBeTruthy();
     expect(addresses.has(36.9)).toBe(false);
     expect(screen.getAllByText(/^37\.10000, 126\.97800/).length).toBeGreaterThan(0);
-    // A third request; the second's address then arrives late and is dropped.
+    // A third request replaces the location; the second's address then arrives late and is dropped.
     const third = createDeferred<VehicleLocation | null>();
     locations.push(third);
     press('위치 다시 확인');
+    await act(async () => third.resolve(loc({ latitude: 37.2 })));
     await act(async () => addresses.get(37.1)!.resolve('서울 중구 세종대로 110'));
     expect(screen.queryByText('서울 중구 세종대로 110')).toBeNull();
-    await act(async () => third.reject(new ApiError(503, 'x')));
-    expect(screen.getAllByText(/^37\.10000, 126\.97800/).length).toBeGreaterThan(0);
+    await act(async () => addresses.get(37.2)!.resolve('서울 중구 을지로 1'));
+    expect(text('서울 중구 을지로 1')).toBeTruthy();
+  });
+
+  it.each<[string, (lookup: ReturnType<typeof createDeferred<string | null>>) => void, string]>([
+    ['an address', (lookup) => lookup.resolve('서울 중구 세종대로 110'), '서울 중구 세종대로 110'],
+    ['no address', (lookup) => lookup.resolve(null), '37.56650, 126.97800'],
+    ['a failed lookup', (lookup) => lookup.reject(new Error('offline')), '37.56650, 126.97800'],
+  ])('a failed second request leaves the shown location with %s from its own lookup', async (_name, answer, line) => {
+    const lookup = createDeferred<string | null>();
+    const replies = [async () => loc(), async () => Promise.reject(new ApiError(503, 'x'))];
+    let call = 0;
+    render(<MapScreen {...base} onShowLocation={() => replies[call++]!()} onResolveAddress={() => lookup.promise} />);
+    press('현재 위치 확인');
+    await flush();
+    expect(text('주소 확인 중…')).toBeTruthy();
+    press('위치 다시 확인');
+    await flush();
+    await act(async () => answer(lookup));
+    expect(screen.queryByText('주소 확인 중…')).toBeNull();
+    expect(screen.getAllByText(line).length).toBeGreaterThan(0);
+    expect(screen.getByRole('button', { name: '위치 다시 확인' })).toBeTruthy();
   });
 });

@@ -82,8 +82,8 @@ export function MapScreen(props: MapScreenProps) {
   const [destination, setDestination] = useState<VehicleDestination | null>(null);
   const [destinationError, setDestinationError] = useState<string | null>(null);
   const destinationRequest = useRef(0);
-  // Location requests are numbered like the home tab's: only the newest one's location, address or failure shows,
-  // so an older address never lands beside a newer position.
+  // Location requests are numbered like the home tab's: only the newest one's location or failure shows. An address
+  // belongs to the location it was asked for and lands while that location is shown, also when a newer request fails.
   const locationRequest = useRef(0);
   const alive = useRef(true);
   useEffect(() => {
@@ -121,13 +121,12 @@ export function MapScreen(props: MapScreenProps) {
           return;
         }
         setPlace({ location, address: { kind: onResolveAddress ? 'resolving' : 'none' }, status: 'idle', error: null });
+        const settle = (address: Address) => {
+          if (alive.current) setPlace((was) => (was.location === location ? { ...was, address } : was));
+        };
         onResolveAddress?.(location.latitude, location.longitude).then(
-          (text) => {
-            if (current()) setPlace((was) => ({ ...was, address: text ? { kind: 'text', text } : { kind: 'none' } }));
-          },
-          () => {
-            if (current()) setPlace((was) => ({ ...was, address: { kind: 'none' } }));
-          },
+          (text) => settle(text ? { kind: 'text', text } : { kind: 'none' }),
+          () => settle({ kind: 'none' }),
         );
       },
       (error: unknown) => {

@@ -4,6 +4,7 @@ import { CLEARTEXT_API_BASE_URL_ERROR, getApiBaseUrl, setApiBaseUrl } from '#/ap
 import { getCachedBundle } from '#/storage/hazardBundleCache';
 import { createTheme } from '#/ui/theme';
 import { pointProcessApiAt, releaseProcessApi } from '../../test/support/processApi';
+import { demoHazards } from '../../test-server/demoHazards';
 import { DEMO_HAZARD_VERSION } from '../../test-server/demoRoutes';
 import { type RouteHandler, startTestServer, type TestServer } from '../../test-server/index';
 import { ServerSourcesSection } from './ServerSourcesSection';
@@ -39,7 +40,7 @@ const typeAddress = (text: string) => fireEvent.change(field(), { target: { valu
 const readinessReads = (s: TestServer) => s.requests.filter((r) => r.path.endsWith('/health/readiness'));
 const bundleReads = (s: TestServer) => s.requests.filter((r) => r.path.endsWith('/hazards/bundle'));
 const readyCaption = (origin: string, baseUrl = server.baseUrl) =>
-  `서버 번들 · 버전 ${DEMO_HAZARD_VERSION} · 위험 2건 · ${origin} · ${baseUrl}`;
+  `서버 번들 · 버전 ${DEMO_HAZARD_VERSION} · 위험 ${demoHazards.length}건 · ${origin} · ${baseUrl}`;
 /** Serves one route of the demonstration server under "/api" as well. */
 const underApi = (s: TestServer, key: string, delayMs = 0) => {
   const [method, path] = key.split(' ');

@@ -78,11 +78,15 @@ export function mapAppUrl(latitude: number, longitude: number, name: string): st
   return `geo:${lat},${lng}?q=${lat},${lng}(${encoded})`;
 }
 
-/** False when the link has no probe or the question fails. */
-export async function canOpenLink(link: MapAppLink, canOpen: CanOpenQuestion = platformCanOpen): Promise<boolean> {
-  if (link.probe === '') return false;
+/** False when the link has no probe (missing or empty) or the question fails. */
+export async function canOpenLink(
+  link: { readonly probe?: string | null },
+  canOpen: CanOpenQuestion = platformCanOpen,
+): Promise<boolean> {
+  const probe = link.probe;
+  if (probe === undefined || probe === null || probe === '') return false;
   try {
-    return (await canOpen(link.probe)) === true;
+    return (await canOpen(probe)) === true;
   } catch {
     return false;
   }

@@ -67,6 +67,8 @@ describe('probeApiBaseUrl over loopback', () => {
       { body: '<!doctype html><title>다운로드</title>', headers: { 'content-type': 'text/html' } },
       NOT_JSON_DETAIL,
     ],
+    // The status line and headers came: an answer, though its body never arrives whole.
+    ['a body that stalls past the time-out', { body: readinessBody, stallBodyMs: 5000 }, NOT_JSON_DETAIL],
     ['JSON that is no readiness', { body: { status: 'ok', service: 'printer' } }, NOT_OUR_SERVER_DETAIL],
     ['a refusal', { status: 503, body: { message: 'down' } }, 'HTTP 503'],
   ])('keeps the first answered detail for %s', async (_name, reply, detail) => {

@@ -111,10 +111,23 @@ describe('map-app links', () => {
     expect(links.canOpenAsked).toHaveLength(5);
   });
 
-  it('counts a failing question or a link without a probe as not installed', async () => {
+  it('counts a failing question as not installed', async () => {
     const failing = () => Promise.reject(new Error('no'));
     expect(await canOpenLink(systemMapLink(target), failing)).toBe(false);
-    expect(await canOpenLink({ ...systemMapLink(target), probe: '' }, async () => true)).toBe(false);
+  });
+
+  it.each([
+    ['an empty probe', ''],
+    ['a missing probe', undefined],
+    ['a probe of none', null],
+  ])('answers false for %s without asking', async (_case, probe) => {
+    const asked: string[] = [];
+    const yes = async (url: string) => {
+      asked.push(url);
+      return true;
+    };
+    expect(await canOpenLink({ ...systemMapLink(target), probe }, yes)).toBe(false);
+    expect(asked).toEqual([]);
   });
 });
 

@@ -65,6 +65,7 @@ export function SpeedDiagnosticChip({
         accessible
         accessibilityRole="text"
         accessibilityLabel={`속도 표시 상태: ${verdict.text}`}
+        testID="speed-diagnostic-chip"
         style={[styles.pill, { borderColor: look.border, backgroundColor: look.fill }]}
       >
         <View style={[styles.dot, { backgroundColor: look.color }]} />

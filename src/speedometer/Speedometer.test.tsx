@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GaugeToggle, VehicleStreamState } from '#/app/types';
 import type { SpeedSessionSummary } from '#/sensing/speedSession';
 import type { GaugeStyle } from '#/ui/gaugeStyles';
-import { Speedometer } from './Speedometer';
+import { Speedometer, unscrolledHorizonY } from './Speedometer';
 import type { SpeedSmoother } from './speedSmoother';
 import type { SpeedometerProps } from './types';
 
@@ -121,6 +121,8 @@ describe('Speedometer placement', () => {
   it.each([
     ['classic', 412, 915, { stats: true, notesInScreen: true, help: false, toolbar: true, backdrop: false }],
     ['classic', 915, 412, { stats: true, notesInScreen: true, help: false, toolbar: true, backdrop: false }],
+    // Too low for the notes beside the gauge: they go behind the help button.
+    ['classic', 640, 360, { stats: true, notesInScreen: false, help: true, toolbar: true, backdrop: false }],
     ['neon', 412, 915, { stats: false, notesInScreen: false, help: true, toolbar: true, backdrop: false }],
     ['neon', 915, 412, { stats: false, notesInScreen: false, help: true, toolbar: true, backdrop: false }],
     ['horizon', 412, 915, { stats: false, notesInScreen: false, help: true, toolbar: true, backdrop: true }],
@@ -280,5 +282,19 @@ describe('Speedometer clock', () => {
     expect(screen.getByText(/^Tesla 속도 5초 전 · /)).toBeTruthy();
     expect(seen.readoutRenders).toBe(readouts);
     expect(seen.infoRenders).toBe(items);
+  });
+});
+
+describe('unscrolledHorizonY', () => {
+  it.each([
+    // window y of the road, scroll offset, the horizon the moving backdrop layer is given
+    [420, 0, 420],
+    [300, 120, 420],
+    [-40, 460, 420],
+    [Number.NaN, 120, 0],
+    [0, 120, 0],
+    [420, Number.NaN, 420],
+  ])('a road at %d in the window, scrolled %d px, lies at %d', (windowY, scrolled, horizon) => {
+    expect(unscrolledHorizonY(windowY, scrolled)).toBe(horizon);
   });
 });

@@ -3,6 +3,8 @@ import {
   Animated,
   type HostInstance,
   type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Pressable,
   StyleSheet,
   Text,
@@ -24,10 +26,17 @@ import { sceneAsset } from './horizon/sceneAssets';
 import { SCENE_PALETTE, sceneTimeOfDay, type TimeOfDay } from './horizon/scenePalette';
 import { NotesHelp } from './NotesHelp';
 import { NeonCluster } from './neon/NeonCluster';
+import { clusterDialSize } from './neon/neonClusterLayout';
 import { describeStreamLink } from './neon/streamLink';
 import { SpeedDiagnosticChip } from './SpeedDiagnosticChip';
-import { SpeedometerAlerts } from './SpeedometerAlerts';
-import { COLUMN_GAP_PX, speedometerLayout } from './speedometerLayout';
+import { SpeedometerAlerts, STRIP_MIN_HEIGHT_COMPACT } from './SpeedometerAlerts';
+import {
+  BOTTOM_MARGIN_PX,
+  COLUMN_GAP_PX,
+  LANDSCAPE_TOP_BAR_PX,
+  LANDSCAPE_TOP_BAR_WITH_TOGGLES_PX,
+  speedometerLayout,
+} from './speedometerLayout';
 import {
   type InfoItem,
   notesAttention,
@@ -50,10 +59,13 @@ const BACKDROP_OVERHANG_PX = 720;
 const SCROLL_SLACK_PX = 48;
 const SCROLL_EVENT_THROTTLE_MS = 16;
 const SCROLL_BOTTOM_PAD_PX = 36;
-const FIXED_BOTTOM_PAD_PX = 16;
 const HOME_TOUCH_REACH_PX = 12;
+/** The landscape body's side padding, which its greatest width takes in besides the two columns. */
+const BODY_SIDE_PAD_PX = 16;
 /** Where the landscape cluster's alert strip starts below the top of the content. */
 const CLUSTER_ALERT_TOP_PX = 56;
+const CLUSTER_ALERT_INSET_PX = 12;
+const CLUSTER_ALERT_DIAL_GAP_PX = 8;
 const SCREEN_BLACK = '#000000';
 const BADGE_LIVE = '#3ED598';
 const BADGE_IDLE = '#8A8A8A';
@@ -66,6 +78,15 @@ interface Box {
 }
 
 const ZERO_BOX: Box = { width: 0, height: 0, top: 0 };
+
+/**
+ * The road's window y as it would be with the content unscrolled: the measure sees the road moved up by the scroll,
+ * and the backdrop layer moves by the same amount itself. A non-finite y counts as not reported (0).
+ */
+export function unscrolledHorizonY(windowY: number, scrolledPx: number): number {
+  if (!Number.isFinite(windowY) || windowY === 0) return 0;
+  return windowY + (Number.isFinite(scrolledPx) ? scrolledPx : 0);
+}
 
 function useClock(nowMs: number | undefined): number {
   const [clockMs, setClockMs] = useState(() => Date.now());
@@ -103,7 +124,7 @@ function HomeButton({ onExit }: { onExit: () => void }) {
   // The button says "홈으로" and draws "‹ 홈": it holds no text of its own, and the drawn words lie over it for
   // the eye only, so a screen reader hears the one label.
   return (
-    <View style={[styles.home, { opacity: held ? 0.7 : 1 }]}>
+    <View testID="speedometer-home" style={[styles.home, { opacity: held ? 0.7 : 1 }]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="홈으로"
@@ -121,7 +142,11 @@ function HomeButton({ onExit }: { onExit: () => void }) {
 }
 
 const Note = memo(function Note({ text, landscape }: { text: string; landscape: boolean }) {
-  return <Text style={[styles.note, landscape ? styles.noteStart : null]}>{text}</Text>;
+  return (
+    <Text testID="speedometer-note" style={[styles.note, landscape ? styles.noteStart : null]}>
+      {text}
+    </Text>
+  );
 });
 
 function noteList(notes: SpeedometerNotes, withGap: boolean): string[] {
@@ -182,6 +207,10 @@ export function Speedometer(props: SpeedometerProps) {
   const [fusionLive, setFusionLive] = useState(false);
   const [zoneKmh, setZoneKmh] = useState(stats.currentKmh);
   const [box, setBox] = useState<Box>(ZERO_BOX);
+  // The window size at which the upright classic screen ran past its foot with the notes in it: at that size they go
+  // behind the help button until the window changes, so they do not jump back and forth.
+  const [overflowFrame, setOverflowFrame] = useState<string | null>(null);
+  const fixedFrame = useRef({ frame: 0, bottom: 0 });
   const [contentHeight, setContentHeight] = useState(0);
   const [horizonWindowY, setHorizonWindowY] = useState(0);
   const [scrollY] = useState(() => new Animated.Value(0));
@@ -240,13 +269,21 @@ export function Speedometer(props: SpeedometerProps) {
     if (node == null) take(0);
     else node.measureInWindow((_x, y) => take(Number.isFinite(y) ? y : 0));
   }, []);
+  // The backdrop layer moves with the scroll, so the horizon it is given is where the road lies unscrolled.
+  const scrolledPx = useRef(0);
   const onHorizonInWindow = useCallback((y: number) => {
-    const next = Number.isFinite(y) ? y : 0;
+    const next = unscrolledHorizonY(y, scrolledPx.current);
     setHorizonWindowY((held) => (Math.abs(held - next) < MIN_MOVE_PX ? held : next));
   }, []);
   const onContentSize = useCallback((_w: number, h: number) => setContentHeight(h), []);
   const onScroll = useMemo(
-    () => Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: true }),
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver: true,
+        listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+          scrolledPx.current = event.nativeEvent.contentOffset.y;
+        },
+      }),
     [scrollY],
   );
 
@@ -273,7 +310,10 @@ export function Speedometer(props: SpeedometerProps) {
       <SpeedDiagnosticChip read={readDiagnostics} align="start" gaugeLive={r.measurementFresh} />
     </View>
   );
-  const help = cluster ? (
+  const frameKey = `${window.width}x${window.height}`;
+  const notesInHelp = cluster || layout.notesInHelp || overflowFrame === frameKey;
+  const togglesInTopBar = landscape && notesInHelp;
+  const help = notesInHelp ? (
     <NotesHelp hasNotes attention={notesAttention(props, r)}>
       {noteList(notes, true).map((text) => (
         <Text key={text} style={styles.sheetNote}>
@@ -283,14 +323,24 @@ export function Speedometer(props: SpeedometerProps) {
     </NotesHelp>
   ) : null;
   const topBar = (
-    <View style={styles.topBar}>
+    <View
+      style={[
+        styles.topBar,
+        landscape
+          ? {
+              minHeight: togglesInTopBar ? LANDSCAPE_TOP_BAR_WITH_TOGGLES_PX : LANDSCAPE_TOP_BAR_PX,
+              paddingVertical: 0,
+            }
+          : null,
+      ]}
+    >
       {/* The page's heading, for screen readers: the gauge itself says the rest. */}
       <Text role="heading" aria-level={1} style={styles.screenReaderOnly}>
         속도계
       </Text>
       <HomeButton onExit={onExit} />
       {help}
-      {cluster && landscape ? <View style={styles.topToggles}>{toggleRow}</View> : <View style={styles.grow} />}
+      {togglesInTopBar ? <View style={styles.topToggles}>{toggleRow}</View> : <View style={styles.grow} />}
       <Badge text={r.badge.text} live={r.badge.live} />
     </View>
   );
@@ -327,17 +377,24 @@ export function Speedometer(props: SpeedometerProps) {
         unavailableLabel={unavailableLabel}
         speedLabel={`현재 속도 시속 ${Math.round(stats.currentKmh)} 킬로미터`}
         actionSlot={landscape ? null : toggleRow}
+        landscapeTopReserve={CLUSTER_ALERT_TOP_PX + STRIP_MIN_HEIGHT_COMPACT}
         link={streamLink}
         ready={r.ready}
       />
     );
     if (landscape) {
+      // The strip keeps to the left of the dial, which stands centred at the frame's top.
+      const dialLeft = (window.width - clusterDialSize('landscape', window.width, window.height)) / 2;
+      const clusterAlertsWidth = Math.max(0, dialLeft - CLUSTER_ALERT_INSET_PX - CLUSTER_ALERT_DIAL_GAP_PX);
       body = (
-        <View style={[styles.fill, { paddingBottom: FIXED_BOTTOM_PAD_PX }]}>
+        <View style={[styles.fill, { paddingBottom: BOTTOM_MARGIN_PX }]}>
           {clusterView}
           <View style={styles.overlay} pointerEvents="box-none">
             {topBar}
-            <View style={[styles.clusterAlerts, { top: CLUSTER_ALERT_TOP_PX }]} pointerEvents="box-none">
+            <View
+              style={[styles.clusterAlerts, { top: CLUSTER_ALERT_TOP_PX, width: clusterAlertsWidth }]}
+              pointerEvents="box-none"
+            >
               {alertStrip(true, 'start')}
               {chip}
             </View>
@@ -389,7 +446,7 @@ export function Speedometer(props: SpeedometerProps) {
     }
   } else {
     const readout = (
-      <View style={[styles.readout, { width: layout.gaugeSize, height: layout.gaugeSize }]}>
+      <View testID="classic-readout" style={[styles.readout, { width: layout.gaugeSize, height: layout.gaugeSize }]}>
         <GaugeReadoutView
           smoother={smoother}
           gaugeStyle={gaugeStyle}
@@ -421,12 +478,26 @@ export function Speedometer(props: SpeedometerProps) {
     );
     const gap = notes.gap == null ? null : <Note text={notes.gap} landscape={landscape} />;
     const rest = noteList(notes, false).map((text) => <Note key={text} text={text} landscape={landscape} />);
+    const notesHere = !notesInHelp;
+    const fits = () => {
+      const { frame, bottom } = fixedFrame.current;
+      if (frame > 0 && bottom > frame + MIN_MOVE_PX) setOverflowFrame(frameKey);
+    };
+    const onFrameLayout = (event: LayoutChangeEvent) => {
+      fixedFrame.current.frame = event.nativeEvent.layout.height - BOTTOM_MARGIN_PX;
+      fits();
+    };
+    const onPortraitBodyLayout = (event: LayoutChangeEvent) => {
+      const { y, height } = event.nativeEvent.layout;
+      fixedFrame.current.bottom = y + height;
+      fits();
+    };
     const bodyWidth = layout.gaugeSize + COLUMN_GAP_PX + layout.rightColWidth;
     body = (
-      <View style={[styles.fill, { paddingBottom: FIXED_BOTTOM_PAD_PX }]}>
+      <View style={[styles.fill, { paddingBottom: BOTTOM_MARGIN_PX }]} onLayout={landscape ? undefined : onFrameLayout}>
         {topBar}
         {landscape ? (
-          <View style={[styles.landscapeBody, { maxWidth: bodyWidth }]}>
+          <View style={[styles.landscapeBody, { maxWidth: bodyWidth + 2 * BODY_SIDE_PAD_PX }]}>
             <View style={styles.landscapeRow}>
               <View style={[styles.leftCol, { width: layout.gaugeSize }]}>{readout}</View>
               <View style={{ width: layout.rightColWidth, marginLeft: COLUMN_GAP_PX }}>
@@ -436,15 +507,19 @@ export function Speedometer(props: SpeedometerProps) {
                 </View>
                 <InfoRow items={infoItems} landscape />
                 {grid}
-                {gap}
-                {/* The gauge takes the window's height, so the toggles stand in the right column, at its start. */}
-                <View style={styles.rowStart}>{toggleRow}</View>
-                {rest}
+                {notesInHelp ? null : (
+                  <>
+                    {gap}
+                    {/* The gauge takes the window's height, so the toggles stand in the right column, at its start. */}
+                    <View style={styles.rowStart}>{toggleRow}</View>
+                    {rest}
+                  </>
+                )}
               </View>
             </View>
           </View>
         ) : (
-          <View style={styles.portraitBody}>
+          <View style={styles.portraitBody} onLayout={onPortraitBodyLayout}>
             <View style={styles.stretch}>
               {alertStrip(layout.compactAlerts, 'center')}
               {chip}
@@ -452,9 +527,9 @@ export function Speedometer(props: SpeedometerProps) {
             {readout}
             <InfoRow items={infoItems} landscape={false} />
             {grid}
-            {gap}
+            {notesHere ? gap : null}
             {toggleRow}
-            {rest}
+            {notesHere ? rest : null}
           </View>
         )}
       </View>
@@ -463,7 +538,7 @@ export function Speedometer(props: SpeedometerProps) {
 
   const background = sceneBackdrop ? SCENE_PALETTE[tod].waterDeep : SCREEN_BLACK;
   return (
-    <View ref={rootRef} style={[styles.fill, { backgroundColor: background }]} onLayout={onRootLayout}>
+    <View ref={rootRef} style={[styles.screen, { backgroundColor: background }]} onLayout={onRootLayout}>
       {body}
     </View>
   );
@@ -473,6 +548,8 @@ const EMPTY_TOGGLES: readonly never[] = Object.freeze([]);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // The backdrop reaches below the screen and a fixed layout may not fill it: neither may scroll the page.
+  screen: { flex: 1, overflow: 'hidden' },
   grow: { flex: 1 },
   stretch: { alignSelf: 'stretch' },
   overlay: { ...StyleSheet.absoluteFill },
@@ -494,14 +571,22 @@ const styles = StyleSheet.create({
   badgeDot: { width: 8, height: 8, borderRadius: 4 },
   badgeText: { color: '#E0E0E0', fontSize: 13, fontWeight: '700', flexShrink: 1 },
   chip: { position: 'absolute', top: 0, right: 0 },
-  clusterAlerts: { position: 'absolute', left: 0, right: 0 },
-  portraitBody: { alignItems: 'center', paddingHorizontal: 16, gap: 10 },
-  landscapeBody: { flex: 1, paddingHorizontal: 16, alignSelf: 'center', width: '100%' },
+  // Inset like the top bar, so the pulsing sign and the chip stay inside the window.
+  clusterAlerts: { position: 'absolute', left: CLUSTER_ALERT_INSET_PX },
+  portraitBody: { alignItems: 'center', paddingHorizontal: 16, gap: 8 },
+  landscapeBody: { flex: 1, paddingHorizontal: BODY_SIDE_PAD_PX, alignSelf: 'center', width: '100%' },
   landscapeRow: { flexDirection: 'row', flex: 1 },
   leftCol: { alignItems: 'center', justifyContent: 'center' },
   readout: { alignItems: 'center', justifyContent: 'center' },
   halo: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  infoRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 18, marginTop: 6 },
+  infoRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    columnGap: 18,
+    rowGap: 6,
+    marginTop: 6,
+  },
   rowStart: { justifyContent: 'flex-start', alignItems: 'flex-start' },
   stats: { flexDirection: 'row', flexWrap: 'wrap', alignSelf: 'stretch', marginTop: 6 },
   note: { color: '#8A8A8A', fontSize: 12, textAlign: 'center', marginTop: 4 },

@@ -299,6 +299,7 @@ function SpeedometerAlertsView({
       accessible
       accessibilityRole="text"
       accessibilityLabel={model.label}
+      testID="speedometer-alert-strip"
       style={[
         styles.row,
         start ? styles.rowStart : styles.rowCentre,
@@ -340,7 +341,8 @@ export const SpeedometerAlerts = memo(
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  rowCentre: { alignSelf: 'center', justifyContent: 'center', marginHorizontal: SIDE_MARGIN },
+  // As wide as its slot at most, so a long caption ends in "…" rather than pushing the sign off the window.
+  rowCentre: { alignSelf: 'stretch', justifyContent: 'center', marginHorizontal: SIDE_MARGIN },
   rowStart: { alignSelf: 'stretch', justifyContent: 'flex-start' },
   lines: { flexShrink: 1, minWidth: 0, gap: LINE_GAP, alignItems: 'flex-start' },
   discCentre: {

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { gaugeSizeFor, gaugeSizeForLandscape, speedometerLayout, TOGGLE_ROW_HEIGHT_PX } from './speedometerLayout';
+import {
+  BOTTOM_MARGIN_PX,
+  gaugeSizeFor,
+  gaugeSizeForLandscape,
+  LANDSCAPE_TOP_BAR_PX,
+  LANDSCAPE_TOP_BAR_WITH_TOGGLES_PX,
+  speedometerLayout,
+  TOGGLE_ROW_HEIGHT_PX,
+} from './speedometerLayout';
 
 describe('speedometerLayout', () => {
   it.each([
@@ -40,6 +48,28 @@ describe('speedometerLayout', () => {
     expect(speedometerLayout(550, 500).orientation).toBe('portrait');
     expect(speedometerLayout(551, 500).orientation).toBe('landscape');
   });
+
+  it.each([
+    // width, height, notes behind the help button, gauge, right column
+    [640, 360, true, 294, 294],
+    // The formula's 304 px would reach 4 px into the bottom margin under the 44 px top bar that holds the toggles.
+    [800, 360, true, 300, 448],
+    [915, 399, true, 339, 524],
+    [915, 400, false, 344, 519],
+    [915, 412, false, 356, 507],
+    [1366, 1024, false, 460, 560],
+    [412, 915, false, 360, 0],
+  ] as const)(
+    '%i × %i: notes in the help sheet %s, gauge %i within the window, right %i',
+    (w, h, inHelp, size, right) => {
+      const layout = speedometerLayout(w, h);
+      expect(layout).toMatchObject({ notesInHelp: inHelp, gaugeSize: size, rightColWidth: right });
+      if (layout.orientation === 'landscape') {
+        const topBar = inHelp ? LANDSCAPE_TOP_BAR_WITH_TOGGLES_PX : LANDSCAPE_TOP_BAR_PX;
+        expect(topBar + layout.gaugeSize + BOTTOM_MARGIN_PX).toBeLessThanOrEqual(h);
+      }
+    },
+  );
 
   it('counts toggles as absent when not told', () => {
     expect(speedometerLayout(412, 915).gaugeSize).toBe(360);

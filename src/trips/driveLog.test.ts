@@ -3,12 +3,14 @@ import { createMemoryStorage, type StorageOp } from '../../test/support/memorySt
 import {
   addDriveLogEntry,
   buildDriveLogEntry,
+  buildDriveProgressEntry,
   createDriveLogStore,
   DRIVE_LOG_STORAGE_KEY,
   type DriveLogEntry,
   type DriveSummary,
   describeDriveLogDetail,
   describeDriveLogEntry,
+  finishInterruptedDrives,
   getDriveLogStore,
   isDriveLogEntry,
   parseDriveLog,
@@ -289,5 +291,22 @@ describe('createDriveLogStore', () => {
     resetDriveLogStoreForTest();
     expect(getDriveLogStore()).not.toBe(first);
     resetDriveLogStoreForTest();
+  });
+});
+
+describe('a drive saved while it runs', () => {
+  it('is an entry marked running that ends at its last sample, and a later start finishes it alone', () => {
+    const running = buildDriveProgressEntry(summary({ endedAtMs: START_MS + 60_000, durationMs: 60_000 }));
+    expect(running).toMatchObject({ id: `d${START_MS}`, endedAt: '2024-03-01T15:06:00.000Z', inProgress: true });
+    expect(isDriveLogEntry(running)).toBe(true);
+    const done = entry({ id: 'd0' });
+    const finished = finishInterruptedDrives([running as DriveLogEntry, done]);
+    expect(finished[0]).toEqual(buildDriveLogEntry(summary({ endedAtMs: START_MS + 60_000, durationMs: 60_000 })));
+    expect(finished[1]).toBe(done);
+  });
+
+  it('leaves a log without running entries as the same list', () => {
+    const log = [entry()];
+    expect(finishInterruptedDrives(log)).toBe(log);
   });
 });

@@ -5,7 +5,14 @@ import { roundHalfUp } from '#/contract/roundHalfUp';
 import type { DeviceStorage } from '#/platform/storage/types';
 import { getDeviceStorage } from '#/storage/deviceStores';
 import { parseStoredJson } from '#/storage/parseStoredJson';
-import { createGuardedListStore, type GuardedListStore, type StoredListRead } from './guardedListStore';
+import {
+  createGuardedListStore,
+  type GuardedListStore,
+  type KeptElement,
+  type StoredListRead,
+  splitStoredElements,
+  withKeptElements,
+} from './guardedListStore';
 
 /** A finished live drive as drive mode reports it. */
 export interface DriveSummary {
@@ -31,6 +38,8 @@ export interface DriveLogEntry {
   warningsIssued: number;
   /** Not checked on load; read it only as a number. */
   rejectedSamples?: number;
+  /** Saved while its drive still ran; the next start finishes such an entry when the drive never ended. */
+  inProgress?: true;
 }
 
 export interface DriveLogSummary {
@@ -80,6 +89,29 @@ export function buildDriveLogEntry(summary: DriveSummary): DriveLogEntry | null 
     entry.rejectedSamples = Math.max(0, Math.round(summary.rejectedSamples));
   }
   return entry;
+}
+
+/** The entry of a drive still running, as far as it got: it ends, for now, at its last sample. */
+export function buildDriveProgressEntry(summary: DriveSummary): DriveLogEntry | null {
+  const entry = buildDriveLogEntry(summary);
+  return entry === null ? null : { ...entry, inProgress: true };
+}
+
+export function isDriveInProgress(entry: DriveLogEntry): boolean {
+  return (entry as { inProgress?: unknown }).inProgress === true;
+}
+
+/**
+ * The log with every entry left running by a reload, a crash or a closed tab finished as ended at its last sample;
+ * the same list when there is none.
+ */
+export function finishInterruptedDrives(entries: readonly DriveLogEntry[]): readonly DriveLogEntry[] {
+  if (!entries.some(isDriveInProgress)) return entries;
+  return entries.map((entry) => {
+    if (!isDriveInProgress(entry)) return entry;
+    const { inProgress: _running, ...finished } = entry;
+    return finished;
+  });
 }
 
 /** The entry in front of the others; an entry with the same id is replaced. Cut to the log's limit. */
@@ -191,9 +223,9 @@ export function isDriveLogEntry(value: unknown): value is DriveLogEntry {
 /** Reads a stored log, telling an empty key apart from a text that is not a log at all. */
 function readStoredDriveLog(text: string | null | undefined): StoredListRead<DriveLogEntry> {
   const value = parseStoredJson(text);
-  if (value === undefined) return { readable: true, items: [] };
+  if (value === undefined) return { readable: true, items: [], kept: [] };
   if (!Array.isArray(value)) return { readable: false };
-  return { readable: true, items: value.filter(isDriveLogEntry) };
+  return { readable: true, ...splitStoredElements(value, isDriveLogEntry) };
 }
 
 /** The valid entries of a stored log in stored order; a text that cannot be read gives an empty log. */
@@ -202,8 +234,9 @@ export function parseDriveLog(text: string | null | undefined): DriveLogEntry[] 
   return read.readable ? read.items : [];
 }
 
-export function serializeDriveLog(entries: readonly DriveLogEntry[]): string {
-  return JSON.stringify(entries.slice(0, DRIVE_LOG_LIMIT));
+/** The stored text of the newest entries; `kept` are stored entries this build could not read, put back in place. */
+export function serializeDriveLog(entries: readonly DriveLogEntry[], kept: readonly KeptElement[] = []): string {
+  return JSON.stringify(withKeptElements(entries.slice(0, DRIVE_LOG_LIMIT), kept));
 }
 
 export type DriveLogStore = GuardedListStore<DriveLogEntry>;

@@ -9,6 +9,7 @@ import {
   serverTripKey,
   serverTripPurposesLoadState,
   setServerTripPurpose,
+  updateServerTripPurposes,
 } from './serverTripPurposes';
 
 const KEY = '5YJ3E1EA7KF000001|2024-03-03T01:00:00Z';
@@ -108,5 +109,37 @@ describe('loadServerTripPurposes and saveServerTripPurposes', () => {
     expect(storage.data.has(SERVER_TRIP_PURPOSE_STORAGE_KEY)).toBe(false);
     await saveServerTripPurposes(storage, { [KEY]: 'personal' });
     expect(await loadServerTripPurposes(storage)).toEqual({ [KEY]: 'personal' });
+  });
+});
+
+describe('members it cannot read and other writers', () => {
+  const OTHER = '5YJ3E1EA7KF000001|2024-03-04T01:00:00Z';
+
+  it('writes members it cannot read back unchanged beside its own tags', async () => {
+    const unknown = { 'no-separator': 'business', [OTHER]: 'charity' };
+    const storage = createMemoryStorage({ [SERVER_TRIP_PURPOSE_STORAGE_KEY]: JSON.stringify(unknown) });
+    expect(await loadServerTripPurposes(storage)).toEqual({});
+    await saveServerTripPurposes(storage, { [KEY]: 'commute' });
+    expect(JSON.parse(storage.data.get(SERVER_TRIP_PURPOSE_STORAGE_KEY) ?? '{}')).toEqual({
+      ...unknown,
+      [KEY]: 'commute',
+    });
+  });
+
+  it("keeps the other copy's tag: each update merges by key over the stored map", async () => {
+    const storage = createMemoryStorage();
+    await updateServerTripPurposes(storage, (stored) => setServerTripPurpose(stored, KEY, 'business'));
+    const written = await updateServerTripPurposes(storage, (stored) =>
+      setServerTripPurpose(stored, OTHER, 'personal'),
+    );
+    expect(written).toEqual({ [KEY]: 'business', [OTHER]: 'personal' });
+    expect(parseServerTripPurposes(storage.data.get(SERVER_TRIP_PURPOSE_STORAGE_KEY))).toEqual(written);
+  });
+
+  it('passes on a failing read of an update and writes nothing', async () => {
+    const storage = createMemoryStorage({ [SERVER_TRIP_PURPOSE_STORAGE_KEY]: JSON.stringify({ [KEY]: 'business' }) });
+    storage.failing.add('getItem');
+    await expect(updateServerTripPurposes(storage, () => ({}))).rejects.toThrow();
+    expect(storage.calls.filter((call) => call.op === 'setItem')).toEqual([]);
   });
 });

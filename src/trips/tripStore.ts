@@ -3,7 +3,14 @@ import { isRecord } from '#/contract/guards';
 import type { DeviceStorage } from '#/platform/storage/types';
 import { getDeviceStorage } from '#/storage/deviceStores';
 import { parseStoredJson } from '#/storage/parseStoredJson';
-import { createGuardedListStore, type GuardedListStore, type StoredListRead } from './guardedListStore';
+import {
+  createGuardedListStore,
+  type GuardedListStore,
+  type KeptElement,
+  type StoredListRead,
+  splitStoredElements,
+  withKeptElements,
+} from './guardedListStore';
 
 export const TRIPS_STORAGE_KEY = 'varnel.trips.v1';
 export const TRIP_STORAGE_VERSION = 1;
@@ -13,12 +20,12 @@ export type TripStore = GuardedListStore<TripRecord>;
 /** Reads a stored trips text, telling an empty key apart from a text that is not a trip list at all. */
 function readStoredTrips(text: string | null | undefined): StoredListRead<TripRecord> {
   const value = parseStoredJson(text);
-  if (value === undefined) return { readable: true, items: [] };
+  if (value === undefined) return { readable: true, items: [], kept: [] };
   if (!isRecord(value)) return { readable: false };
   const trips = value.trips;
   if (!Array.isArray(trips)) return { readable: false };
   // The version is not looked at: a newer build's trips load as long as each one still passes.
-  return { readable: true, items: trips.filter(isTripRecord) };
+  return { readable: true, ...splitStoredElements(trips, isTripRecord) };
 }
 
 /** The stored trips; a text that cannot be read gives an empty list, invalid trips are dropped one by one. */
@@ -27,8 +34,9 @@ export function parseTrips(text: string | null | undefined): TripRecord[] {
   return read.readable ? read.items : [];
 }
 
-export function serializeTrips(trips: readonly TripRecord[]): string {
-  return JSON.stringify({ version: TRIP_STORAGE_VERSION, trips });
+/** The stored text; `kept` are stored trips this build could not read, written back in their places. */
+export function serializeTrips(trips: readonly TripRecord[], kept: readonly KeptElement[] = []): string {
+  return JSON.stringify({ version: TRIP_STORAGE_VERSION, trips: withKeptElements(trips, kept) });
 }
 
 export function createTripStore(storage: DeviceStorage = getDeviceStorage()): TripStore {

@@ -255,6 +255,30 @@ describe('createPreferencesStore', () => {
   });
 });
 
+describe('a preferences store beside another writer', () => {
+  it("changes only its own fields over the stored record, keeping the other store's", async () => {
+    const storage = createMemoryStorage();
+    const first = createPreferencesStore(storage);
+    const second = createPreferencesStore(storage);
+    await first.update({ gaugeStyle: 'neon' });
+    const written = await second.update({ chargeAlerts: true });
+    expect(written).toEqual({ ...DEFAULT_PREFERENCES, gaugeStyle: 'neon', chargeAlerts: true });
+    expect(await first.read()).toEqual(written);
+  });
+
+  it.each<['getItem' | 'setItem']>([['getItem'], ['setItem']])(
+    'passes a failing %s of an update or a read on, leaving the stored text',
+    async (op) => {
+      const storage = createMemoryStorage({ [PREFERENCES_STORAGE_KEY]: serializePreferences(STORED) });
+      storage.failing.add(op);
+      const store = createPreferencesStore(storage);
+      await expect(store.update({ chargeAlerts: !STORED.chargeAlerts })).rejects.toThrow();
+      if (op === 'getItem') await expect(store.read()).rejects.toThrow();
+      expect(storage.data.get(PREFERENCES_STORAGE_KEY)).toBe(serializePreferences(STORED));
+    },
+  );
+});
+
 describe('getPreferencesStore', () => {
   it('keeps one store until it is replaced or forgotten', () => {
     const first = getPreferencesStore();

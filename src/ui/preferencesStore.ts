@@ -118,18 +118,32 @@ export function serializePreferences(preferences: Preferences): string {
 export interface PreferencesStore {
   /** Never fails, and never rewrites the stored text: a damaged text stays until the next save. */
   load(): Promise<Preferences>;
+  /** Like `load`, but a failing read is passed on instead of giving the defaults. */
+  read(): Promise<Preferences>;
   save(preferences: Preferences): Promise<void>;
+  /**
+   * Reads the stored record afresh and writes it with the given fields changed, so that fields another copy of the
+   * app set since this one last read stay. Answers the record written; every failure is passed on.
+   */
+  update(changes: Partial<Preferences>): Promise<Preferences>;
   clear(): Promise<void>;
 }
 
 export function createPreferencesStore(storage: DeviceStorage): PreferencesStore {
+  const read = async () => parseStoredPreferences(await storage.getItem(PREFERENCES_STORAGE_KEY));
   return {
     async load() {
       try {
-        return parseStoredPreferences(await storage.getItem(PREFERENCES_STORAGE_KEY));
+        return await read();
       } catch {
         return defaultPreferences();
       }
+    },
+    read,
+    async update(changes) {
+      const merged = { ...(await read()), ...changes };
+      await storage.setItem(PREFERENCES_STORAGE_KEY, serializePreferences(merged));
+      return merged;
     },
     async save(preferences) {
       try {

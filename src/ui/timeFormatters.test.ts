@@ -6,6 +6,7 @@ import {
   daysBetween,
   formatChargeEta,
   formatClock,
+  formatLocalDate,
   formatNavigationEta,
   formatRelativeUpdatedAt,
   type NavigationEtaReading,
@@ -41,8 +42,22 @@ describe('formatRelativeUpdatedAt', () => {
     expect(formatRelativeUpdatedAt(secondsAgo(seconds), NOW)).toBe(expected);
   });
 
-  it.each([[''], ['어제'], [null], [undefined]])('an unreadable time %j reads as unknown', (time) => {
-    expect(formatRelativeUpdatedAt(time, NOW)).toBe('갱신 시각 미상');
+  // Loose forms that Date.parse would take ("1" is the year 2001) are no record time either.
+  it.each([[''], ['어제'], [null], [undefined], ['1'], ['March 1, 2026'], ['2026']])(
+    'an unreadable time %j reads as unknown',
+    (time) => {
+      expect(formatRelativeUpdatedAt(time, NOW)).toBe('갱신 시각 미상');
+    },
+  );
+});
+
+describe('formatLocalDate', () => {
+  it.each([
+    ['2026-03-01T03:00:00Z', '2026. 3. 1.'],
+    ['1', '1'],
+    ['어제', '어제'],
+  ])('%s reads %s', (time, expected) => {
+    expect(formatLocalDate(time)).toBe(expected);
   });
 });
 
@@ -62,6 +77,7 @@ describe('projectMinutes and daysBetween', () => {
     expect(projectMinutes(1, secondsAgo(30), NOW)?.remainingMin).toBe(1);
     expect(projectMinutes(1, secondsAgo(30.001), NOW)?.remainingMin).toBe(0);
     expect(projectMinutes(30, 'later', NOW)).toBeNull();
+    expect(projectMinutes(30, '1', NOW)).toBeNull();
   });
 
   it.each([
@@ -69,6 +85,7 @@ describe('projectMinutes and daysBetween', () => {
     [secondsAgo(0), 0],
     [secondsAgo(-3600), 0],
     ['never', null],
+    ['1', null],
     [42, null],
   ])('days from %j to now are %j', (time, expected) => {
     expect(daysBetween(time, NOW)).toBe(expected);

@@ -1,6 +1,6 @@
 import type { ChargeStatus, VehicleNavigation } from '#/contract';
 import { isFiniteNumber } from '#/contract/guards';
-import { parseTimeMs } from '#/contract/isoTime';
+import { parseIsoTimeMs } from '#/contract/isoTime';
 import { roundHalfUp } from '#/contract/roundHalfUp';
 
 const MS_PER_MINUTE = 60000;
@@ -18,8 +18,8 @@ export function formatClock(timeMs: number): string {
 
 /** Each step rounds the one before it, so 59 min 30 s reads as one hour, not "60분". */
 export function formatRelativeUpdatedAt(isoTime: string | null | undefined, nowMs: number): string {
-  const timeMs = parseTimeMs(isoTime);
-  if (!Number.isFinite(timeMs) || !Number.isFinite(nowMs)) return '갱신 시각 미상';
+  const timeMs = parseIsoTimeMs(isoTime);
+  if (timeMs === null || !Number.isFinite(nowMs)) return '갱신 시각 미상';
   const seconds = wholeHalfUp((nowMs - timeMs) / 1000);
   if (seconds < JUST_NOW_BELOW_SEC) return '방금 갱신';
   const minutes = wholeHalfUp(seconds / 60);
@@ -40,8 +40,8 @@ export function projectMinutes(
   baseIsoTime: string | null | undefined,
   nowMs: number,
 ): MinutesProjection | null {
-  const baseMs = parseTimeMs(baseIsoTime);
-  if (!Number.isFinite(baseMs) || !Number.isFinite(minutes) || !Number.isFinite(nowMs)) return null;
+  const baseMs = parseIsoTimeMs(baseIsoTime);
+  if (baseMs === null || !Number.isFinite(minutes) || !Number.isFinite(nowMs)) return null;
   const atMs = baseMs + minutes * MS_PER_MINUTE;
   // Beyond the calendar's range there is no clock time to show.
   if (Number.isNaN(new Date(atMs).getTime())) return null;
@@ -96,13 +96,13 @@ export function formatNavigationEta(navigation: NavigationEtaReading, nowMs?: nu
 
 /** Fractional days from a time to now, never below 0; none when the time does not parse. */
 export function daysBetween(isoTime: unknown, nowMs: number): number | null {
-  const timeMs = parseTimeMs(isoTime);
-  if (!Number.isFinite(timeMs) || !Number.isFinite(nowMs)) return null;
+  const timeMs = parseIsoTimeMs(isoTime);
+  if (timeMs === null || !Number.isFinite(nowMs)) return null;
   return Math.max(0, (nowMs - timeMs) / MS_PER_DAY);
 }
 
 /** A time's calendar date in the phone's own Korean date format ("2027. 1. 1."); the text itself when it is no time. */
 export function formatLocalDate(isoTime: string): string {
-  const timeMs = parseTimeMs(isoTime);
-  return Number.isFinite(timeMs) ? new Date(timeMs).toLocaleDateString('ko-KR') : isoTime;
+  const timeMs = parseIsoTimeMs(isoTime);
+  return timeMs !== null ? new Date(timeMs).toLocaleDateString('ko-KR') : isoTime;
 }

@@ -28,6 +28,12 @@ import { createFakeChime, type FakeChime } from './fakeChime';
 import { createFakeLinks, type FakeLinks } from './fakeLinks';
 import { createFakeNotificationLibrary, type FakeNotificationLibrary } from './fakeNotificationLibrary';
 import { createFakePositionSource, type FakePositionSource } from './fakePositionSource';
+import {
+  createFakeStorageChanges,
+  type FakeStorageChanges,
+  type FakeStorageTab,
+  type FakeStorageTabs,
+} from './fakeStorageTabs';
 import { createMemoryStorage, type MemoryStorage } from './memoryStorage';
 
 /** Storage whose reads wait while held, so a test can act before the root's load answers. */
@@ -39,8 +45,7 @@ export interface HoldableStorage extends DeviceStorage {
   release(): void;
 }
 
-function createHoldableStorage(initial: Record<string, string>): HoldableStorage {
-  const memory = createMemoryStorage(initial);
+function createHoldableStorage(memory: MemoryStorage, backing: DeviceStorage = memory): HoldableStorage {
   const failingReads = new Set<string>();
   let held: Deferred<void> | null = null;
   return {
@@ -56,10 +61,10 @@ function createHoldableStorage(initial: Record<string, string>): HoldableStorage
     async getItem(key) {
       if (held !== null) await held.promise;
       if (failingReads.has(key)) throw new Error(`storage read of ${key} failed`);
-      return memory.getItem(key);
+      return backing.getItem(key);
     },
-    setItem: (key, value) => memory.setItem(key, value),
-    removeItem: (key) => memory.removeItem(key),
+    setItem: (key, value) => backing.setItem(key, value),
+    removeItem: (key) => backing.removeItem(key),
   };
 }
 
@@ -78,6 +83,8 @@ export interface FakeAppDepsOptions {
   clock?: () => number;
   /** A session token stored for the client's address (or `baseUrl`), as an earlier run of the app left it. */
   storedSession?: { token: string; baseUrl?: string };
+  /** One tab of a store shared with other roots (`stored` is then ignored); by default a store of its own. */
+  storageTab?: { tabs: FakeStorageTabs; tab: FakeStorageTab };
 }
 
 /** The client's address unless `apiBaseUrl` or an applied address says otherwise. */
@@ -85,6 +92,8 @@ export const FAKE_API_BASE_URL = 'http://127.0.0.1:9';
 
 export interface FakeAppDepsHandles {
   storage: HoldableStorage;
+  /** What other tabs change in the device storage; a test fires it by hand unless the storage is a shared tab's. */
+  storageChanges: FakeStorageChanges;
   appState: ReturnType<typeof createFakeAppState>;
   backButton: ReturnType<typeof createFakeBackButton>;
   colorScheme: ReturnType<typeof createFakeColorScheme>;
@@ -133,7 +142,12 @@ const unanswered: HttpRequestFunction = () => new Promise(() => {});
 
 /** The root's dependencies over fakes; timers are the host's, so Vitest's fake timers drive them. */
 export function createFakeAppDeps(options: FakeAppDepsOptions = {}): { deps: AppDeps; fakes: FakeAppDepsHandles } {
-  const storage = createHoldableStorage(options.stored ?? {});
+  const shared = options.storageTab;
+  const storage =
+    shared === undefined
+      ? createHoldableStorage(createMemoryStorage(options.stored ?? {}))
+      : createHoldableStorage(shared.tabs.memory, shared.tab.storage);
+  const storageChanges = shared?.tab.changes ?? createFakeStorageChanges();
   const appState = createFakeAppState();
   const backButton = createFakeBackButton();
   const colorScheme = createFakeColorScheme(options.systemDark ?? false);
@@ -199,6 +213,7 @@ export function createFakeAppDeps(options: FakeAppDepsOptions = {}): { deps: App
       keyStatus: createKeyStatusStore(storage),
     },
     storage,
+    storageChanges,
     session,
     setApiBaseUrl(url) {
       appliedBaseUrls.push(url);
@@ -275,6 +290,7 @@ export function createFakeAppDeps(options: FakeAppDepsOptions = {}): { deps: App
   };
   const fakes: FakeAppDepsHandles = Object.assign(handles, {
     storage,
+    storageChanges,
     appState,
     backButton,
     colorScheme,

@@ -11,6 +11,7 @@ import type {
 } from '#/alerts/cameraAlertSession';
 import { createCameraAlertSession } from '#/alerts/cameraAlertSession';
 import type { GeoPoint, Hazard, HazardBundle } from '#/contract';
+import type { HazardCorridor } from '#/engine/corridor';
 import { ALERT_CUE_VALUE, playAlertCue } from '#/platform/chime';
 import type { GeoFix } from '#/sensing/locationSample';
 import { createHazardBundleCache, type HazardBundleCache } from '#/storage/hazardBundleCache';
@@ -344,4 +345,29 @@ export function warningsOf(rig: GuidanceRig): Array<[number, string, string]> {
     }
   }
   return made;
+}
+
+/**
+ * The road-ahead corridor as the root keeps it while driving: asked every 2 s from the car's position and answered
+ * 1 s later (in hand at the next fix), listing the hazards on the road from 0 to 1000 m ahead of where it was asked.
+ * A reply that came during a GPS gap is as old at the next fix as the gap makes it.
+ */
+export function corridorFeed(onRoad: ReadonlyMap<string, number>, lengthM = 1000) {
+  let corridor: HazardCorridor | null = null;
+  let asked: { fix: RouteFix; atMs: number } | null = null;
+  return {
+    corridor: () => corridor,
+    beforeFix(fix: RouteFix, callTimeMs: number): void {
+      if (asked !== null) {
+        const alongM: Record<string, number> = {};
+        for (const [id, hazardAlongM] of onRoad) {
+          const aheadM = hazardAlongM - asked.fix.alongM;
+          if (aheadM >= 0 && aheadM <= lengthM) alongM[id] = aheadM;
+        }
+        corridor = { alongM, corridorM: lengthM, fetchedAtMs: asked.atMs + 1000, directed: true };
+        asked = null;
+      }
+      if (fix.second % 2 === 0) asked = { fix, atMs: callTimeMs };
+    },
+  };
 }

@@ -3,8 +3,9 @@ import type { HttpRequestFunction } from './types';
 export type { HttpRequestFunction, HttpRequestInit, HttpResponse } from './types';
 
 /**
- * The platform's HTTP client over fetch. The body is read before the reply is delivered, so an abort
- * signal (and a time-out built on it) also covers a body that stalls half way.
+ * The platform's HTTP client over fetch. It delivers the reply once the status and headers are in: a server that
+ * sent them has answered, whatever its body then does. The body is read on the first `text()`, and the request's
+ * abort signal (and a time-out built on it) still cuts a body that stalls half way.
  */
 const httpRequest: HttpRequestFunction = async (url, init = {}) => {
   const reply = await fetch(url, {
@@ -13,11 +14,14 @@ const httpRequest: HttpRequestFunction = async (url, init = {}) => {
     body: init.body,
     signal: init.signal,
   });
-  const body = await reply.text();
+  let body: Promise<string> | null = null;
   return {
     status: reply.status,
     headers: reply.headers,
-    text: async () => body,
+    text: () => {
+      body ??= reply.text();
+      return body;
+    },
   };
 };
 

@@ -7,7 +7,7 @@ export interface HttpRequestInit {
   signal?: AbortSignal;
 }
 
-/** A delivered reply. `text` may fail for bindings that read the body lazily. */
+/** A delivered reply. `text` reads the body and fails when it does not arrive whole: cut off, or aborted. */
 export interface HttpResponse {
   readonly status: number;
   readonly headers: { get(name: string): string | null };
@@ -15,7 +15,7 @@ export interface HttpResponse {
 }
 
 /**
- * Sends one request and resolves with the reply once its body has arrived. It rejects only when no
- * (complete) reply came: no connection, an abort, a cut-off body. Any HTTP status is a reply.
+ * Sends one request and resolves with the reply once its status and headers have arrived. It rejects only when no
+ * reply came: no connection, or an abort before the status line. Any HTTP status is a reply.
  */
 export type HttpRequestFunction = (url: string, init?: HttpRequestInit) => Promise<HttpResponse>;

@@ -1,6 +1,6 @@
-import type { DeviceStorage } from './types';
+import type { DeviceStorage, StorageChangeListener, StorageChangeSource } from './types';
 
-export type { DeviceStorage } from './types';
+export type { DeviceStorage, StorageChangeListener, StorageChangeSource } from './types';
 
 /** The part of the Web Storage interface the binding uses. */
 export interface WebStorageLike {
@@ -47,4 +47,46 @@ let platformStorage: DeviceStorage | undefined;
 export function getPlatformStorage(): DeviceStorage {
   platformStorage ??= createWebStorage();
   return platformStorage;
+}
+
+/** The part of the window the change binding listens on. */
+export interface StorageEventTarget {
+  addEventListener(type: 'storage', listener: (event: { key: string | null; storageArea: unknown }) => void): void;
+  removeEventListener(type: 'storage', listener: (event: { key: string | null; storageArea: unknown }) => void): void;
+}
+
+function browserWindow(): StorageEventTarget | undefined {
+  const target = globalThis as Partial<StorageEventTarget>;
+  return typeof target.addEventListener === 'function' ? (target as StorageEventTarget) : undefined;
+}
+
+/**
+ * The browser's storage event: another tab of the same profile wrote to the same Web Storage. Events of other storage
+ * areas (the tab's own session storage) are not passed on.
+ */
+export function createWebStorageChanges(
+  target: () => StorageEventTarget | undefined = browserWindow,
+  backend: () => WebStorageLike | undefined = browserLocalStorage,
+): StorageChangeSource {
+  return {
+    subscribe(listener: StorageChangeListener) {
+      const window = target();
+      if (!window) return () => {};
+      const onStorage = (event: { key: string | null; storageArea: unknown }) => {
+        const area = backend();
+        if (area !== undefined && event.storageArea !== area) return;
+        listener(event.key);
+      };
+      window.addEventListener('storage', onStorage);
+      return () => window.removeEventListener('storage', onStorage);
+    },
+  };
+}
+
+let platformStorageChanges: StorageChangeSource | undefined;
+
+/** What other copies of the app change in the platform's key-value store. */
+export function getPlatformStorageChanges(): StorageChangeSource {
+  platformStorageChanges ??= createWebStorageChanges();
+  return platformStorageChanges;
 }

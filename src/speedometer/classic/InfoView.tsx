@@ -9,7 +9,7 @@ export interface InfoViewProps {
 /** One item of the info row under the dial. */
 export const InfoView = memo(function InfoView({ label, value }: InfoViewProps) {
   return (
-    <View style={styles.item}>
+    <View testID="speedometer-info" style={styles.item}>
       <Text style={styles.label}>{label}</Text>
       <Text style={styles.value}>{value}</Text>
     </View>

@@ -14,7 +14,7 @@ export interface StatViewProps {
 export const StatView = memo(function StatView({ label, value, variant }: StatViewProps) {
   const look = looks[variant];
   return (
-    <View style={[styles.item, look.item]}>
+    <View testID="speedometer-stat" style={[styles.item, look.item]}>
       <Text style={[styles.label, look.label]}>{label}</Text>
       <Text style={[styles.value, look.value]}>{value}</Text>
     </View>
@@ -29,7 +29,7 @@ const styles = StyleSheet.create({
 
 const looks = {
   portrait: StyleSheet.create({
-    item: { width: '50%', paddingVertical: 12 },
+    item: { width: '50%', paddingVertical: 8 },
     label: { fontSize: 13, letterSpacing: 1.2 },
     value: { fontSize: 22, marginTop: 4 },
   }),

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { NeonBackdrop } from './NeonBackdrop';
+import { MOUNTAIN_MAX_PX, mountainHeight, NeonBackdrop } from './NeonBackdrop';
 import { sceneAsset } from './sceneAssets';
 import { TIMES_OF_DAY, type TimeOfDay } from './scenePalette';
 
@@ -78,5 +78,17 @@ describe('NeonBackdrop', () => {
 
   it('uses no scene image for any time of day', () => {
     for (const tod of TIMES_OF_DAY) expect(sceneAsset(tod)).toBeNull();
+  });
+});
+
+describe('mountainHeight', () => {
+  it.each([
+    // width, horizon, height: a phone keeps 16 % of its width; a tablet's ranges stop below the dial
+    [360, 500, 57.6],
+    [412, 500, 65.92],
+    [1024, 700, MOUNTAIN_MAX_PX],
+    [412, 100, 55],
+  ])('%d wide with the horizon at %d: %d px', (width, horizon, height) => {
+    expect(mountainHeight(width, horizon)).toBeCloseTo(height, 6);
   });
 });

@@ -27,6 +27,16 @@ export interface NeonBackdropProps {
   readonly assetHorizon?: number;
 }
 
+/**
+ * Height of the mountain ranges above the horizon. A wide window would raise them to 16 % of its width, into the
+ * dial above the road; they stop at the height a phone's width gives them.
+ */
+export const MOUNTAIN_MAX_PX = 72;
+
+export function mountainHeight(width: number, horizonY: number): number {
+  return Math.min(0.55 * horizonY, 0.16 * width, MOUNTAIN_MAX_PX);
+}
+
 const WHITE = '#FFFFFF';
 const DEFAULT_ASSET_HORIZON = 0.5;
 const SUN_RADIUS_OF_WIDTH: Readonly<Record<TimeOfDay, number>> = { dawn: 0.052, day: 0.034, dusk: 0.052, night: 0.042 };
@@ -93,7 +103,7 @@ function BackdropDrawing({
   const night = tod === 'night';
   const id = (name: string) => `horizon-${name}-${scope}`;
   const url = (name: string) => `url(#${id(name)})`;
-  const mountH = Math.min(0.55 * y0, 0.16 * w);
+  const mountH = mountainHeight(w, y0);
   const sx = 0.62 * w;
   const sy = y0 * (1 - p.sunHeight);
   const sunR = SUN_RADIUS_OF_WIDTH[tod] * w;

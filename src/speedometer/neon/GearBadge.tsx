@@ -9,7 +9,7 @@ export interface GearBadgeProps {
 
 export const GearBadge = memo(function GearBadge({ gear, outline }: GearBadgeProps) {
   return (
-    <View style={[styles.box, { borderColor: outline }]}>
+    <View testID="neon-gear" style={[styles.box, { borderColor: outline }]}>
       <Text style={styles.text}>{gear}</Text>
     </View>
   );

@@ -17,11 +17,12 @@ import {
   portraitCarScale,
   SCENE_MAX_OF_HEIGHT,
   splitStats,
+  statusPullUp,
   WIDE_MIN_WIDTH_PX,
 } from './neonClusterLayout';
 import { OutsideTemperature } from './OutsideTemperature';
-import { StatRow, type StatRowLook } from './StatRow';
-import { type StatInputs, type StatItem, statItems } from './statItems';
+import { StatList, StatRow } from './StatRow';
+import { type StatInputs, statItems } from './statItems';
 import { TurnArrow } from './TurnArrow';
 import { TurnLightBar } from './TurnLightBar';
 import { TURN_BAR_OF_DIAL } from './turnSignalLayers';
@@ -53,12 +54,13 @@ export interface NeonClusterProps
   readonly sceneBackdrop?: boolean;
   /** Where the road area starts, in window coordinates (portrait only). */
   readonly onHorizonInWindow?: (y: number) => void;
+  /** How far down the host's top bar and alert strip reach over the landscape frame's top (0: not at all). */
+  readonly landscapeTopReserve?: number;
   /** The host's frame; without it the cluster is landscape when the window is wider than tall. */
   readonly orientation?: ClusterOrientation | null;
 }
 
 const SIGNAL_ROW_MIN_PX = 34;
-const STATUS_PULL_UP_PX = 32;
 const TYRE_MAX_PX = 67;
 const TYRE_OF_WIDTH = 0.154;
 const PORTRAIT_CAR_OF_WIDTH = 0.2;
@@ -91,7 +93,11 @@ export const NeonCluster = memo(function NeonCluster(props: NeonClusterProps) {
   const bar = clusterTurnBarWidth(w);
   const inset = bar + 0.05 * w;
   // Held, so that the memoised status bar redraws only on its own changes, not with each second of the stats.
-  const statusStyle = useMemo(() => [styles.statusBar, { marginHorizontal: inset }], [inset]);
+  const pullUp = statusPullUp(dialSize);
+  const statusStyle = useMemo(
+    () => [styles.statusBar, { marginHorizontal: inset, marginTop: -pullUp }],
+    [inset, pullUp],
+  );
 
   const renderDial = (size: number) => (
     <NeonDial
@@ -131,8 +137,8 @@ export const NeonCluster = memo(function NeonCluster(props: NeonClusterProps) {
         tirePressuresBar={props.tirePressuresBar}
         tireWarnings={props.tireWarnings}
         warning={warning}
-        left={<StatList items={items} look="large" accent={info.accent} />}
-        right={null}
+        stats={items}
+        topReserve={props.landscapeTopReserve ?? 0}
       />
     );
   }
@@ -243,21 +249,6 @@ export const NeonCluster = memo(function NeonCluster(props: NeonClusterProps) {
   );
 });
 
-function StatList({ items, look, accent }: { items: readonly StatItem[]; look: StatRowLook; accent: string }) {
-  if (look !== 'large') {
-    return items.map((item) => <StatRow key={item.k} item={item} look={look} accent={accent} />);
-  }
-  return (
-    <View style={styles.largeList}>
-      {items.map((item) => (
-        <View key={item.k} style={styles.largeCell}>
-          <StatRow item={item} look="large" accent={accent} />
-        </View>
-      ))}
-    </View>
-  );
-}
-
 interface RoadMeasure {
   readonly ref: RefObject<HostInstance | null>;
   readonly onLayout: () => void;
@@ -302,7 +293,7 @@ function PortraitColumn({
 }
 
 const styles = StyleSheet.create({
-  statusBar: { alignSelf: 'stretch', marginTop: -STATUS_PULL_UP_PX },
+  statusBar: { alignSelf: 'stretch' },
   column: { alignSelf: 'center', alignItems: 'center' },
   tempRow: { alignSelf: 'stretch', minHeight: SIGNAL_ROW_MIN_PX, flexDirection: 'row', alignItems: 'center' },
   signalRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
@@ -316,6 +307,4 @@ const styles = StyleSheet.create({
   bottomPlaced: { position: 'absolute', bottom: 0 },
   grid: { alignSelf: 'stretch', flexDirection: 'row', flexWrap: 'wrap', gap: 3, marginTop: 8 },
   gridCell: { flexGrow: 1, flexBasis: '48%' },
-  largeList: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 18 },
-  largeCell: { width: '46%' },
 });

@@ -7,8 +7,10 @@ import { GearBadge } from './GearBadge';
 import { NeonCar } from './NeonCar';
 import { NeonScene } from './NeonScene';
 import { NeonStatusBar, type NeonStatusBarProps } from './NeonStatusBar';
-import { clusterTurnBarWidth, L, LANDSCAPE_MIN_OF_HEIGHT } from './neonClusterLayout';
+import { clusterTurnBarWidth, L, LANDSCAPE_MIN_OF_HEIGHT, landscapeStatsOnLeft } from './neonClusterLayout';
 import { OutsideTemperature } from './OutsideTemperature';
+import { StatList } from './StatRow';
+import type { StatItem } from './statItems';
 import { TurnArrow } from './TurnArrow';
 import { TurnLightBar } from './TurnLightBar';
 
@@ -38,6 +40,48 @@ export interface NeonClusterLandscapeProps
   readonly boxH: number;
   readonly left?: ReactNode;
   readonly right?: ReactNode;
+  /** Stat lines for the left column; those it cannot hold above the status strip go right, under the tyres. */
+  readonly stats?: readonly StatItem[];
+  /** How far down the host's top bar and alert strip reach over the box's top; the left column starts below. */
+  readonly topReserve?: number;
+}
+
+/** Between stacked pieces of a column, and between a column and the status strip. */
+const STACK_GAP_PX = 6;
+const TEMPERATURE_ROW_PX = 18;
+const STATUS_STRIP_BOTTOM_PX = 6;
+/** The strip's bar (30) and its padding. */
+const STATUS_STRIP_PX = 38;
+
+export interface LandscapePlaces {
+  readonly temperatureTop: number;
+  readonly statsTop: number;
+  /** Where the stats of the left column must end: above the status strip. */
+  readonly statsBottom: number;
+  readonly rightStatsTop: number;
+}
+
+/**
+ * The tops of the left column's pieces and of the right stat column. Without a reserve they are the fractions of
+ * the box; a reserve pushes the temperature and the stats below what the host lays over the box's top.
+ */
+export function landscapePlaces(
+  w: number,
+  h: number,
+  reserve: number,
+  temperatureShown: boolean,
+  tyresShown: boolean,
+): LandscapePlaces {
+  const below = reserve > 0 ? reserve + STACK_GAP_PX : 0;
+  const temperatureTop = Math.max(0.04 * h, below);
+  const afterTemperature = temperatureShown && reserve > 0 ? temperatureTop + TEMPERATURE_ROW_PX + STACK_GAP_PX : 0;
+  const tyreTop = 0.24 * h;
+  return {
+    temperatureTop,
+    statsTop: Math.max(0.26 * h, below, afterTemperature),
+    statsBottom: h - STATUS_STRIP_BOTTOM_PX - STATUS_STRIP_PX - STACK_GAP_PX,
+    rightStatsTop: tyresShown ? tyreTop + L.tireWidth * w + STACK_GAP_PX : tyreTop,
+  };
 }
 
 /** The tyre corners in the cluster's warning colours, placed by the frame; only when the car reports pressures. */
@@ -54,7 +98,7 @@ export function ClusterTires({
 }) {
   if (facts.tirePressuresBar == null) return null;
   return (
-    <View style={[styles.placed, place]}>
+    <View testID="neon-tyres" style={[styles.placed, place]}>
       <TireCorners
         bars={facts.tirePressuresBar}
         warnings={facts.tireWarnings}
@@ -84,6 +128,15 @@ export const NeonClusterLandscape = memo(function NeonClusterLandscape(props: Ne
   const bar = clusterTurnBarWidth(w);
   const arrowInset = bar + 0.03 * w;
   const carWidth = LANDSCAPE_CAR_OF_WIDTH * w;
+  const places = landscapePlaces(
+    w,
+    h,
+    props.topReserve ?? 0,
+    props.outsideTempC != null,
+    props.tirePressuresBar != null,
+  );
+  const stats = props.stats ?? [];
+  const onLeft = landscapeStatsOnLeft(stats.length, L.colWidth * w, places.statsTop, places.statsBottom);
 
   return (
     <View
@@ -117,7 +170,7 @@ export const NeonClusterLandscape = memo(function NeonClusterLandscape(props: Ne
         <TurnArrow dir="right" on={props.turnRight ?? null} color={info.accent} />
       </View>
       {props.outsideTempC == null ? null : (
-        <View style={[styles.placed, { left: L.colLeft * w, top: 0.04 * h }]}>
+        <View style={[styles.placed, { left: L.colLeft * w, top: places.temperatureTop }]}>
           <OutsideTemperature celsius={props.outsideTempC} />
         </View>
       )}
@@ -129,7 +182,15 @@ export const NeonClusterLandscape = memo(function NeonClusterLandscape(props: Ne
           <GearBadge gear={props.gear} outline={info.unlit} />
         </View>
       )}
-      <View style={[styles.placed, { left: L.colLeft * w, width: L.colWidth * w, top: 0.26 * h }]}>{props.left}</View>
+      <View style={[styles.placed, { left: L.colLeft * w, width: L.colWidth * w, top: places.statsTop }]}>
+        {props.left}
+        <StatList items={stats.slice(0, onLeft)} look="large" accent={info.accent} />
+      </View>
+      {onLeft < stats.length ? (
+        <View style={[styles.placed, { right: L.colRight * w, width: L.colWidth * w, top: places.rightStatsTop }]}>
+          <StatList items={stats.slice(onLeft)} look="large" accent={info.accent} />
+        </View>
+      ) : null}
       {props.right}
       <ClusterTires
         facts={props}
@@ -145,6 +206,7 @@ export const NeonClusterLandscape = memo(function NeonClusterLandscape(props: Ne
           link={props.link}
           warning={props.warning}
           odometerKm={props.odometerKm}
+          endStyle={styles.statusEnd}
         />
       </View>
     </View>
@@ -157,12 +219,7 @@ const styles = StyleSheet.create({
   car: { position: 'absolute', bottom: 0 },
   placed: { position: 'absolute' },
   centred: { left: 0, right: 0, alignItems: 'center' },
-  statusStrip: {
-    position: 'absolute',
-    bottom: 6,
-    backgroundColor: STATUS_STRIP,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
-  },
+  statusStrip: { position: 'absolute', bottom: STATUS_STRIP_BOTTOM_PX },
+  // Each end of the bar on its own backdrop: the car between them stays in sight.
+  statusEnd: { backgroundColor: STATUS_STRIP, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 4 },
 });

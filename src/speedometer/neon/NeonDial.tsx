@@ -64,7 +64,7 @@ export const NeonDial = memo(function NeonDial(props: NeonDialProps) {
 
   const digitSize = 0.24 * size;
   return (
-    <View style={{ width: size, height: size }}>
+    <View testID="neon-dial" style={{ width: size, height: size }}>
       <NeonGauge
         currentKmh={unavailable ? 0 : shown}
         gaugeStyle={gaugeStyle}

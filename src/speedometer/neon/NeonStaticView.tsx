@@ -6,6 +6,7 @@ import {
   GAUGE_BOX_UNITS,
   GAUGE_CENTRE_UNITS,
   GAUGE_START_DEG,
+  OUTER_RING_RADIUS,
   staticScale,
   TICK_LOOKS,
   TICK_TIERS,
@@ -29,7 +30,7 @@ export const NeonStaticView = memo(function NeonStaticView({ size, gaugeStyle }:
   const { ticks, marks } = staticScale();
   return (
     <Svg width={size} height={size} viewBox={`0 0 ${GAUGE_BOX_UNITS} ${GAUGE_BOX_UNITS}`}>
-      <Circle cx={C} cy={C} r={196} fill="none" stroke={unlit} strokeWidth={1} strokeOpacity={0.35} />
+      <Circle cx={C} cy={C} r={OUTER_RING_RADIUS} fill="none" stroke={unlit} strokeWidth={1} strokeOpacity={0.35} />
       <Path d={FINE_OUTER_ARC} fill="none" stroke={unlit} strokeWidth={1} strokeOpacity={0.5} />
       <Path d={TRACK} fill="none" stroke={unlit} strokeWidth={4} strokeLinecap="round" />
       {TICK_TIERS.map((tier) => (

@@ -16,6 +16,8 @@ export interface NeonStatusBarProps {
   readonly odometerKm?: number | null;
   /** Layout from the parent: insets, placement. */
   readonly style?: StyleProp<ViewStyle>;
+  /** A backdrop for each end of the bar, so what lies between the two ends stays uncovered. */
+  readonly endStyle?: StyleProp<ViewStyle>;
 }
 
 export const READY_GREEN = '#3DDC97';
@@ -129,23 +131,26 @@ export const NeonStatusBar = memo(function NeonStatusBar({
   warning = null,
   odometerKm = null,
   style,
+  endStyle,
 }: NeonStatusBarProps) {
   const info = gaugeStyleInfo(gaugeStyle);
   const car = linkGlyph(link, info.glow);
   const warn = warningGlyph(warning);
   return (
-    <View style={[styles.bar, style]}>
-      <View style={styles.glyphs}>
+    <View testID="neon-status-bar" style={[styles.bar, style]}>
+      <View style={[styles.glyphs, endStyle]}>
         <Text style={[styles.ready, { color: ready ? READY_GREEN : STATUS_UNLIT }]}>READY</Text>
         <SpinningWheel moving={moving} />
         <CarGlyph {...car} />
         <WarningGlyph {...warn} />
       </View>
       {odometerKm === null ? null : (
-        <Text style={styles.odometer}>
-          {formatCount(Math.round(odometerKm))}
-          <Text style={styles.unit}> km</Text>
-        </Text>
+        <View style={endStyle}>
+          <Text style={styles.odometer}>
+            {formatCount(Math.round(odometerKm))}
+            <Text style={styles.unit}> km</Text>
+          </Text>
+        </View>
       )}
     </View>
   );

@@ -6,7 +6,7 @@ const GREY = '#8A8A90';
 
 export const OutsideTemperature = memo(function OutsideTemperature({ celsius }: { celsius: number }) {
   return (
-    <View style={styles.row}>
+    <View testID="neon-temperature" style={styles.row}>
       <NeonIcon name="temp" color={GREY} size={15} />
       <Text style={styles.text}>{`${celsius.toFixed(1)}°C`}</Text>
     </View>

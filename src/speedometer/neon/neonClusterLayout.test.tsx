@@ -1,11 +1,17 @@
 // The layout reads the road scene's drawing box, which loads with the scene's view code.
 import { describe, expect, it } from 'vitest';
+import { landscapePlaces } from './NeonClusterLandscape';
 import {
   clusterDialSize,
   clusterOrientation,
   clusterTurnBarWidth,
+  LARGE_STAT_ROW_PX,
+  landscapeStatsOnLeft,
+  largeStatsPerRow,
   portraitCarScale,
+  STATUS_PULL_UP_PX,
   splitStats,
+  statusPullUp,
 } from './neonClusterLayout';
 
 describe('neon cluster layout', () => {
@@ -53,4 +59,63 @@ describe('neon cluster layout', () => {
     const [a, b] = splitStats(Array.from({ length: n }, (_, i) => i));
     expect([a.length, b.length]).toEqual([left, right]);
   });
+});
+
+describe('the portrait status bar under the dial', () => {
+  it.each([
+    // window, dial size, pull-up: the foot under the outer ring plus the glyphs' inset, at most 32
+    ['360 × 780', 265.2, 23.31],
+    ['412 × 915', 311.1, 26.65],
+    ['1024 × 1366', 464.44, STATUS_PULL_UP_PX],
+  ])('at %s (dial %d px) is pulled up %d px', (_window, dial, pull) => {
+    expect(statusPullUp(dial)).toBeCloseTo(pull, 1);
+  });
+});
+
+describe('the landscape stat columns', () => {
+  it.each([
+    [179.2, 1],
+    [256.2, 2],
+    [225, 2],
+    [224, 1],
+  ])('a column %d px wide holds %i large lines to a row', (width, perRow) => {
+    expect(largeStatsPerRow(width)).toBe(perRow);
+  });
+
+  it.each([
+    // window, box height: all six fit on the left at 915 × 412; at 640 × 360 four do, two go right under the tyres
+    [915, 396, 6],
+    [640, 344, 4],
+    [1366, 1008, 6],
+  ])('at %d wide, a box %d tall keeps %i of six stats on the left', (w, h, left) => {
+    const places = landscapePlaces(w, h, 122, true, true);
+    const onLeft = landscapeStatsOnLeft(6, 0.28 * w, places.statsTop, places.statsBottom);
+    expect(onLeft).toBe(left);
+    const perRow = largeStatsPerRow(0.28 * w);
+    expect(places.statsTop + Math.ceil(onLeft / perRow) * LARGE_STAT_ROW_PX).toBeLessThanOrEqual(places.statsBottom);
+    if (onLeft < 6) {
+      expect(places.rightStatsTop + Math.ceil((6 - onLeft) / perRow) * LARGE_STAT_ROW_PX).toBeLessThanOrEqual(
+        places.statsBottom,
+      );
+    }
+  });
+
+  it('keeps one row of stats on the left however short the column', () => {
+    expect(landscapeStatsOnLeft(6, 300, 200, 190)).toBe(2);
+    expect(landscapeStatsOnLeft(0, 300, 0, 500)).toBe(0);
+  });
+
+  it.each([
+    // reserve, temperature shown: the tops of the temperature and the stats in a 915 × 396 box
+    [0, true, 15.84, 102.96],
+    [122, true, 128, 152],
+    [122, false, 128, 128],
+  ])(
+    'with %d px taken at the top (temperature %s) the temperature stands at %d and the stats at %d',
+    (reserve, temp, tempTop, statsTop) => {
+      const places = landscapePlaces(915, 396, reserve, temp, true);
+      expect(places.temperatureTop).toBeCloseTo(tempTop, 6);
+      expect(places.statsTop).toBeCloseTo(statsTop, 6);
+    },
+  );
 });

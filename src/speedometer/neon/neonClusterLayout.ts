@@ -1,4 +1,5 @@
 import { SCENE_BOX_HEIGHT, SCENE_BOX_WIDTH } from './NeonScene';
+import { GAUGE_BOX_UNITS, GAUGE_CENTRE_UNITS, OUTER_RING_RADIUS } from './neonGaugeGeometry';
 import { TURN_BAR_MIN_WIDTH_PX, TURN_BAR_WIDTH_PCT } from './turnSignalLayers';
 
 export const CLUSTER_ORIENTATIONS = ['portrait', 'landscape'] as const;
@@ -55,4 +56,37 @@ export function portraitCarScale(width: number, height: number): number {
 export function splitStats<T>(items: readonly T[]): readonly [readonly T[], readonly T[]] {
   const half = Math.ceil(items.length / 2);
   return [items.slice(0, half), items.slice(half)];
+}
+
+/** A large landscape stat line is this tall, and two share a row when their cells and the gap fit the column. */
+export const LARGE_STAT_ROW_PX = 32;
+export const LARGE_STAT_CELL_SHARE = 0.46;
+export const LARGE_STAT_GAP_PX = 18;
+
+/** Large stat lines side by side in a column of that width: two where both cells and the gap fit, else one. */
+export function largeStatsPerRow(columnWidth: number): 1 | 2 {
+  return 2 * LARGE_STAT_CELL_SHARE * columnWidth + LARGE_STAT_GAP_PX <= columnWidth ? 2 : 1;
+}
+
+/**
+ * How many of the stat items the landscape stat column holds between its top and the status strip; the rest go to
+ * the column on the right, under the tyres. At least one stays on the left.
+ */
+export function landscapeStatsOnLeft(count: number, columnWidth: number, top: number, bottom: number): number {
+  const rows = Math.max(1, Math.floor((bottom - top) / LARGE_STAT_ROW_PX));
+  return Math.min(count, rows * largeStatsPerRow(columnWidth));
+}
+
+/** How far the portrait status bar is pulled up into the dial row at most. */
+export const STATUS_PULL_UP_PX = 32;
+/** The status bar's glyphs start this far below its top edge. */
+const STATUS_GLYPH_INSET_PX = 4;
+
+/**
+ * The portrait status bar lies in the empty foot of the dial's square, below the dial's outer ring: on a phone that
+ * foot is shallower than 32 px, and the bar is pulled up only as far as it reaches.
+ */
+export function statusPullUp(dialSize: number): number {
+  const ringBottom = (GAUGE_CENTRE_UNITS + OUTER_RING_RADIUS + 0.5) / GAUGE_BOX_UNITS;
+  return Math.min(STATUS_PULL_UP_PX, dialSize * (1 - ringBottom) + STATUS_GLYPH_INSET_PX);
 }

@@ -7,6 +7,8 @@ import { GAUGE_MAX_KMH as GAUGE_FULL_SCALE_KMH, GAUGE_START_DEG, GAUGE_SWEEP_DEG
 
 export { GAUGE_FULL_SCALE_KMH, GAUGE_START_DEG, GAUGE_SWEEP_DEG };
 export const TICK_OUTER_RADIUS = 168;
+/** The thin ring round the whole dial. */
+export const OUTER_RING_RADIUS = 196;
 
 export interface GaugePoint {
   readonly x: number;
