@@ -128,23 +128,8 @@ function stateChecker(page: Page, scheme: Scheme) {
         ...(await smallTouchTargets(page, sizes.minimumTouch)),
       ];
     },
-    failing: () =>
-      Object.fromEntries(
-        Object.entries(found)
-          .map(([name, list]) => [name, list.filter((finding) => !railCutShort(name, finding))] as const)
-          .filter(([, list]) => list.length > 0),
-      ),
+    failing: () => Object.fromEntries(Object.entries(found).filter(([, list]) => list.length > 0)),
   };
-}
-
-/**
- * At a phone's landscape height (412) the rail's five items do not fit yet, so the last one is drawn below the rail,
- * on the page's own background, where its pale label fails the contrast rule. That is the tab frame's layout, which
- * packs the rail to the window's height; until it does, this one finding is set aside, and nothing else.
- */
-function railCutShort(state: string, finding: unknown): boolean {
-  const { rule, first } = finding as { rule?: string; first?: string };
-  return state.startsWith('tab frame 915×412') && rule === 'color-contrast' && (first ?? '').includes('"더보기 탭"');
 }
 
 const SECOND_VEHICLE = { id: 'veh-demo-2', displayName: '데모 모델 3', model: 'Model 3' };
