@@ -47,7 +47,7 @@ describe('the demonstration backend in the browser', () => {
 
     await openTab(page, '차계부');
     await page.getByText('자동 기록 (차량 스트림)').waitFor();
-    await page.getByRole('button', { name: /자동 기록을 업무로 분류$/ }).click();
+    await page.getByRole('button', { name: /자동 기록을 "업무"로 분류$/ }).click();
     await page.getByRole('button', { name: /자동 기록을 업무 해제$/ }).waitFor();
     const csv = await readDownload(page, () => page.getByRole('button', { name: '운행기록부 내보내기 (CSV)' }).click());
     expect(csv.name).toBe('업무용승용차 운행기록부.csv');

@@ -97,7 +97,7 @@ describe('kept data in the browser', () => {
     await logbook.getByText('3회', { exact: true }).waitFor({ timeout: FEW_SECONDS_MS });
 
     await logbook.getByRole('button', { name: rowOf(DELETED) }).click();
-    await logbook.getByRole('button', { name: `${describeDriveLogEntry(DELETED)} 기록 지우기` }).click();
+    await logbook.getByRole('button', { name: `${describeDriveLogEntry(DELETED)} · 이 기록 지우기` }).click();
     await expect.poll(() => storedIds(logbook)).toEqual([runningId, KEPT.id]);
 
     await context.setGeolocation({ ...SEOUL_CITY_HALL, latitude: SEOUL_CITY_HALL.latitude + 0.001 });

@@ -62,7 +62,8 @@ describe('the tab frame in the browser', () => {
     await page.getByText('가까운 2곳').waitFor();
     await page.getByText('기준 · 휴대폰 GPS · 1회 조회 · 미저장 · 데이터는 실제').waitFor();
     const lines = await page.getByText(/ · 고정식 과속 단속 카메라 \d$/).allTextContents();
-    expect(lines).toEqual(['350 m · 고정식 과속 단속 카메라 2', '1.2 km · 고정식 과속 단속 카메라 1']);
+    // Each distance keeps its unit on its line.
+    expect(lines).toEqual(['350\u00A0m · 고정식 과속 단속 카메라 2', '1.2\u00A0km · 고정식 과속 단속 카메라 1']);
     await context.close();
   });
 });

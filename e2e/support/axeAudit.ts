@@ -25,3 +25,32 @@ export async function auditPage(page: Page): Promise<AuditFinding[]> {
     }));
   });
 }
+
+export interface TouchTargetFinding {
+  readonly rule: 'touch-target';
+  readonly name: string;
+  readonly size: string;
+}
+
+/** Every control on screen smaller than the smallest touch size in either direction. */
+export function smallTouchTargets(page: Page, minimum: number): Promise<TouchTargetFinding[]> {
+  return page.evaluate((least) => {
+    const controls = document.querySelectorAll(
+      '[role="button"], [role="switch"], [role="tab"], [role="link"], [role="radio"], [role="checkbox"], button, a[href], input, textarea, select',
+    );
+    return [...controls].flatMap((control) => {
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || control.closest('[aria-hidden="true"]') !== null) return [];
+      // Half a unit of rounding in the layout is no smaller target.
+      if (box.width >= least - 0.5 && box.height >= least - 0.5) return [];
+      const name = control.getAttribute('aria-label') ?? control.textContent ?? '';
+      return [
+        {
+          rule: 'touch-target' as const,
+          name: name.slice(0, 60),
+          size: `${Math.round(box.width)}×${Math.round(box.height)}`,
+        },
+      ];
+    });
+  }, minimum);
+}

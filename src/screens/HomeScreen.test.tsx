@@ -268,22 +268,22 @@ describe('HomeScreen lists and cards', () => {
   it('one vehicle gets no picker; two get two chips, the shown one selected, and a press selects', () => {
     const onSelectVehicle = vi.fn();
     const view = show({ vehicles: two.slice(0, 1), selectedVehicleId: 'veh-1', onSelectVehicle });
-    expect(screen.queryByLabelText('차량 선택')).toBeNull();
+    expect(screen.queryByRole('group', { name: '차량 선택' })).toBeNull();
     view.rerender(<HomeScreen {...base} vehicles={two} selectedVehicleId="veh-1" onSelectVehicle={onSelectVehicle} />);
-    expect(screen.getByLabelText('차량 선택')).toBeTruthy();
-    const chip = (name: string) => screen.getByRole('button', { name: `차량 선택: ${name}` });
-    expect(chip('파란 모델 Y').getAttribute('aria-selected')).toBe('true');
-    expect(chip('흰 모델 3').getAttribute('aria-selected')).toBe('false');
-    fireEvent.click(chip('흰 모델 3'));
+    expect(screen.getByRole('group', { name: '차량 선택' })).toBeTruthy();
+    const chip = (name: string, pressed: boolean) =>
+      screen.getByRole('button', { name: `차량 선택: ${name}`, pressed });
+    expect(chip('파란 모델 Y', true).getAttribute('aria-selected')).toBeNull();
+    fireEvent.click(chip('흰 모델 3', false));
     expect(onSelectVehicle).toHaveBeenCalledWith('veh-2');
   });
 
   it('status chips: the odometer to the whole km, an open lock in the caution tone, climate on', () => {
     show({ vehicleStatus: { ...vehicleStatus(), locked: false } });
-    expect(screen.getByLabelText('차량 상태 상세')).toBeTruthy();
+    expect(screen.getByRole('group', { name: '차량 상태 상세' })).toBeTruthy();
     expect(screen.getByLabelText('기어 D').textContent).toBe('D');
-    expect(screen.getByLabelText('속도 42 km/h').textContent).toBe('42 km/h');
-    expect(screen.getByLabelText('총 주행 12346 km').textContent).toBe('주행 12346 km');
+    expect(screen.getByLabelText('속도 42 km/h').textContent).toBe('42\u00A0km/h');
+    expect(screen.getByLabelText('총 주행 12346 km').textContent).toBe('주행 12346\u00A0km');
     const lock = screen.getByLabelText('문 열림');
     expect(lock.textContent).toBe('열림');
     expect(lock.style.borderTopColor).toBe(cssColor(theme.semantic.caution));

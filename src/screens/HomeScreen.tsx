@@ -7,6 +7,7 @@ import { roundHalfUp } from '#/contract';
 import { latestTrip } from '#/trips/tripLedger';
 import { VIcon } from '#/ui/graphics/VIcon';
 import { AppText } from '#/ui/kit/AppText';
+import { choiceButtonAccessibility } from '#/ui/kit/buttonAccessibility';
 import { CardHeader } from '#/ui/kit/CardHeader';
 import { ChipRow } from '#/ui/kit/ChipRow';
 import { Disclosure } from '#/ui/kit/Disclosure';
@@ -163,9 +164,8 @@ function VehiclePicker({ theme, vehicles, selectedId, onSelect }: VehiclePickerP
         return (
           <Pressable
             key={vehicle.id}
-            accessibilityRole="button"
+            {...choiceButtonAccessibility(selected)}
             accessibilityLabel={`차량 선택: ${vehicle.displayName}`}
-            accessibilityState={{ selected }}
             onPress={() => onSelect(vehicle.id)}
             style={[
               styles.pickerChip,
@@ -306,7 +306,8 @@ function VehiclePanel({ theme, vehicleName, readout, onOpenSpeedometer }: Vehicl
           accessibilityRole="button"
           accessibilityLabel={speedRowLabel(readout)}
           onPress={onOpenSpeedometer ?? ignore}
-          style={StyleSheet.absoluteFill}
+          // Over the row's top line too, so that the touch area is the row's whole height.
+          style={[StyleSheet.absoluteFill, { top: -theme.sizes.border }]}
         />
         <View pointerEvents="none" aria-hidden>
           {moving ? (
@@ -377,7 +378,7 @@ function LocationBlock(props: LocationBlockProps) {
   if (location) locationLabel = '위치 다시 확인';
   else if (error !== null) locationLabel = '다시 시도';
   return (
-    <View accessibilityLabel="차량 위치 (표시 전용)">
+    <View role="group" accessibilityLabel="차량 위치 (표시 전용)">
       <Surface theme={theme} style={styles.gap8}>
         {location && caption && (
           <>

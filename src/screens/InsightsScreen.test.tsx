@@ -113,7 +113,7 @@ describe('InsightsScreen', () => {
   it('seven trips: five rows, the caption, and seven points with the oldest leftmost', () => {
     render(<InsightsScreen {...base} trips={trips(7)} />);
     expect(text('최근 5회만 표시 · 2회는 화면에 없습니다 (전체 7회 기록됨)')).toBeTruthy();
-    expect(screen.queryAllByRole('button', { name: /주행을 업무로 분류$/ })).toHaveLength(0);
+    expect(screen.queryAllByRole('button', { name: /주행을 "업무"로 분류$/ })).toHaveLength(0);
     const label =
       '오도미터 기준 최근 7회 주행 거리 추이 · 왼쪽이 오래된 기록 · 값의 오르내림만 나타내며 시간 간격과 절대값은 나타내지 않음';
     const d = sparklinePoints(label);
@@ -130,7 +130,7 @@ describe('InsightsScreen', () => {
   it('25 server trips: 20 rows and the caption', () => {
     render(<InsightsScreen {...base} serverTrips={serverTrips(25)} onSetServerTripPurpose={() => {}} />);
     expect(text('최근 20회만 표시 · 전체 25회 기록됨')).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: /자동 기록을 업무로 분류$/ })).toHaveLength(20);
+    expect(screen.getAllByRole('button', { name: /자동 기록을 "업무"로 분류$/ })).toHaveLength(20);
   });
 
   it.each([
@@ -169,14 +169,14 @@ describe('InsightsScreen', () => {
     const [trip] = trips(1);
     const { rerender } = render(<InsightsScreen {...base} trips={[trip!]} onSetTripPurpose={onSetTripPurpose} />);
     const date = new Date(Date.parse(trip!.startedAt)).toLocaleDateString('ko-KR');
-    fireEvent.click(screen.getByRole('button', { name: `${date} 주행을 업무로 분류` }));
+    fireEvent.click(screen.getByRole('button', { name: `${date} 주행을 "업무"로 분류`, pressed: false }));
     rerender(
       <InsightsScreen {...base} trips={[{ ...trip!, purpose: 'business' }]} onSetTripPurpose={onSetTripPurpose} />,
     );
-    const selected = screen.getByRole('button', { name: `${date} 주행을 업무 해제` });
-    expect(selected.getAttribute('aria-selected')).toBe('true');
+    const selected = screen.getByRole('button', { name: `${date} 주행을 업무 해제`, pressed: true });
+    expect(selected.getAttribute('aria-selected')).toBeNull();
     fireEvent.click(selected);
-    fireEvent.click(screen.getByRole('button', { name: `${date} 주행을 개인로 분류` }));
+    fireEvent.click(screen.getByRole('button', { name: `${date} 주행을 "개인"으로 분류`, pressed: false }));
     expect(onSetTripPurpose.mock.calls).toEqual([
       ['trip-0', 'business'],
       ['trip-0', null],

@@ -21,6 +21,7 @@ import { MiniGauge } from '#/ui/graphics/MiniGauge';
 import { Sparkline } from '#/ui/graphics/Sparkline';
 import { VIcon } from '#/ui/graphics/VIcon';
 import { AppText } from '#/ui/kit/AppText';
+import { choiceButtonAccessibility } from '#/ui/kit/buttonAccessibility';
 import { Disclosure } from '#/ui/kit/Disclosure';
 import { PrimaryButton } from '#/ui/kit/PrimaryButton';
 import { StatusPill } from '#/ui/kit/StatusPill';
@@ -29,6 +30,7 @@ import { NeonIcon } from '#/ui/NeonIcon';
 import type { Theme } from '#/ui/theme';
 import { formatLocalDate } from '#/ui/timeFormatters';
 import { maxOrNull } from './maxOrNull';
+import { purposeTagLabel } from './purposeTagLabel';
 import type { InsightsScreenProps } from './types';
 
 const SERIES_LENGTH = 12;
@@ -201,9 +203,8 @@ function PurposeTags({ theme, current, subject, onSet }: PurposeTagsProps) {
         return (
           <Pressable
             key={purpose}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
-            accessibilityLabel={`${subject} ${label}${selected ? ' 해제' : '로 분류'}`}
+            {...choiceButtonAccessibility(selected)}
+            accessibilityLabel={purposeTagLabel(subject, label, selected)}
             onPress={() => onSet(selected ? null : purpose)}
             style={[
               styles.tag,
@@ -496,7 +497,7 @@ function DriveLogCard({ theme, entries, openEntryId, onToggle, onDelete }: Drive
               accessibilityState={{ expanded: open }}
               accessibilityLabel={`${text} · 자세히 보기`}
               onPress={() => onToggle(entry.id)}
-              style={styles.barRow}
+              style={[styles.barRow, { minHeight: theme.sizes.minimumTouch }]}
             >
               {scale !== null && measured && (
                 <GradientBar
@@ -530,7 +531,8 @@ function DriveLogCard({ theme, entries, openEntryId, onToggle, onDelete }: Drive
                 {onDelete && (
                   <Pressable
                     accessibilityRole="button"
-                    accessibilityLabel={`${text} 기록 지우기`}
+                    // The drawn words stay whole in the spoken label, so that voice control finds the button by them.
+                    accessibilityLabel={`${text} · 이 기록 지우기`}
                     onPress={() => onDelete(entry.id)}
                     style={[
                       styles.delete,
@@ -574,9 +576,9 @@ const styles = StyleSheet.create({
   row: { gap: 4, paddingVertical: 4 },
   barRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   tags: { flexDirection: 'row', gap: 8 },
-  tag: { minHeight: 44, minWidth: 56, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+  tag: { minHeight: 48, minWidth: 56, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
   detail: { gap: 4, paddingLeft: 8 },
   detailRow: { flexDirection: 'row', gap: 8 },
-  delete: { alignSelf: 'flex-start', minHeight: 44, paddingHorizontal: 14, justifyContent: 'center' },
+  delete: { alignSelf: 'flex-start', minHeight: 48, paddingHorizontal: 14, justifyContent: 'center' },
   gap6: { gap: 6 },
 });

@@ -19,7 +19,9 @@ const renderScreen = renderMoreScreen;
 // The screen is large, and a role query computes styles across all of it; a label with a role selector does not.
 const BUTTON = { selector: '[role="button"]' };
 const row = (name: string | RegExp) => screen.getByLabelText(name, BUTTON);
-const toggle = (name: string) => screen.getByLabelText(name, { selector: '[role="switch"]' }) as HTMLInputElement;
+const toggle = (name: string) => screen.getByRole('switch', { name });
+const isOn = (element: HTMLElement) => element.getAttribute('aria-checked') === 'true';
+const isDisabled = (element: HTMLElement) => element.getAttribute('aria-disabled') === 'true';
 const addressField = () => screen.queryByLabelText('API 주소', { selector: 'input' });
 /** A row's detail as its explanation button offers it. */
 const detailOf = (label: string) =>
@@ -125,11 +127,11 @@ describe('MoreScreen driving switches', () => {
   it('shows the BLE preference on a disabled switch until the VIN is known', () => {
     const onBleScanChange = vi.fn();
     const { rerender } = renderScreen({ bleScan: false, onBleScanChange });
-    expect([toggle('차량 근접 감지').checked, toggle('차량 근접 감지').disabled]).toEqual([false, true]);
+    expect([isOn(toggle('차량 근접 감지')), isDisabled(toggle('차량 근접 감지'))]).toEqual([false, true]);
     rerender(
       <MoreScreen theme={theme} layout="compact" navigate={() => {}} revealAt={() => {}} connectionState="idle" />,
     );
-    expect([toggle('차량 근접 감지').checked, toggle('차량 근접 감지').disabled]).toEqual([true, true]);
+    expect([isOn(toggle('차량 근접 감지')), isDisabled(toggle('차량 근접 감지'))]).toEqual([true, true]);
     expect(detailOf('차량 근접 감지 (블루투스)')).toBe(
       '차량 VIN 을 아직 받지 못했습니다 · Tesla 연결 후 자동으로 켜집니다',
     );
@@ -174,7 +176,7 @@ describe('MoreScreen driving switches', () => {
   it('keeps the keep-screen-on switch off and disabled without keep-awake, whatever the preference', () => {
     const onKeepScreenOnChange = vi.fn();
     renderScreen({ keepScreenOn: true, onKeepScreenOnChange });
-    expect([toggle('화면 켜 두기').checked, toggle('화면 켜 두기').disabled]).toEqual([false, true]);
+    expect([isOn(toggle('화면 켜 두기')), isDisabled(toggle('화면 켜 두기'))]).toEqual([false, true]);
     expect(detailOf('화면 켜 두기')).toBe('이 빌드에서는 화면을 켜 둘 수 없습니다 — 최신 APK 로 업데이트하세요');
   });
 
@@ -192,7 +194,7 @@ describe('MoreScreen driving switches', () => {
   it('a switch without its callback keeps showing its value', () => {
     renderScreen({ speakSpeedLimit: true });
     fireEvent.click(toggle('음성에 제한속도 포함'));
-    expect(toggle('음성에 제한속도 포함').checked).toBe(true);
+    expect(isOn(toggle('음성에 제한속도 포함'))).toBe(true);
   });
 });
 
@@ -200,8 +202,8 @@ describe('MoreScreen hazard types and display', () => {
   it('shows a muted type off and asks to unmute it when turned on; turning one off mutes it', () => {
     const onMutedHazardTypesChange = vi.fn();
     renderScreen({ mutedHazardTypes: ['school_zone'], onMutedHazardTypesChange });
-    expect(toggle('어린이보호구역').checked).toBe(false);
-    expect(toggle('급커브').checked).toBe(true);
+    expect(isOn(toggle('어린이보호구역'))).toBe(false);
+    expect(isOn(toggle('급커브'))).toBe(true);
     expect(screen.queryByLabelText('단속 카메라', { selector: '[role="switch"]' })).toBeNull();
     expect(detailOf('어린이보호구역')).toBe('끔 — 음성과 계기판 표지 모두 나오지 않습니다');
     expect(detailOf('급커브')).toBe('켬');
@@ -216,7 +218,7 @@ describe('MoreScreen hazard types and display', () => {
   it('turns dark mode on through its callback', () => {
     const onDarkOverride = vi.fn();
     renderScreen({ onDarkOverride });
-    expect(toggle('다크 모드').checked).toBe(false);
+    expect(isOn(toggle('다크 모드'))).toBe(false);
     fireEvent.click(toggle('다크 모드'));
     expect(onDarkOverride).toHaveBeenCalledWith(true);
   });

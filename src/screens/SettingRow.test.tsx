@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { StatusPill } from '#/ui/kit';
 import { createTheme } from '#/ui/theme';
 import { SettingRow } from './SettingRow';
+import { SwitchRow } from './SwitchRow';
 
 const theme = createTheme(false);
 
@@ -57,5 +58,52 @@ describe('SettingRow', () => {
     expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['설명 보기']);
     expect(screen.queryByText('›')).toBeNull();
     expect(screen.getByRole('switch', { name: '다크 모드' })).toBeTruthy();
+  });
+});
+
+describe('SwitchRow', () => {
+  it.each([
+    [false, false, [true]],
+    [true, false, [false]],
+    [true, true, []],
+  ])('on %s, disabled %s: the whole row is one switch, and a press on it calls back with %o', (on, disabled, calls) => {
+    const onChange = vi.fn();
+    render(
+      <SwitchRow
+        theme={theme}
+        label="차량 근접 감지 (블루투스)"
+        switchLabel="차량 근접 감지"
+        detail="끔 · 차 안/밖을 GPS 와 차량 속도로만 추정합니다"
+        value={on}
+        disabled={disabled}
+        onChange={onChange}
+      />,
+    );
+    const row = screen.getByRole('switch', { name: '차량 근접 감지' });
+    expect(row.getAttribute('aria-checked')).toBe(String(on));
+    expect(row.getAttribute('aria-disabled')).toBe(disabled ? 'true' : null);
+    // Nothing else in the row is a switch or takes focus for it: the drawn switch only shows the state.
+    expect(screen.getAllByRole('switch')).toHaveLength(1);
+    expect(document.querySelectorAll('input')).toHaveLength(0);
+    fireEvent.click(row);
+    expect(onChange.mock.calls).toEqual(calls.map((value) => [value]));
+  });
+
+  it('keeps the explanation button apart from the switch', () => {
+    const onChange = vi.fn();
+    render(
+      <SwitchRow
+        theme={theme}
+        label="다크 모드"
+        detail="시스템 테마와 별개로 이 기기에 저장"
+        value={false}
+        onChange={onChange}
+      />,
+    );
+    const info = screen.getByRole('button', { name: '설명 보기' });
+    expect(screen.getByRole('switch', { name: '다크 모드' }).contains(info)).toBe(false);
+    fireEvent.click(info);
+    expect(screen.getByText('시스템 테마와 별개로 이 기기에 저장')).toBeTruthy();
+    expect(onChange).not.toHaveBeenCalled();
   });
 });

@@ -12,6 +12,11 @@ export interface SettingRowProps {
   readonly badgeLabel?: string;
   readonly trailing?: ReactNode;
   readonly onPress?: () => void;
+  /**
+   * The line is a switch: read under this label with its on state, flipped by a press anywhere on it; the trailing
+   * control then only shows the state.
+   */
+  readonly switchState?: { readonly label: string; readonly on: boolean; readonly disabled: boolean };
 }
 
 const ROW_MIN_HEIGHT = 56;
@@ -22,10 +27,19 @@ const PRESSED_OPACITY = 0.7;
  * content instead of around it, so that the "i" button is not a button inside a button, which a screen reader would
  * not reach; the content it already reads is hidden from it, and touches on it fall through to the line.
  */
-export function SettingRow({ theme, label, detail, badge, badgeLabel, trailing, onPress }: SettingRowProps) {
+export function SettingRow({
+  theme,
+  label,
+  detail,
+  badge,
+  badgeLabel,
+  trailing,
+  onPress,
+  switchState,
+}: SettingRowProps) {
   const [open, setOpen] = useState(false);
   const [pressed, setPressed] = useState(false);
-  const pressable = onPress !== undefined;
+  const pressable = onPress !== undefined || switchState !== undefined;
   const passive = pressable ? ({ pointerEvents: 'none', 'aria-hidden': true } as const) : {};
   const spoken = (badgeLabel !== undefined && badgeLabel !== '' ? [label, badgeLabel, detail] : [label, detail]).join(
     ', ',
@@ -35,8 +49,14 @@ export function SettingRow({ theme, label, detail, badge, badgeLabel, trailing, 
       <View>
         {pressable ? (
           <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={spoken}
+            {...(switchState === undefined
+              ? { accessibilityRole: 'button' as const, accessibilityLabel: spoken }
+              : {
+                  role: 'switch' as const,
+                  accessibilityLabel: switchState.label,
+                  accessibilityState: { checked: switchState.on, disabled: switchState.disabled },
+                  disabled: switchState.disabled,
+                })}
             onPress={onPress}
             onPressIn={() => setPressed(true)}
             onPressOut={() => setPressed(false)}
@@ -51,14 +71,17 @@ export function SettingRow({ theme, label, detail, badge, badgeLabel, trailing, 
           </View>
           {badge !== undefined ? <View {...passive}>{badge}</View> : null}
           <InfoButton theme={theme} label={label} detail={detail} open={open} onToggle={() => setOpen((was) => !was)} />
-          {trailing ??
-            (pressable ? (
+          {trailing === undefined ? (
+            pressable ? (
               <View {...passive}>
                 <AppText theme={theme} variant="section" color={theme.colors.muted}>
                   ›
                 </AppText>
               </View>
-            ) : null)}
+            ) : null
+          ) : (
+            <View {...passive}>{trailing}</View>
+          )}
         </View>
       </View>
       {open ? (

@@ -33,9 +33,11 @@ const colorOf = (text: string) => (screen.getByText(text) as HTMLElement).style.
 const cardOf = (text: string) => (screen.getByText(text).parentElement as HTMLElement).style.backgroundColor;
 const settle = () => act(async () => {});
 /** The words a button draws; one whose spoken label differs draws them beside its pressable part. */
+/** The button's drawn text, with the unbreakable spaces between numbers and units read as spaces. */
 const drawn = (name: string | RegExp) => {
   const element = button(name);
-  return element.textContent !== '' ? element.textContent : (element.parentElement?.textContent ?? '');
+  const shown = element.textContent !== '' ? element.textContent : (element.parentElement?.textContent ?? '');
+  return shown.replace(/\u00A0/g, ' ');
 };
 
 describe('connection panel', () => {
@@ -269,14 +271,14 @@ describe('location panel', () => {
 
 describe('notifications panel', () => {
   const CAUTION = '이 기기에서 설정 화면을 열지 못했습니다. 휴대폰 설정 > 앱 > 코르반 > 알림에서 직접 바꿔 주세요.';
-  const chargeSwitch = () =>
-    screen.getByLabelText('충전 완료·중단 알림', { selector: '[role="switch"]' }) as HTMLInputElement;
+  const chargeSwitch = () => screen.getByRole('switch', { name: '충전 완료·중단 알림' });
+  const isOn = () => chargeSwitch().getAttribute('aria-checked') === 'true';
 
   it('with alerts on and the permission denied: the switch off, the default card, the settings button', () => {
     const onToggleChargeAlerts = vi.fn();
     renderScreen({ chargeAlerts: true, notificationStatus: 'denied', onToggleChargeAlerts });
     openRow('알림');
-    expect(chargeSwitch().checked).toBe(false);
+    expect(isOn()).toBe(false);
     expect(
       screen.getByLabelText('설명 보기', { selector: '[aria-description^="충전 완료·중단 알림 — "]' }),
     ).toBeTruthy();
@@ -295,7 +297,7 @@ describe('notifications panel', () => {
   it('granted with alerts on: an action card, the switch on, no settings button', () => {
     renderScreen({ chargeAlerts: true, notificationStatus: 'granted' });
     openRow('알림');
-    expect(chargeSwitch().checked).toBe(true);
+    expect(isOn()).toBe(true);
     expect(queryButton('시스템 알림 설정 열기')).toBeNull();
   });
 

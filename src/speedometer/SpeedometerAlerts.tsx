@@ -101,7 +101,8 @@ const NUMBER_INK = '#111111';
 const DARK_DISC = '#15151A';
 const DARK_RING = '#3A3A40';
 const DASH_INK = '#6A6A6A';
-const PILL_INK = '#FFFFFF';
+// White would read at under 2:1 on the amber pill; the sign's dark ink reads at 6:1 or more on every tone.
+const PILL_INK = NUMBER_INK;
 const BAR_TRACK = '#39434D';
 
 /** Dash and gap of a ring outline, as multiples of the ring's width. */

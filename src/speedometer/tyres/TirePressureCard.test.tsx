@@ -35,7 +35,7 @@ describe('TirePressureCard', () => {
     render(<TirePressureCard theme={theme} status={{ tirePressuresBar: PRESSURES, tireWarnings: WARNINGS }} />);
     const rows = ['앞 왼쪽', '앞 오른쪽', '뒤 왼쪽', '뒤 오른쪽'].map((label) => {
       const value = screen.getByText(label).nextElementSibling as HTMLElement;
-      return [value.textContent, getComputedStyle(value).color];
+      return [value.textContent?.replace(/\u00A0/g, ' '), getComputedStyle(value).color];
     });
     expect(rows).toEqual([
       ['2.2 bar · 32 psi', hexToRgb(theme.semantic.caution)],

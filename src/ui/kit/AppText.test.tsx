@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { createTheme, TEXT_VARIANTS, typography } from '#/ui/theme';
 import { cssColor } from '../../../test/support/cssColor';
-import { AppText } from './AppText';
+import { AppText, keepNumbersWithUnits } from './AppText';
 import { CardHeader } from './CardHeader';
 import { ChipRow } from './ChipRow';
 import { SectionHeader } from './SectionHeader';
@@ -42,6 +42,44 @@ describe('AppText', () => {
     const text = screen.getByText('큰 글씨');
     expect(text.style.fontSize).toBe('40px');
     expect(text.style.color).toBe('rgb(0, 0, 0)');
+  });
+});
+
+describe('Korean line breaking', () => {
+  it('keeps Korean words whole and lets an overlong token wrap', () => {
+    render(<AppText theme={theme}>차량 값을 아직 받지 못했습니다</AppText>);
+    const text = screen.getByText('차량 값을 아직 받지 못했습니다');
+    expect(text.style.getPropertyValue('word-break')).toBe('keep-all');
+    expect(text.style.getPropertyValue('overflow-wrap')).toBe('anywhere');
+  });
+
+  it.each([
+    ['21.5 km', '21.5\u00A0km'],
+    ['업무용 0 km / 총 21.5 km', '업무용 0\u00A0km / 총 21.5\u00A0km'],
+    ['속도 80 km/h · 정확도 ±5 m', '속도 80\u00A0km/h · 정확도 ±5\u00A0m'],
+    ['전류 설정 0/32 A(실제 충전 전류 아님)', '전류 설정 0/32\u00A0A(실제 충전 전류 아님)'],
+    ['2.9 bar · 42 psi', '2.9\u00A0bar · 42\u00A0psi'],
+    ['한도 80 %', '한도 80\u00A0%'],
+    // The unit of a number drawn in another style, as its own run.
+    [' km/h', '\u00A0km/h'],
+    // Not a unit: a word that starts with one, a Korean word, a number after a number.
+    ['3 mins', '3 mins'],
+    ['9월 7일 주행', '9월 7일 주행'],
+    ['위치 37.56630, 126.97790', '위치 37.56630, 126.97790'],
+    ['모델 3 Mock', '모델 3 Mock'],
+  ])('%s is laid out as %s', (written, laidOut) => {
+    expect(keepNumbersWithUnits(written)).toBe(laidOut);
+  });
+
+  it('joins the runs of a number and its unit written apart, and leaves nested text as it is', () => {
+    const km = 12.5;
+    const { container } = render(
+      <AppText theme={theme}>
+        {km} km · <AppText theme={theme}>5 m</AppText>
+      </AppText>,
+    );
+    expect(container.textContent).toBe('12.5\u00A0km · 5\u00A0m');
+    expect(screen.getByText('5 m').textContent).toBe('5\u00A0m');
   });
 });
 
@@ -85,7 +123,7 @@ describe('chips', () => {
     );
     const row = screen.getByLabelText('주행 중 설정');
     expect(row.children).toHaveLength(2);
-    expect(screen.getByLabelText('312 km').textContent).toBe('312 km');
+    expect(screen.getByLabelText('312 km').textContent).toBe('312\u00A0km');
     expect(screen.getByLabelText('실내 온도 22도').textContent).toBe('22°');
   });
 });

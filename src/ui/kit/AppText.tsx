@@ -1,9 +1,53 @@
-import type { ReactNode } from 'react';
+import { Children, type ReactNode } from 'react';
 import { type StyleProp, Text, type TextStyle } from 'react-native';
 import type { TextVariant, Theme } from '#/ui/theme';
 
 /** Text follows the system font scale, but never past twice its size. */
 export const MAX_FONT_SCALE = 2;
+
+/**
+ * Korean words stay whole: a line breaks only at a space, as Korean is written. A token longer than the line (an
+ * address, a VIN) may still break anywhere, so nothing runs out of its box. React Native's own types do not know the
+ * two web properties; the browser's text layout reads them.
+ */
+export const KOREAN_LINE_BREAKING = {
+  wordBreak: 'keep-all',
+  overflowWrap: 'anywhere',
+} as unknown as TextStyle;
+
+const NO_BREAK_SPACE = '\u00A0';
+const UNIT = String.raw`(?:km\/h|km\/kWh|km|kWh|m|A|%|°C|bar|psi)(?![\p{L}\p{N}])`;
+/** A number, a space and a unit that is written after it: "21.5 km", "80 km/h", "±5 m", "2.9 bar". */
+const NUMBER_BEFORE_UNIT = new RegExp(String.raw`(\d) (?=${UNIT})`, 'gu');
+/** A run that starts with a space and a unit follows its number drawn in another style: `{60}<small> km/h</small>`. */
+const UNIT_AFTER_RUN = new RegExp(String.raw`^ (?=${UNIT})`, 'u');
+
+/** The same text, with the space between each number and its unit one that never breaks a line. */
+export function keepNumbersWithUnits(text: string): string {
+  return text.replace(NUMBER_BEFORE_UNIT, `$1${NO_BREAK_SPACE}`).replace(UNIT_AFTER_RUN, NO_BREAK_SPACE);
+}
+
+/**
+ * Joins neighbouring runs of plain text (`{km} km` arrives as two) before gluing numbers to their units; nested
+ * elements stay as they are. Text without a number before a unit comes back untouched.
+ */
+function withUnitsKept(children: ReactNode): ReactNode {
+  if (typeof children === 'string') return keepNumbersWithUnits(children);
+  if (!Array.isArray(children)) return children;
+  const runs: ReactNode[] = [];
+  let plain: string | null = null;
+  for (const child of Children.toArray(children)) {
+    if (typeof child === 'string' || typeof child === 'number') {
+      plain = (plain ?? '') + String(child);
+      continue;
+    }
+    if (plain !== null) runs.push(keepNumbersWithUnits(plain));
+    plain = null;
+    runs.push(child);
+  }
+  if (plain !== null) runs.push(keepNumbersWithUnits(plain));
+  return runs;
+}
 
 export interface AppTextProps {
   readonly theme: Theme;
@@ -33,9 +77,9 @@ export function AppText({
       maxFontSizeMultiplier={MAX_FONT_SCALE}
       numberOfLines={numberOfLines}
       ellipsizeMode="tail"
-      style={[theme.typography[variant], { color: color ?? theme.colors.ink }, style]}
+      style={[KOREAN_LINE_BREAKING, theme.typography[variant], { color: color ?? theme.colors.ink }, style]}
     >
-      {children}
+      {withUnitsKept(children)}
     </Text>
   );
 }

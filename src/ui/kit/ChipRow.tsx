@@ -8,9 +8,15 @@ export interface ChipRowProps {
 
 const CHIP_GAP = 8;
 
+/** A labelled row is a group, so that a screen reader names it on the way in; a label on a plain view is never read. */
 export function ChipRow({ children, accessibilityLabel }: ChipRowProps) {
+  const labelled = accessibilityLabel !== undefined && accessibilityLabel !== '';
   return (
-    <View accessibilityLabel={accessibilityLabel} style={styles.row}>
+    <View
+      role={labelled ? 'group' : undefined}
+      accessibilityLabel={labelled ? accessibilityLabel : undefined}
+      style={styles.row}
+    >
       {children}
     </View>
   );

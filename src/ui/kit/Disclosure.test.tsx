@@ -17,6 +17,18 @@ describe('InfoButton', () => {
     expect(infoButton().getAttribute('aria-expanded')).toBe('false');
   });
 
+  it('takes touches over the smallest touch size while keeping the circle’s room in the layout', () => {
+    render(<InfoButton theme={theme} label="x" detail="y" open={false} onToggle={() => {}} />);
+    const { style } = infoButton();
+    const reach = Number.parseFloat(style.paddingTop);
+    expect(22 + 2 * reach).toBe(theme.sizes.minimumTouch);
+    expect([style.paddingLeft, style.marginTop, style.marginLeft]).toEqual([
+      `${reach}px`,
+      `-${reach}px`,
+      `-${reach}px`,
+    ]);
+  });
+
   it.each([
     [false, theme.colors.border, theme.colors.muted],
     [true, theme.semantic.action, theme.semantic.action],

@@ -11,8 +11,6 @@ export interface InfoButtonProps {
 }
 
 const CIRCLE_SIZE = 22;
-/** The touch area reaches this far beyond the circle on every side. */
-const TOUCH_REACH = 10;
 const PRESSED_OPACITY = 0.6;
 
 export function InfoButton({ theme, label, detail, open, onToggle }: InfoButtonProps) {
@@ -24,9 +22,9 @@ export function InfoButton({ theme, label, detail, open, onToggle }: InfoButtonP
       accessibilityHint={`${label} — ${detail}`}
       accessibilityState={{ expanded: open }}
       onPress={onToggle}
-      // Padding widens the touch area and the negative margin gives the space back, so the
-      // button takes the circle's room in the layout on every platform.
-      style={({ pressed }) => [styles.touch, { opacity: pressed ? PRESSED_OPACITY : 1 }]}
+      // Padding widens the touch area to the smallest touch size and the negative margin gives the space back, so
+      // the button takes the circle's room in the layout on every platform.
+      style={({ pressed }) => [touchArea(theme), { opacity: pressed ? PRESSED_OPACITY : 1 }]}
     >
       <View style={[styles.circle, { borderColor: open ? theme.semantic.action : theme.colors.border }]}>
         <AppText theme={theme} variant="caption" color={ink} style={styles.letter}>
@@ -37,8 +35,12 @@ export function InfoButton({ theme, label, detail, open, onToggle }: InfoButtonP
   );
 }
 
+function touchArea(theme: Theme) {
+  const reach = (theme.sizes.minimumTouch - CIRCLE_SIZE) / 2;
+  return { padding: reach, margin: -reach };
+}
+
 const styles = StyleSheet.create({
-  touch: { padding: TOUCH_REACH, margin: -TOUCH_REACH },
   circle: {
     width: CIRCLE_SIZE,
     height: CIRCLE_SIZE,

@@ -68,13 +68,18 @@ describe('NavigationItem', () => {
     expect(screen.getByRole('tab', { name: '홈 탭', selected: false })).toBeTruthy();
   });
 
+  const dark = createTheme(true);
   it.each([
-    ['rail, active', true, true, theme.semantic.action, '#FFFFFF'],
-    ['rail, inactive', true, false, undefined, '#C9D3DC'],
-    ['bottom bar, active', false, true, theme.colors.safeSurface, theme.semantic.safe],
-    ['bottom bar, inactive', false, false, undefined, theme.colors.muted],
-  ])('the %s item has its background and label colour', (_case, rail, active, background, label) => {
-    render(<NavigationItem theme={theme} tab={tabs[1]!} rail={rail} active={active} onPress={() => {}} />);
+    ['light rail, active', theme, true, true, theme.semantic.action, '#FFFFFF'],
+    // The dark action fill is light, so the label takes the ink of every filled surface.
+    ['dark rail, active', dark, true, true, dark.semantic.action, '#101418'],
+    ['light rail, inactive', theme, true, false, undefined, '#C9D3DC'],
+    ['dark rail, inactive', dark, true, false, undefined, '#C9D3DC'],
+    ['light bottom bar, active', theme, false, true, theme.colors.safeSurface, theme.semantic.safe],
+    ['dark bottom bar, active', dark, false, true, dark.colors.safeSurface, dark.semantic.safe],
+    ['light bottom bar, inactive', theme, false, false, undefined, theme.colors.muted],
+  ])('the %s item has its background and label colour', (_case, itemTheme, rail, active, background, label) => {
+    render(<NavigationItem theme={itemTheme} tab={tabs[1]!} rail={rail} active={active} onPress={() => {}} />);
     const tab = screen.getByRole('tab', { name: '주행 탭' });
     expect(tab.style.backgroundColor).toBe(background === undefined ? 'rgba(0, 0, 0, 0)' : cssColor(background));
     expect(screen.getByText('주행').style.color).toBe(cssColor(label));

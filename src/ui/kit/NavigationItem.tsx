@@ -17,7 +17,6 @@ export interface NavigationItemProps {
 
 export const TAB_SPRING = Object.freeze({ damping: 13, stiffness: 180, mass: 0.7 });
 
-const RAIL_LABEL_ACTIVE = '#FFFFFF';
 const RAIL_LABEL_INACTIVE = '#C9D3DC';
 const PRESSED_OPACITY = 0.78;
 
@@ -50,9 +49,10 @@ export function NavigationItem({ theme, tab, active, rail, onPress }: Navigation
   );
 
   const background = active ? (rail ? theme.semantic.action : theme.colors.safeSurface) : 'transparent';
+  // The active rail item is a filled surface: its label takes the ink the filled buttons carry on the theme's action.
   const labelColor = rail
     ? active
-      ? RAIL_LABEL_ACTIVE
+      ? theme.onSemantic
       : RAIL_LABEL_INACTIVE
     : active
       ? theme.semantic.safe

@@ -43,13 +43,18 @@ export function SecondaryButton(props: ButtonProps) {
         onPress={onPress}
         onPressIn={() => setHeld(true)}
         onPressOut={() => setHeld(false)}
-        style={StyleSheet.absoluteFill}
+        // Over the outline too, so that the touch area is the button's whole drawn size.
+        style={overOutline(theme.sizes.border)}
       />
       <View pointerEvents="none" aria-hidden style={styles.face}>
         {face}
       </View>
     </View>
   );
+}
+
+function overOutline(border: number) {
+  return { position: 'absolute', top: -border, right: -border, bottom: -border, left: -border } as const;
 }
 
 const styles = StyleSheet.create({

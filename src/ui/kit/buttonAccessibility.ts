@@ -25,3 +25,11 @@ export function showsItsLabel({
 }: Pick<ButtonProps, 'label' | 'accessibilityLabel'>): boolean {
   return accessibilityLabel === undefined || accessibilityLabel.includes(label);
 }
+
+/**
+ * A button that holds one choice of a group, such as a chip or a tag: it is read as pressed while its choice holds.
+ * A button may not carry a selected state, so a screen reader would never hear one.
+ */
+export function choiceButtonAccessibility(chosen: boolean) {
+  return { accessibilityRole: 'button' as const, 'aria-pressed': chosen };
+}
