@@ -21,7 +21,8 @@ import {
 } from '../../test/support/contractFixtures';
 import { cssColor } from '../../test/support/cssColor';
 import { createDeferred, type Deferred } from '../../test/support/deferred';
-import { describeRefreshFailure, HomeScreen, LOGIN_NOT_KEPT_LABEL } from './HomeScreen';
+import { HomeScreen, LOGIN_NOT_KEPT_LABEL } from './HomeScreen';
+import { describeRefreshFailure } from './home/LocationBlock';
 import { resetRouteBaseline } from './routeProgress';
 import type { HomeScreenProps } from './types';
 
