@@ -115,6 +115,9 @@ export class VarnelApiClient {
   private token: string | null = null;
   private unauthorizedHandler: UnauthorizedHandler | null = null;
   private recovering: Promise<RecoveryOutcome> | null = null;
+  // Counts recoveries that left a session in place: a 401 to a request sent before the last of them is part of
+  // the burst that recovery already answered.
+  private recoveriesDone = 0;
 
   /**
    * @param fetchImpl used as given, without a time-out; by default the platform client with 20000 ms.
@@ -167,14 +170,17 @@ export class VarnelApiClient {
   /**
    * Sends through `fetchImpl`; after a 401 one shared recovery runs and the request goes once more. When the
    * recovery kept the token (the server's session check still accepts it) and the retry meets 401 again, a
-   * second recovery gives the token up and the request goes a last time with the new one.
+   * second recovery gives the token up and the request goes a last time with the new one. A 401 to a request sent
+   * before a recovery ended belongs to the burst that recovery answered: it only goes once more.
    */
   async authedFetch(url: string, init: HttpRequestInit = {}): Promise<HttpResponse> {
+    const recoveriesAtSend = this.recoveriesDone;
     const first = await this.fetchImpl(url, init);
     const handler = this.unauthorizedHandler;
     if (first.status !== 401 || handler === null) return first;
     const sentToken = this.token;
-    if (!(await this.recover(handler))) return first;
+    const answered = this.recovering === null && this.recoveriesDone !== recoveriesAtSend && this.hasSession();
+    if (!answered && !(await this.recover(handler))) return first;
     const retry = await this.fetchImpl(url, { ...init, headers: { ...init.headers, ...this.authHeaders() } });
     if (retry.status !== 401 || this.token !== sentToken) return retry;
     if (!(await this.recover(handler)) || this.token === sentToken) return retry;
@@ -208,6 +214,7 @@ export class VarnelApiClient {
     })();
     // The slot empties before any waiting request resumes, so the next 401 after this burst recovers anew.
     return answer.then((outcome) => {
+      if (outcome.kind === 'done' && outcome.recovered) this.recoveriesDone += 1;
       this.recovering = null;
       return outcome;
     });
