@@ -118,6 +118,8 @@ export class VarnelApiClient {
   // Counts recoveries that left a session in place: a 401 to a request sent before the last of them is part of
   // the burst that recovery already answered.
   private recoveriesDone = 0;
+  // The count above when a request sent outside this client (the telemetry stream) last took the token.
+  private outsideSentAt: number | null = null;
 
   /**
    * @param fetchImpl used as given, without a time-out; by default the platform client with 20000 ms.
@@ -134,6 +136,12 @@ export class VarnelApiClient {
   }
 
   sessionToken(): string | null {
+    return this.token;
+  }
+
+  /** The token for a request sent outside this client (the telemetry stream), noted for its 401 recovery. */
+  tokenToSend(): string | null {
+    this.outsideSentAt = this.recoveriesDone;
     return this.token;
   }
 
@@ -201,6 +209,12 @@ export class VarnelApiClient {
   async recoverUnauthorized(): Promise<boolean> {
     const handler = this.unauthorizedHandler;
     if (handler === null) return false;
+    // A recovery ended since that request went out: its 401 was part of the burst that recovery answered.
+    const answered = this.outsideSentAt !== null && this.outsideSentAt !== this.recoveriesDone;
+    if (answered && this.recovering === null && this.hasSession()) {
+      this.outsideSentAt = this.recoveriesDone;
+      return true;
+    }
     return (await this.recover(handler)) && this.hasSession();
   }
 
