@@ -8,7 +8,7 @@ const px = (value: string) => Number.parseInt(value, 10) || 0;
 
 /**
  * The page's safe-area insets and size as they stand, read at once: with them the views draw in the first frame
- * instead of after the provider's own measurement. None without a page.
+ * instead of after the provider's own measurement. None for a document that no window shows.
  */
 export function readInitialSafeArea(doc: Document | undefined = globalThis.document): Metrics | null {
   const view = doc?.defaultView;
