@@ -16,8 +16,10 @@ import {
   FRAME_TRACE_CATEGORIES,
   frameWorkMs,
   isTraceEvent,
+  markedFrameWorkMs,
   percentile,
   type TraceEvent,
+  USER_TIMING_CATEGORY,
 } from './frameTrace';
 import type { BenchRow } from './harness';
 
@@ -45,10 +47,10 @@ export interface FrameCostScenario {
   /** Fewest frames the trace must hold for its percentile to say anything. */
   readonly minFrames?: number;
   /**
-   * A text whose first appearance the trace must hold: the run fails rather than report frames that left out the
-   * very one the row is about.
+   * A text whose first appearance the trace must hold (the run fails rather than report frames that left out the
+   * very one the rows are about), with what the row of that frame calls it and the goal for it.
    */
-  readonly firstShown?: string;
+  readonly firstShown?: { readonly text: string; readonly label: string; readonly goal?: number };
 }
 
 export interface BuiltApp {
@@ -122,19 +124,26 @@ async function keepProfile(cdp: CDPSession, name: string): Promise<void> {
   writeFileSync(join(TRACE_DIR!, `${name.replace(/[^\p{L}\p{N}]+/gu, '-')}.cpuprofile`), JSON.stringify(profile));
 }
 
-/** Notes, on the page's clock, when the text first stands in the document. */
+const FIRST_SHOWN_MARK = 'bench:first-shown';
+
+/** Notes, on the page's clock and as a user-timing mark in the trace, when the text first stands in the document. */
 const firstShownScript = (text: string) => `(() => {
   const wanted = ${JSON.stringify(text)};
   const observer = new MutationObserver(() => {
     if ((document.body?.textContent ?? '').includes(wanted)) {
       window.__firstShownMs = performance.now();
+      performance.mark(${JSON.stringify(FIRST_SHOWN_MARK)});
       observer.disconnect();
     }
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
 
-async function traceEvents(cdp: CDPSession, during: () => Promise<void>): Promise<TraceEvent[]> {
+async function traceEvents(
+  cdp: CDPSession,
+  categories: readonly string[],
+  during: () => Promise<void>,
+): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', ({ value }) => {
     for (const event of value as unknown[]) if (isTraceEvent(event)) events.push(event);
@@ -142,7 +151,7 @@ async function traceEvents(cdp: CDPSession, during: () => Promise<void>): Promis
   const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
   await cdp.send('Tracing.start', {
     transferMode: 'ReportEvents',
-    traceConfig: { includedCategories: [...FRAME_TRACE_CATEGORIES, ...EXTRA_CATEGORIES] },
+    traceConfig: { includedCategories: [...FRAME_TRACE_CATEGORIES, ...categories, ...EXTRA_CATEGORIES] },
   });
   await during();
   await cdp.send('Tracing.end');
@@ -175,8 +184,8 @@ export async function measureFrameCost(scenario: FrameCostScenario): Promise<Ben
       ...(scenario.locates ? { geolocation: SEOUL_CITY_HALL, permissions: ['geolocation'] } : {}),
     });
     await context.addInitScript({ content: SPEECH_RECORDER_SCRIPT });
-    if (scenario.firstShown !== undefined)
-      await context.addInitScript({ content: firstShownScript(scenario.firstShown) });
+    const shown = scenario.firstShown;
+    if (shown !== undefined) await context.addInitScript({ content: firstShownScript(shown.text) });
     const page = await context.newPage();
     await page.goto(server.url);
     await finishOnboarding(page);
@@ -186,7 +195,7 @@ export async function measureFrameCost(scenario: FrameCostScenario): Promise<Ben
     await scenario.open(page);
     const during = scenario.during;
     let tracedFromMs = 0;
-    const events = await traceEvents(cdp, async () => {
+    const events = await traceEvents(cdp, shown === undefined ? [] : [USER_TIMING_CATEGORY], async () => {
       tracedFromMs = await page.evaluate(() => performance.now());
       if (PROFILE) await startProfile(cdp);
       await (during === undefined ? page.waitForTimeout(scenario.traceMs) : during(context, page));
@@ -194,10 +203,12 @@ export async function measureFrameCost(scenario: FrameCostScenario): Promise<Ben
     });
     await cdp.detach();
     keepTrace(scenario.name, events);
-    if (scenario.firstShown !== undefined) {
+    let shownFrameMs: number | null = null;
+    if (shown !== undefined) {
       const shownMs = await page.evaluate(() => (window as { __firstShownMs?: number }).__firstShownMs ?? null);
-      if (shownMs === null || shownMs < tracedFromMs) {
-        throw new Error(`${scenario.name}: the trace does not hold the first showing of "${scenario.firstShown}"`);
+      shownFrameMs = markedFrameWorkMs(events, FIRST_SHOWN_MARK);
+      if (shownMs === null || shownMs < tracedFromMs || shownFrameMs === null) {
+        throw new Error(`${scenario.name}: the trace does not hold the first showing of "${shown.text}"`);
       }
     }
     const work = frameWorkMs(events);
@@ -213,6 +224,9 @@ export async function measureFrameCost(scenario: FrameCostScenario): Promise<Ben
         scenario.goal?.p95,
       ),
       budgetRow(`${scenario.name} (worst frame ${of})`, Math.max(...work), scenario.goal?.worst),
+      ...(shown === undefined || shownFrameMs === null
+        ? []
+        : [budgetRow(`${scenario.name} (${shown.label}, ${CPU_THROTTLING_RATE}× CPU)`, shownFrameMs, shown.goal)]),
     ];
   } finally {
     await browser.close();

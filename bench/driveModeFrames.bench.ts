@@ -12,7 +12,7 @@ export async function run(): Promise<BenchRow[]> {
     traceMs: DRIVE_TRACE_MS,
     minFrames: MIN_FRAMES,
     // Only a shown warning carries its spoken sentence.
-    firstShown: '음성 안내 문구 · ',
+    firstShown: { text: '음성 안내 문구 · ', label: "the warning's first showing", goal: 1.5 },
     goal: { p95: 1, worst: 1.5 },
     async open(page) {
       await page.getByRole('tab', { name: '주행' }).click();
