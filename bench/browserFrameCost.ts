@@ -121,6 +121,7 @@ async function startProfile(cdp: CDPSession): Promise<void> {
 
 async function keepProfile(cdp: CDPSession, name: string): Promise<void> {
   const { profile } = await cdp.send('Profiler.stop');
+  mkdirSync(TRACE_DIR!, { recursive: true });
   writeFileSync(join(TRACE_DIR!, `${name.replace(/[^\p{L}\p{N}]+/gu, '-')}.cpuprofile`), JSON.stringify(profile));
 }
 
