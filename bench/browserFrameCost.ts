@@ -1,11 +1,11 @@
 // Frame cost of a screen of the built app in Chromium under CPU throttling, for `npm run bench`. A bench file
 // hands `measureFrameCost` a scenario that opens its screen; the app is built once per run.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { finishOnboarding, PHONE_VIEWPORT, SEOUL_CITY_HALL } from '../e2e/support/appPage';
 import { findChromium } from '../e2e/support/findChromium';
 import { SPEECH_RECORDER_SCRIPT } from '../e2e/support/speechRecorder';
@@ -16,8 +16,10 @@ import {
   FRAME_TRACE_CATEGORIES,
   frameWorkMs,
   isTraceEvent,
+  markedFrameWorkMs,
   percentile,
   type TraceEvent,
+  USER_TIMING_CATEGORY,
 } from './frameTrace';
 import type { BenchRow } from './harness';
 
@@ -40,8 +42,15 @@ export interface FrameCostScenario {
   readonly locates?: boolean;
   /** What happens while the trace runs; the trace ends when it does. */
   during?(context: BrowserContext, page: Page): Promise<void>;
-  /** Highest acceptable p95 work ÷ frame budget. */
-  readonly goal?: number;
+  /** Highest acceptable work ÷ frame budget of the p95 frame and of the worst one. */
+  readonly goal?: { readonly p95: number; readonly worst: number };
+  /** Fewest frames the trace must hold for its percentile to say anything. */
+  readonly minFrames?: number;
+  /**
+   * A text whose first appearance the trace must hold (the run fails rather than report frames that left out the
+   * very one the rows are about), with what the row of that frame calls it and the goal for it.
+   */
+  readonly firstShown?: { readonly text: string; readonly label: string; readonly goal?: number };
 }
 
 export interface BuiltApp {
@@ -89,9 +98,53 @@ export function buildApp(): Promise<BuiltApp> {
   return built;
 }
 
-async function traceEvents(page: Page, during: () => Promise<void>): Promise<TraceEvent[]> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING_RATE });
+// BENCH_TRACE_DIR keeps each trace as a file that Chromium's performance panel opens; BENCH_TRACE_CATEGORIES adds
+// categories to it (comma-separated), at the price of slowing what they record.
+const TRACE_DIR = process.env.BENCH_TRACE_DIR;
+const EXTRA_CATEGORIES = (process.env.BENCH_TRACE_CATEGORIES ?? '').split(',').filter((c) => c !== '');
+
+function keepTrace(name: string, events: readonly TraceEvent[]): void {
+  if (TRACE_DIR === undefined) return;
+  mkdirSync(TRACE_DIR, { recursive: true });
+  const file = join(TRACE_DIR, `${name.replace(/[^\p{L}\p{N}]+/gu, '-')}.json`);
+  writeFileSync(file, JSON.stringify({ traceEvents: events }));
+}
+
+// BENCH_CPU_PROFILE=1 (with BENCH_TRACE_DIR) also keeps a sampled CPU profile of the traced span, on the trace's clock.
+const PROFILE = TRACE_DIR !== undefined && process.env.BENCH_CPU_PROFILE === '1';
+
+async function startProfile(cdp: CDPSession): Promise<void> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+}
+
+async function keepProfile(cdp: CDPSession, name: string): Promise<void> {
+  const { profile } = await cdp.send('Profiler.stop');
+  mkdirSync(TRACE_DIR!, { recursive: true });
+  writeFileSync(join(TRACE_DIR!, `${name.replace(/[^\p{L}\p{N}]+/gu, '-')}.cpuprofile`), JSON.stringify(profile));
+}
+
+const FIRST_SHOWN_MARK = 'bench:first-shown';
+
+/** Notes, on the page's clock and as a user-timing mark in the trace, when the text first stands in the document. */
+const firstShownScript = (text: string) => `(() => {
+  const wanted = ${JSON.stringify(text)};
+  const observer = new MutationObserver(() => {
+    if ((document.body?.textContent ?? '').includes(wanted)) {
+      window.__firstShownMs = performance.now();
+      performance.mark(${JSON.stringify(FIRST_SHOWN_MARK)});
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
+async function traceEvents(
+  cdp: CDPSession,
+  categories: readonly string[],
+  during: () => Promise<void>,
+): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', ({ value }) => {
     for (const event of value as unknown[]) if (isTraceEvent(event)) events.push(event);
@@ -99,17 +152,27 @@ async function traceEvents(page: Page, during: () => Promise<void>): Promise<Tra
   const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
   await cdp.send('Tracing.start', {
     transferMode: 'ReportEvents',
-    traceConfig: { includedCategories: [...FRAME_TRACE_CATEGORIES] },
+    traceConfig: { includedCategories: [...FRAME_TRACE_CATEGORIES, ...categories, ...EXTRA_CATEGORIES] },
   });
   await during();
   await cdp.send('Tracing.end');
   await complete;
-  await cdp.detach();
   return events;
 }
 
-/** The p95 main-thread work per frame of the scenario's screen, as a row against the 16.7 ms budget. */
-export async function measureFrameCost(scenario: FrameCostScenario): Promise<BenchRow> {
+const budgetRow = (name: string, ms: number, goal: number | undefined): BenchRow => ({
+  name,
+  us: ms * 1000,
+  baseline: `${FRAME_BUDGET_MS} ms frame budget`,
+  baselineUs: FRAME_BUDGET_MS * 1000,
+  ...(goal === undefined ? {} : { goal }),
+});
+
+/**
+ * The p95 and the worst main-thread work per frame of the scenario's screen, as two rows against the 16.7 ms
+ * budget.
+ */
+export async function measureFrameCost(scenario: FrameCostScenario): Promise<BenchRow[]> {
   const app = await buildApp();
   const server = await startPreviewServer({ port: app.port, distDir: app.distDir });
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--no-sandbox'] });
@@ -122,24 +185,50 @@ export async function measureFrameCost(scenario: FrameCostScenario): Promise<Ben
       ...(scenario.locates ? { geolocation: SEOUL_CITY_HALL, permissions: ['geolocation'] } : {}),
     });
     await context.addInitScript({ content: SPEECH_RECORDER_SCRIPT });
+    const shown = scenario.firstShown;
+    if (shown !== undefined) await context.addInitScript({ content: firstShownScript(shown.text) });
     const page = await context.newPage();
     await page.goto(server.url);
     await finishOnboarding(page);
+    // Throttled from the screen's opening on, so that the trace starts at once when it is up.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING_RATE });
     await scenario.open(page);
     const during = scenario.during;
-    const events = await traceEvents(page, () =>
-      during === undefined ? page.waitForTimeout(scenario.traceMs) : during(context, page),
-    );
+    let tracedFromMs = 0;
+    const events = await traceEvents(cdp, shown === undefined ? [] : [USER_TIMING_CATEGORY], async () => {
+      tracedFromMs = await page.evaluate(() => performance.now());
+      if (PROFILE) await startProfile(cdp);
+      await (during === undefined ? page.waitForTimeout(scenario.traceMs) : during(context, page));
+      if (PROFILE) await keepProfile(cdp, scenario.name);
+    });
+    await cdp.detach();
+    keepTrace(scenario.name, events);
+    let shownFrameMs: number | null = null;
+    if (shown !== undefined) {
+      const shownMs = await page.evaluate(() => (window as { __firstShownMs?: number }).__firstShownMs ?? null);
+      shownFrameMs = markedFrameWorkMs(events, FIRST_SHOWN_MARK);
+      if (shownMs === null || shownMs < tracedFromMs || shownFrameMs === null) {
+        throw new Error(`${scenario.name}: the trace does not hold the first showing of "${shown.text}"`);
+      }
+    }
     const work = frameWorkMs(events);
     if (work.length === 0) throw new Error(`${scenario.name}: the trace holds no frames`);
-    const p95Ms = percentile(work, FRAME_COST_PERCENTILE);
-    return {
-      name: `${scenario.name} (p${FRAME_COST_PERCENTILE} of ${work.length} frames, ${CPU_THROTTLING_RATE}× CPU)`,
-      us: p95Ms * 1000,
-      baseline: `${FRAME_BUDGET_MS} ms frame budget`,
-      baselineUs: FRAME_BUDGET_MS * 1000,
-      ...(scenario.goal === undefined ? {} : { goal: scenario.goal }),
-    };
+    if (work.length < (scenario.minFrames ?? 0)) {
+      throw new Error(`${scenario.name}: ${work.length} frames, fewer than the ${scenario.minFrames} it needs`);
+    }
+    const of = `of ${work.length} frames, ${CPU_THROTTLING_RATE}× CPU`;
+    return [
+      budgetRow(
+        `${scenario.name} (p${FRAME_COST_PERCENTILE} ${of})`,
+        percentile(work, FRAME_COST_PERCENTILE),
+        scenario.goal?.p95,
+      ),
+      budgetRow(`${scenario.name} (worst frame ${of})`, Math.max(...work), scenario.goal?.worst),
+      ...(shown === undefined || shownFrameMs === null
+        ? []
+        : [budgetRow(`${scenario.name} (${shown.label}, ${CPU_THROTTLING_RATE}× CPU)`, shownFrameMs, shown.goal)]),
+    ];
   } finally {
     await browser.close();
     await server.close();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { frameWorkMs, isTraceEvent, percentile, type TraceEvent } from './frameTrace';
+import { frameWorkMs, isTraceEvent, markedFrameWorkMs, percentile, type TraceEvent } from './frameTrace';
 
 const PAGE = { pid: 2, tid: 20 };
 const COMPOSITOR = { pid: 2, tid: 21 };
@@ -53,6 +53,36 @@ describe('frameWorkMs', () => {
 
   it('finds no frames without a renderer main thread', () => {
     expect(frameWorkMs([frame(0), frame(16.7), task(PAGE, 1, 2)])).toEqual([]);
+  });
+});
+
+describe('markedFrameWorkMs', () => {
+  const mark = (atMs: number): TraceEvent => ({ ...PAGE, name: 'shown', ph: 'R', ts: atMs * 1000 });
+  // The change's task in one frame, its drawing in the next, then a quiet frame.
+  const drawn = [
+    threadName(PAGE, 'CrRendererMain'),
+    frame(0),
+    task(PAGE, 2, 9),
+    frame(16.7),
+    task(PAGE, 17, 12),
+    frame(33.4),
+    task(PAGE, 34, 1),
+    frame(50.1),
+  ];
+
+  it.each([
+    ['in the task that changed the page', 10, 12],
+    ['in the drawing frame', 20, 12],
+    ['in the last, quiet frame', 40, 1],
+  ])('takes the heavier of the marked frame and the next, marked %s', (_where, atMs, expected) => {
+    expect(markedFrameWorkMs([...drawn, mark(atMs)], 'shown')).toBeCloseTo(expected);
+  });
+
+  it.each([
+    ['without the mark', [...drawn]],
+    ['with the mark before the first frame', [...drawn, mark(-5)]],
+  ])('answers none %s', (_case, events) => {
+    expect(markedFrameWorkMs(events, 'shown')).toBeNull();
   });
 });
 

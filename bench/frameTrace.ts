@@ -30,6 +30,9 @@ export function isTraceEvent(value: unknown): value is TraceEvent {
 // Only these, since every further category slows the very work it records.
 export const FRAME_TRACE_CATEGORIES = ['toplevel', 'disabled-by-default-devtools.timeline.frame'] as const;
 
+/** The category of the page's own user-timing marks. */
+export const USER_TIMING_CATEGORY = 'blink.user_timing';
+
 /** One display refresh at 60 Hz, in ms: the budget a frame's work is measured against. */
 export const FRAME_BUDGET_MS = 16.7;
 
@@ -60,13 +63,19 @@ function pageMainThread(events: readonly TraceEvent[]): Thread | null {
   return best;
 }
 
+/** One frame: when the page's compositor began it (µs, trace clock) and the main thread's work for it (ms). */
+export interface FrameSlot {
+  readonly startUs: number;
+  readonly workMs: number;
+}
+
 /**
- * The main thread's work for each frame the page's compositor began, in ms: the whole run time of the top-level
- * tasks that started between the previous frame's start and this one's. A long task counts whole in the frame it
- * delays, rather than cut into the frame slots it spans; the spacing of frames says nothing here, since the display
- * keeps it near 16.7 ms however much or little the page does.
+ * The main thread's work for each frame the page's compositor began: the whole run time of the top-level tasks
+ * that started between this frame's start and the next one's. A long task counts whole in the frame it delays,
+ * rather than cut into the frame slots it spans; the spacing of frames says nothing here, since the display keeps
+ * it near 16.7 ms however much or little the page does.
  */
-export function frameWorkMs(events: readonly TraceEvent[]): number[] {
+export function frameSlots(events: readonly TraceEvent[]): FrameSlot[] {
   const main = pageMainThread(events);
   if (main === null) return [];
   const tasks = events
@@ -77,7 +86,7 @@ export function frameWorkMs(events: readonly TraceEvent[]): number[] {
     .filter((e) => e.pid === main.pid && e.name === FRAME_START)
     .map((e) => e.ts)
     .sort((a, b) => a - b);
-  const work: number[] = [];
+  const slots: FrameSlot[] = [];
   for (let i = 1; i < frames.length; i += 1) {
     const from = frames[i - 1]!;
     const to = frames[i]!;
@@ -86,9 +95,27 @@ export function frameWorkMs(events: readonly TraceEvent[]): number[] {
       if (task.start >= to) break;
       if (task.start >= from) busyUs += task.end - task.start;
     }
-    work.push(busyUs / 1000);
+    slots.push({ startUs: from, workMs: busyUs / 1000 });
   }
-  return work;
+  return slots;
+}
+
+/** The work of every frame, in ms (see `frameSlots`). */
+export function frameWorkMs(events: readonly TraceEvent[]): number[] {
+  return frameSlots(events).map((slot) => slot.workMs);
+}
+
+/**
+ * The heavier of the frame in whose span the page set the user-timing mark and the frame after it: the task that
+ * changed the page, then the drawing of the change. None without the mark or its frame.
+ */
+export function markedFrameWorkMs(events: readonly TraceEvent[], mark: string): number | null {
+  const at = events.find((e) => e.name === mark && e.ph !== 'M')?.ts;
+  if (at === undefined) return null;
+  const slots = frameSlots(events);
+  const index = slots.findLastIndex((slot) => slot.startUs <= at);
+  if (index < 0) return null;
+  return Math.max(slots[index]!.workMs, slots[index + 1]?.workMs ?? 0);
 }
 
 /** The nearest-rank percentile (0 to 100) of the values; 0 for none. */

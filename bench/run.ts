@@ -1,11 +1,15 @@
-// Runs every bench/*.bench.ts (each exports `run(): BenchRow[] | Promise<BenchRow[]>`) and prints one table.
+// Runs every bench/*.bench.ts, or those named on the command line (each exports `run(): BenchRow[] | Promise<BenchRow[]>`),
+// and prints one table.
 import { readdirSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { type BenchRow, ratio } from './harness';
 
 const dir = fileURLToPath(new URL('.', import.meta.url));
+// `npm run bench -- startup drive` runs only the benches whose file names hold one of the words.
+const only = process.argv.slice(2);
 const files = readdirSync(dir)
   .filter((f) => f.endsWith('.bench.ts'))
+  .filter((f) => only.length === 0 || only.some((word) => f.includes(word)))
   .sort();
 
 const rows: BenchRow[] = [];

@@ -23,7 +23,7 @@ function speedometerDrive(style: GaugeStyle) {
   return measureFrameCost({
     name: `speedometer, ${style} style, drive past a camera`,
     traceMs: 0,
-    goal: 1,
+    goal: { p95: 1, worst: 2 },
     locates: true,
     prepare: scriptCameraDrive,
     async open(page) {
@@ -36,5 +36,5 @@ function speedometerDrive(style: GaugeStyle) {
 }
 
 export async function run(): Promise<BenchRow[]> {
-  return [await speedometerDrive('classic'), await speedometerDrive('horizon')];
+  return [...(await speedometerDrive('classic')), ...(await speedometerDrive('horizon'))];
 }

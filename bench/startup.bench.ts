@@ -13,7 +13,7 @@ import type { BenchRow } from './harness';
 import { STARTUP_TEXT } from './startupText';
 
 const ROUNDS = 9;
-const GOAL = 3;
+const GOAL = 2;
 const BARE_PAGE_ROOT = resolve(import.meta.dirname, 'bareText');
 const LOAD_TIMEOUT_MS = 60_000;
 

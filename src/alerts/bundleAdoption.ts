@@ -11,7 +11,8 @@ import {
   stripMockHazards,
 } from '#/alerts/bundlePlanning';
 import type { HazardBundleReply } from '#/api/client';
-import { type BoundingBox, errorMessage, type Hazard, type HazardBundle, type SectionRole } from '#/contract';
+import { describeFailure } from '#/api/requestFailure';
+import type { BoundingBox, Hazard, HazardBundle, SectionRole } from '#/contract';
 import { duplicateHazardKeys, hazardKeyIn, isBundleUsable, isZoneHazardType } from '#/engine';
 import type { HazardBundleCache } from '#/storage/hazardBundleCache';
 
@@ -80,8 +81,9 @@ interface Attempt {
   readonly failed: boolean;
 }
 
+// Shown in the alert strip: named by what the server did, never in the browser's or the code's English.
 function fetchErrorText(error: unknown): string {
-  return errorMessage(error, BUNDLE_FETCH_FAILED_TEXT);
+  return error instanceof Error ? describeFailure(error) : BUNDLE_FETCH_FAILED_TEXT;
 }
 
 /** Unexpired, containing the position and at least the refetch margin inside its box. */

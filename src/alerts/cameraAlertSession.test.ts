@@ -9,6 +9,8 @@ import {
   INITIAL_CAMERA_ALERT_SNAPSHOT,
   type VoiceState,
 } from '#/alerts/cameraAlertSession';
+import { ApiError } from '#/api/apiError';
+import { NO_ANSWER_TEXT, UNREADABLE_TEXT } from '#/api/requestFailure';
 import type { GeoPoint, Hazard, HazardBundle } from '#/contract';
 import type { HazardCorridor } from '#/engine/corridor';
 import type { RoadClass, RoadPresence } from '#/engine/roadContextGate';
@@ -210,7 +212,19 @@ describe('bundle', () => {
     });
     r.drive(road(2000, 15, 1));
     await flushAsync();
-    expect(r.session.snapshot()).toMatchObject({ status: 'no_bundle', error: 'no client' });
+    expect(r.session.snapshot()).toMatchObject({ status: 'no_bundle', error: NO_ANSWER_TEXT });
+  });
+
+  it.each([
+    [new TypeError('Failed to fetch'), NO_ANSWER_TEXT],
+    [new ApiError(200, 'hazard bundle response violates contract'), UNREADABLE_TEXT],
+    [new SyntaxError('Unexpected token < in JSON'), UNREADABLE_TEXT],
+    [new ApiError(500, 'hazard bundle failed (500)'), '서버 오류 (HTTP 500)'],
+  ])('a fetch failing with %s names its cause in Korean', async (error, shown) => {
+    const r = rig({ cached: null });
+    r.drive(road(2000, 15, 1));
+    await r.fetch.last().fail(error);
+    expect(r.session.snapshot()).toMatchObject({ status: 'no_bundle', error: shown });
   });
 
   it.each([

@@ -315,6 +315,27 @@ describe('401 recovery', () => {
     expect(calls).toBe(0);
     expect(server.requests).toHaveLength(1);
   });
+
+  it('answers a stream 401 whose attempt went out before a recovery ended with that recovery, not a new one', async () => {
+    const client = signedIn();
+    let calls = 0;
+    // Keeps the token, as when the session check still accepts it.
+    client.setUnauthorizedHandler(async () => {
+      calls += 1;
+      return true;
+    });
+    client.tokenToSend();
+    server.script('GET /vehicles', { status: 401 });
+    await client.listVehicles();
+    expect(calls).toBe(1);
+    // That attempt's 401 arrives now: part of the burst already answered.
+    await expect(client.recoverUnauthorized()).resolves.toBe(true);
+    expect(calls).toBe(1);
+    // An attempt sent after it meets 401 again: that is the server's answer to the kept token.
+    client.tokenToSend();
+    await expect(client.recoverUnauthorized()).resolves.toBe(true);
+    expect(calls).toBe(2);
+  });
 });
 
 describe('query formats', () => {

@@ -115,6 +115,11 @@ export class VarnelApiClient {
   private token: string | null = null;
   private unauthorizedHandler: UnauthorizedHandler | null = null;
   private recovering: Promise<RecoveryOutcome> | null = null;
+  // Counts recoveries that left a session in place: a 401 to a request sent before the last of them is part of
+  // the burst that recovery already answered.
+  private recoveriesDone = 0;
+  // The count above when a request sent outside this client (the telemetry stream) last took the token.
+  private outsideSentAt: number | null = null;
 
   /**
    * @param fetchImpl used as given, without a time-out; by default the platform client with 20000 ms.
@@ -131,6 +136,12 @@ export class VarnelApiClient {
   }
 
   sessionToken(): string | null {
+    return this.token;
+  }
+
+  /** The token for a request sent outside this client (the telemetry stream), noted for its 401 recovery. */
+  tokenToSend(): string | null {
+    this.outsideSentAt = this.recoveriesDone;
     return this.token;
   }
 
@@ -167,14 +178,17 @@ export class VarnelApiClient {
   /**
    * Sends through `fetchImpl`; after a 401 one shared recovery runs and the request goes once more. When the
    * recovery kept the token (the server's session check still accepts it) and the retry meets 401 again, a
-   * second recovery gives the token up and the request goes a last time with the new one.
+   * second recovery gives the token up and the request goes a last time with the new one. A 401 to a request sent
+   * before a recovery ended belongs to the burst that recovery answered: it only goes once more.
    */
   async authedFetch(url: string, init: HttpRequestInit = {}): Promise<HttpResponse> {
+    const recoveriesAtSend = this.recoveriesDone;
     const first = await this.fetchImpl(url, init);
     const handler = this.unauthorizedHandler;
     if (first.status !== 401 || handler === null) return first;
     const sentToken = this.token;
-    if (!(await this.recover(handler))) return first;
+    const answered = this.recovering === null && this.recoveriesDone !== recoveriesAtSend && this.hasSession();
+    if (!answered && !(await this.recover(handler))) return first;
     const retry = await this.fetchImpl(url, { ...init, headers: { ...init.headers, ...this.authHeaders() } });
     if (retry.status !== 401 || this.token !== sentToken) return retry;
     if (!(await this.recover(handler)) || this.token === sentToken) return retry;
@@ -195,6 +209,12 @@ export class VarnelApiClient {
   async recoverUnauthorized(): Promise<boolean> {
     const handler = this.unauthorizedHandler;
     if (handler === null) return false;
+    // A recovery ended since that request went out: its 401 was part of the burst that recovery answered.
+    const answered = this.outsideSentAt !== null && this.outsideSentAt !== this.recoveriesDone;
+    if (answered && this.recovering === null && this.hasSession()) {
+      this.outsideSentAt = this.recoveriesDone;
+      return true;
+    }
     return (await this.recover(handler)) && this.hasSession();
   }
 
@@ -208,6 +228,7 @@ export class VarnelApiClient {
     })();
     // The slot empties before any waiting request resumes, so the next 401 after this burst recovers anew.
     return answer.then((outcome) => {
+      if (outcome.kind === 'done' && outcome.recovered) this.recoveriesDone += 1;
       this.recovering = null;
       return outcome;
     });

@@ -258,6 +258,26 @@ describe('recovery after 401', () => {
       expect(heard).toEqual([]);
     });
 
+    it('is kept through a burst: a 401 that was under way while the check ran only sends its request again', async () => {
+      const { client, token, heard } = await teslaClient();
+      const late = createDeferred<void>();
+      server.script('GET /vehicles', { status: 401 }, { status: 401, until: late.promise });
+      const first = client.listVehicles();
+      const second = client.listVehicles();
+      await first;
+      late.resolve();
+      expect((await second).vehicles).not.toHaveLength(0);
+      expect(routes()).toEqual([
+        'GET /vehicles',
+        'GET /vehicles',
+        'GET /auth/session',
+        'GET /vehicles',
+        'GET /vehicles',
+      ]);
+      expect(client.sessionToken()).toBe(token);
+      expect(heard).toEqual([]);
+    });
+
     it.each([
       ['the check refuses it', () => server.script('GET /auth/session', { status: 401 })],
       [

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { ROAD_LIMIT_STALE_MS } from '#/engine/roadLimit';
 import { createTheme, type Theme } from '#/ui/theme';
 import { ViewLoadFrame } from './frame/lazyView';
@@ -94,6 +94,13 @@ export function VarnelApp(props: VarnelAppProps) {
   const dark = useRootValue(root.store, selectDark);
   const theme = useMemo(() => createTheme(dark), [dark]);
 
+  // The tabs' first draw is the longest task of start-up: drawn as a transition it yields to the event loop, so
+  // that the session's protected store is read and its first requests go out while the tabs are being drawn.
+  const [tabsDrawn, setTabsDrawn] = useState(false);
+  useEffect(() => {
+    if (view === 'tabs' && !tabsDrawn) startTransition(() => setTabsDrawn(true));
+  }, [view, tabsDrawn]);
+
   // The tabs are up: the views kept out of the start-up script load while the user reads them.
   useEffect(() => {
     if (view !== 'tabs') return;
@@ -113,6 +120,7 @@ export function VarnelApp(props: VarnelAppProps) {
     case 'driveMode':
       return <DriveModeView root={root} theme={theme} />;
     case 'tabs':
+      if (!tabsDrawn) return <ScreenFrame background={theme.colors.background} lightContent={theme.dark} />;
       return (
         <ScreenFrame background={theme.colors.background} lightContent={theme.dark}>
           <TabFrame root={root} theme={theme} />

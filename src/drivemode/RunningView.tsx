@@ -68,15 +68,15 @@ export function RunningView(props: RunningViewProps) {
       <TopBar theme={theme} live={live} bundleLine={bundleLine} pillTone={pill.tone} pillLabel={pill.label} />
       <ScrollView style={styles.scroll} contentContainerStyle={warning ? styles.contentTop : styles.contentCentred}>
         <View style={[styles.column, { maxWidth: theme.sizes.contentMax }]}>
-          {warning ? (
-            <WarningPanel
-              theme={theme}
-              warning={warning}
-              originLabel={originLabel(kind, ui.bundle)}
-              zoneRadiusM={zoneRadiusM}
-              onAcknowledge={acknowledgeShown}
-            />
-          ) : (
+          {/* Mounted from the start and filled in when a warning comes, so that its showing is a light frame. */}
+          <WarningPanel
+            theme={theme}
+            warning={warning}
+            originLabel={originLabel(kind, ui.bundle)}
+            zoneRadiusM={zoneRadiusM}
+            onAcknowledge={acknowledgeShown}
+          />
+          {warning === null && (
             <ClearPanel theme={theme} title={clearPanelTitle(kind, state, ui)} watchError={ui.watchError} />
           )}
           <FactsRow

@@ -100,3 +100,37 @@ describe('WarningPanel', () => {
     for (const node of screen.getAllByText('통과')) expect(node.style.color).toBe(cssColor(theme.semantic.safe));
   });
 });
+
+describe('WarningPanel kept mounted between warnings', () => {
+  const panel = (warning: HazardWarning | null) => (
+    <WarningPanel theme={theme} warning={warning} originLabel="데모 · 가상 데이터" onAcknowledge={() => {}} />
+  );
+  const spoken = /^음성 안내 문구 · /;
+
+  it('says nothing without a warning, and a warning fills in the same elements instead of new ones', () => {
+    const view = render(panel(null));
+    const surface = view.container.firstElementChild;
+    const elements = view.container.querySelectorAll('*').length;
+    expect(screen.queryByText(spoken)).toBeNull();
+    expect(screen.queryByText('데모 · 가상 데이터')).toBeNull();
+    expect(screen.queryByRole('button', { name: '경고 확인' })).toBeNull();
+
+    view.rerender(panel(zoneWarning));
+    expect(view.container.firstElementChild).toBe(surface);
+    expect(view.container.querySelectorAll('*')).toHaveLength(elements);
+    expect(screen.getByLabelText('어린이 보호구역, 320미터 앞, 확인되지 않은 신고')).toBeTruthy();
+    expect(screen.getByText(ZONE_RADIUS_UNKNOWN)).toBeTruthy();
+    expect(screen.getByRole('button', { name: '경고 확인' })).toBeTruthy();
+
+    // A camera after the zone: the zone's lines go out of sight, with nothing left in them.
+    view.rerender(panel(cameraWarning));
+    expect(view.container.querySelectorAll('*')).toHaveLength(elements);
+    expect(screen.queryByText(/^구역 범위/)).toBeNull();
+    expect(screen.getByText('제한 60 km/h · 현재 54 km/h')).toBeTruthy();
+
+    view.rerender(panel(null));
+    expect(view.container.firstElementChild).toBe(surface);
+    expect(screen.queryByText(spoken)).toBeNull();
+    expect(screen.queryByText('제한 60 km/h · 현재 54 km/h')).toBeNull();
+  });
+});

@@ -274,6 +274,15 @@ describe('createDriveLogStore', () => {
     expect(storage.data.has(DRIVE_LOG_STORAGE_KEY)).toBe(false);
   });
 
+  it('keeps an entry it cannot read when a new one pushes the oldest out of a full log', async () => {
+    const unknown = { id: 'd-future', startedAt: '2024-03-01T15:00:00.000Z', durationMs: 'PT20M' };
+    const full = Array.from({ length: 50 }, (_, i) => entry({ id: `d${i}` }));
+    const storage = createMemoryStorage({ [DRIVE_LOG_STORAGE_KEY]: JSON.stringify([...full, unknown]) });
+    await createDriveLogStore(storage).update((stored) => addDriveLogEntry(stored, entry({ id: 'd-new' })));
+    const written = JSON.parse(storage.data.get(DRIVE_LOG_STORAGE_KEY) ?? '[]') as { id: string }[];
+    expect(written.map((e) => e.id)).toEqual(['d-new', ...full.slice(0, 49).map((e) => e.id), 'd-future']);
+  });
+
   it.each<[StorageOp, (store: ReturnType<typeof createDriveLogStore>) => Promise<unknown>]>([
     ['getItem', (store) => store.load()],
     ['setItem', (store) => store.save([entry()])],

@@ -7,6 +7,8 @@ export interface FakeChime extends ChimeFacility {
   available: boolean;
   failure: FakeChimeFailure;
   readonly beeps: number[];
+  /** How often the chime was readied. */
+  prepared: number;
 }
 
 export function createFakeChime(options: { available?: boolean; failure?: FakeChimeFailure } = {}): FakeChime {
@@ -15,9 +17,13 @@ export function createFakeChime(options: { available?: boolean; failure?: FakeCh
     available: options.available ?? true,
     failure: options.failure ?? 'none',
     beeps,
+    prepared: 0,
     alertCue: () => (fake.available ? cue : null),
   };
   const cue: AlertCue = {
+    prepare() {
+      fake.prepared += 1;
+    },
     beep(value) {
       beeps.push(value);
       if (fake.failure === 'throw') throw new Error('chime failed');

@@ -379,6 +379,14 @@ describe('the start values', () => {
     expect(s.state().speedSession.samples.map((x) => x.speedKmh)).toEqual([kmh]);
   });
 
+  it('readies the chime as the speedometer opens, before any warning beeps, and again for each session', () => {
+    const s = openSession();
+    expect(s.fakes.chime.prepared).toBe(1);
+    expect(s.fakes.chime.beeps).toEqual([]);
+    s.setPrefs({ bleScan: false });
+    expect(s.fakes.chime.prepared).toBe(2);
+  });
+
   it('without a vehicle: no reported speed, 0 km/h at now, and no vehicle poll', async () => {
     const s = openSession({ vehicle: null });
     expect(s.state().teslaSpeed).toBeNull();

@@ -9,7 +9,7 @@ import { type AlertVerbosity, alertVerbosityOptions, alertVerbosityProfile } fro
 import { twoStageEvaluationOptions } from '#/engine/repeatCue';
 import type { VehiclePresenceReading } from '#/engine/vehiclePresenceTracker';
 import type { DriveEvaluationOverrides } from '#/engine/vocabulary';
-import { playAlertCue } from '#/platform/chime';
+import { playAlertCue, prepareAlertCue } from '#/platform/chime';
 import type { TimerHandle } from '#/platform/timers/types';
 import type { SpeakerStatus } from '#/platform/ttsSpeaker';
 import type { GeoFix } from '#/sensing/locationSample';
@@ -188,6 +188,9 @@ function startSession(
     gpsAccuracyM: null,
     alertPositionSource: 'none',
   });
+
+  // Opened by the user's tap: the chime gets its sound output now, not in the frame of the first warning.
+  prepareAlertCue(deps.chime);
 
   // 7
   const fusion: SpeedFusion = createSpeedFusion({}, { now: deps.clock });

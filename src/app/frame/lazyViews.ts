@@ -1,12 +1,23 @@
 // The views that start-up does not draw, each in a script of its own: the app opens on the home tab with less to
 // load, and the rest load in the background once the tabs are up.
 import { lazyView } from './lazyView';
+import { prepareFormats } from './prepareFormats';
+
+/** The driving views draw counts, limits and dates in frames that must stay short: their formats load with them. */
+function withFormats<T>(view: T): T {
+  prepareFormats();
+  return view;
+}
 
 export const PrototypeOnboarding = lazyView(() =>
   import('#/screens/PrototypeOnboarding').then((module) => module.PrototypeOnboarding),
 );
-export const Speedometer = lazyView(() => import('#/speedometer/Speedometer').then((module) => module.Speedometer));
-export const DriveMode = lazyView(() => import('#/drivemode/DriveMode').then((module) => module.DriveMode));
+export const Speedometer = lazyView(() =>
+  import('#/speedometer/Speedometer').then((module) => withFormats(module.Speedometer)),
+);
+export const DriveMode = lazyView(() =>
+  import('#/drivemode/DriveMode').then((module) => withFormats(module.DriveMode)),
+);
 export const DriveScreen = lazyView(() => import('#/screens/DriveScreen').then((module) => module.DriveScreen));
 export const MapScreen = lazyView(() => import('#/screens/MapScreen').then((module) => module.MapScreen));
 export const InsightsScreen = lazyView(() =>

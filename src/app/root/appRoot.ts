@@ -101,7 +101,7 @@ export function createAppRoot(deps: AppDeps): AppRoot {
     createVehicleStream(store, slots, {
       clock: deps.clock,
       openTelemetryStream: deps.openTelemetryStream,
-      streamToken: () => deps.session.getApiClient().sessionToken(),
+      streamToken: () => deps.session.getApiClient().tokenToSend(),
       recoverStreamSession: () => deps.session.getApiClient().recoverUnauthorized(),
     }),
     createPresencePoll(store, slots, deps),

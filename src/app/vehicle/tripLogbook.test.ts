@@ -21,6 +21,7 @@ import { createAppRoot } from '../root/appRoot';
 import { createInitialRootState } from '../root/rootState';
 import { createRootStore } from '../root/rootStore';
 import { unreadableBackupKey } from '../stored/gatedStoreSync';
+import { STORAGE_REFUSED_TEXT } from '../stored/storageNotices';
 import { createTripLogbook } from './tripLogbook';
 
 const START_MS = Date.parse('2026-03-02T08:00:00.000Z');
@@ -540,6 +541,43 @@ describe('a live drive saved while it runs', () => {
     await at(60_000);
     expect(storedLog()).toEqual([buildDriveLogEntry(summary())]);
     expect(logWrites()).toBe(2);
+  });
+
+  it('stays deleted once another tab deleted it, through later progress and the end', async () => {
+    const tabs = createFakeStorageTabs({ [DRIVE_LOG_STORAGE_KEY]: serializeDriveLog([summaryEntry('d1')]) });
+    const recording = openTab(tabs);
+    const other = openTab(tabs);
+    await flush();
+    recording.root.operations.onDriveProgress(progressAt(1_000, 10));
+    await at(2_000);
+    other.root.operations.onDeleteDriveLogEntry(`d${START_MS}`);
+    await at(3_000);
+    recording.root.operations.onDriveProgress(progressAt(40_000, 400));
+    await at(41_000);
+    recording.root.operations.onEnded(summary());
+    await at(42_000);
+    expect(recording.storedLog()).toEqual([summaryEntry('d1')]);
+    expect(other.root.store.get().driveLog).toEqual([summaryEntry('d1')]);
+  });
+
+  it('tells nothing while its progress cannot be written, and its end is told once and still stored later', async () => {
+    const tabs = createFakeStorageTabs();
+    const { root, storedLog } = openTab(tabs);
+    await flush();
+    tabs.memory.failing.add('setItem');
+    for (let second = 1; second <= 90; second += 1) {
+      await at(second * 1_000);
+      root.operations.onDriveProgress(progressAt(second * 1_000, second));
+    }
+    expect(root.store.get().storageNotice).toBeNull();
+    root.operations.onEnded(summary());
+    await flush();
+    expect(root.store.get().storageNotice).toBe(STORAGE_REFUSED_TEXT);
+    tabs.memory.failing.delete('setItem');
+    root.operations.onDeleteDriveLogEntry('none');
+    await flush();
+    expect(storedLog()).toEqual([buildDriveLogEntry(summary())]);
+    expect(root.store.get().storageNotice).toBeNull();
   });
 });
 

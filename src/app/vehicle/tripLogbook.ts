@@ -26,7 +26,7 @@ import type { AppDeps } from '../root/appDeps';
 import type { RootDuty } from '../root/rootDuty';
 import type { RootRefresh } from '../root/rootRefresh';
 import type { RootStore } from '../root/rootStore';
-import { createGatedStoreSync, type GatedStoreAccess } from '../stored/gatedStoreSync';
+import { createGatedStoreSync, type GatedChange, type GatedStoreAccess } from '../stored/gatedStoreSync';
 import type { StorageNotices } from '../stored/storageNotices';
 
 /** A running live drive is written at most this often, and whenever the app leaves the screen. */
@@ -124,6 +124,15 @@ export function createTripLogbook(
   let progress: DriveLogEntry | null = null;
   let progressSavedAtMs = Number.NEGATIVE_INFINITY;
   let progressTimer: TimerHandle | null = null;
+  // The running drive whose entry went to the log: a log without it since then had it deleted in another tab, and
+  // the drive is not put back.
+  let postedDriveId: string | null = null;
+
+  const putDrive = (entry: DriveLogEntry): GatedChange<readonly DriveLogEntry[]> => {
+    const posted = postedDriveId === entry.id;
+    postedDriveId = entry.id;
+    return (held) => (posted && !held.some((other) => other.id === entry.id) ? held : addDriveLogEntry(held, entry));
+  };
   let unsubscribeAppState: (() => void) | null = null;
 
   const cancelProgressTimer = () => {
@@ -137,13 +146,14 @@ export function createTripLogbook(
     if (entry === null) return;
     progress = null;
     progressSavedAtMs = deps.clock();
-    driveLog.change((held) => addDriveLogEntry(held, entry), { quiet: true });
+    driveLog.change(putDrive(entry), { quiet: true });
   };
 
   const forgetProgress = () => {
     cancelProgressTimer();
     progress = null;
     progressSavedAtMs = Number.NEGATIVE_INFINITY;
+    postedDriveId = null;
   };
 
   let running = false;
@@ -242,10 +252,10 @@ export function createTripLogbook(
       else progressTimer ??= deps.timers.setTimeout(saveProgress, waitMs);
     },
     onEnded(summary) {
-      // The finished entry takes the place of the running one.
-      forgetProgress();
       const entry = summary !== null && summary.sampleCount > 0 ? buildDriveLogEntry(summary) : null;
-      if (entry !== null) driveLog.change((held) => addDriveLogEntry(held, entry));
+      // The finished entry takes the place of the running one.
+      if (entry !== null) driveLog.change(putDrive(entry));
+      forgetProgress();
       endQuietly();
     },
     onExit() {

@@ -2,12 +2,14 @@ import { describe, expect, it } from 'vitest';
 import {
   CHIME_DURATION_S,
   type ChimeAudioContext,
+  type ChimeAudioContextConstructor,
   type ChimeGain,
   type ChimeOscillator,
   createWebAudioChime,
   cueAvailable,
   getChime,
   playAlertCue,
+  prepareAlertCue,
 } from '#/platform/chime';
 import { createFakeChime } from '../../../test/support/fakeChime';
 
@@ -108,6 +110,28 @@ describe('Web Audio chime', () => {
     expect(rec.contexts).toBe(1);
     expect(rec.resumes).toBe(1);
     expect(rec.oscillators).toHaveLength(2);
+  });
+
+  it('makes its audio context when readied, and the first beep uses it', () => {
+    const { rec, FakeContext } = fakeAudio();
+    const chime = createWebAudioChime(FakeContext);
+    prepareAlertCue(chime);
+    prepareAlertCue(chime);
+    expect(rec.contexts).toBe(1);
+    chime.alertCue()?.beep(70);
+    expect(rec.contexts).toBe(1);
+    expect(rec.oscillators).toHaveLength(1);
+  });
+
+  it('readies nothing, and throws nothing, where the context cannot be made', () => {
+    class Refused {
+      constructor() {
+        throw new Error('audio refused');
+      }
+    }
+    const chime = createWebAudioChime(Refused as unknown as ChimeAudioContextConstructor);
+    expect(() => prepareAlertCue(chime)).not.toThrow();
+    expect(() => prepareAlertCue(createWebAudioChime(undefined))).not.toThrow();
   });
 });
 

@@ -53,8 +53,10 @@ function gainFor(value: number): number {
 }
 
 /**
- * A short sine tone through Web Audio. The audio context is made on the first beep, since browsers let a page
- * start sound only after the user has interacted with it. Without Web Audio there is no chime.
+ * A short sine tone through Web Audio. The audio context is made on the first beep or by `prepare`, called when the
+ * user opens a view that beeps: browsers let a page start sound only after the user has interacted with it, and
+ * making the context takes tens of milliseconds that should not fall on a warning. Without Web Audio there is no
+ * chime.
  */
 export function createWebAudioChime(
   audioContext: ChimeAudioContextConstructor | undefined = findAudioContext(),
@@ -62,6 +64,9 @@ export function createWebAudioChime(
   if (audioContext === undefined) return { alertCue: () => null };
   let context: ChimeAudioContext | undefined;
   const cue: AlertCue = {
+    prepare() {
+      context ??= new audioContext();
+    },
     beep(value) {
       context ??= new audioContext();
       const ctx = context;
@@ -104,6 +109,15 @@ export function cueAvailable(chime: ChimeFacility = getChime()): boolean {
     return cue !== null && typeof cue.beep === 'function';
   } catch {
     return false;
+  }
+}
+
+/** Readies the chime when there is one; a chime that cannot get ready beeps later or not at all, as before. */
+export function prepareAlertCue(chime: ChimeFacility = getChime()): void {
+  try {
+    chime.alertCue()?.prepare?.();
+  } catch {
+    // ignored: the first beep tries again
   }
 }
 
