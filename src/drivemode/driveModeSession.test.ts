@@ -21,15 +21,9 @@ import {
 } from '../../test/support/driveModeFixtures';
 import type { FakePositionSource } from '../../test/support/fakePositionSource';
 import { buildBundle } from '../../test/support/hazardBuilders';
-import {
-  BUNDLE_MISSING_DETAIL,
-  createDriveModeSession,
-  type DriveModeSession,
-  type DriveModeSnapshot,
-  type DriveService,
-  LOCATION_OFF_DETAIL,
-  NO_LOCATION_SOURCE_DETAIL,
-} from './driveModeSession';
+import { createDriveModeSession, type DriveModeSession, type DriveModeSnapshot } from './driveModeSession';
+import { BUNDLE_MISSING_DETAIL, LOCATION_OFF_DETAIL, NO_LOCATION_SOURCE_DETAIL } from './driveModeTexts';
+import type { DriveService } from './foregroundServiceLink';
 import { DEFAULT_TIMING, type DriveModeSessionProps } from './types';
 
 const T0_MS = DRIVE_T0_MS;

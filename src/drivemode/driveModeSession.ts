@@ -1,16 +1,9 @@
-// One showing of drive mode without its screen: the live start, every fix, the bundle refetch, the signal
-// watchdog, background handling, the foreground service, spoken warnings and the demonstration replay.
+// One showing of drive mode without its screen: every fix through the drive session, background handling,
+// spoken warnings and the demonstration replay. The live start, the position watch with its watchdog, the bundle
+// refetch and the foreground service are parts of their own over the session's core.
 
-import {
-  bboxKey,
-  coarseBboxAround,
-  edgeDistanceKm,
-  type LiveBundle,
-  resolveLiveBundle,
-  shouldRefetchBundle,
-} from '#/alerts/bundlePlanning';
-import { koreanOr } from '#/api/requestFailure';
-import { type BoundingBox, errorMessage, type HazardBundle } from '#/contract';
+import { edgeDistanceKm } from '#/alerts/bundlePlanning';
+import type { HazardBundle } from '#/contract';
 import { alertVerbosityOptions } from '#/engine/alertVerbosity';
 import {
   type DriveBlockedReason,
@@ -24,28 +17,21 @@ import { createMotionGate } from '#/engine/motionGate';
 import type { HazardWarning } from '#/engine/vocabulary';
 import { getAppState } from '#/platform/appState';
 import type { AppStateSource, AppStateStatus } from '#/platform/appState/types';
-import {
-  type DriveServiceHandlers,
-  type DriveServiceKind,
-  startDriveForegroundService,
-  stopDriveForegroundService,
-} from '#/platform/driveForegroundService';
 import { getTimers, wallClockMs } from '#/platform/timers';
 import type { TimerHandle, Timers } from '#/platform/timers/types';
 import type { SpeakerStatus, TtsSpeaker } from '#/platform/ttsSpeaker';
 import { type GeoFix, type LocationSample, toLocationSample } from '#/sensing/locationSample';
-import {
-  describePermissionResult,
-  type GeolocationSource,
-  isPermissionDeniedError,
-  type LocationPermissionResult,
-} from '#/sensing/positionSource';
 import { createMockDriveSamples } from '#/storage/demoData';
 import { getCachedBundle, type ResolvedDriveBundle, resolveDriveBundle } from '#/storage/hazardBundleCache';
 import type { DriveSummary } from '#/trips/driveLog';
 import type { DriveModeKind } from '#/ui/shell/liveRecords';
-import { fetchBundleFromApi } from './fetchBundleFromApi';
+import { createBundleRefetch } from './bundleRefetch';
+import { NO_LOCATION_SOURCE_DETAIL, START_FAILED_DETAIL } from './driveModeTexts';
+import { createForegroundServiceLink, type DriveService, defaultDriveService } from './foregroundServiceLink';
+import { runLiveStart } from './liveStart';
 import { type DriveSpeedPick, pickDriveSpeed, VEHICLE_SPEED_FRESH_MS } from './pickDriveSpeed';
+import { createPositionWatch } from './positionWatch';
+import { type DriveSessionCore, failureText, ignore } from './sessionCore';
 import {
   DEFAULT_TIMING,
   type DriveModeSessionProps,
@@ -54,22 +40,9 @@ import {
   INITIAL_DRIVE_MODE_UI_STATE,
 } from './types';
 
-export const LOCATION_OFF_DETAIL =
-  '더보기 > 주행 > 위치(GPS) 사용을 켜면 주행 모드를 쓸 수 있습니다. 꺼져 있는 동안 이 앱은 위치를 읽지 않습니다.';
-export const NO_LOCATION_SOURCE_DETAIL = '이 기기에서 위치 소스를 사용할 수 없습니다.';
-export const NO_GPS_SIGNAL_DETAIL = 'GPS 신호를 받지 못했습니다. 실외에서 다시 시도하세요.';
-export const START_FAILED_DETAIL = '주행 모드 시작 실패';
-export const BUNDLE_MISSING_DETAIL =
-  '현재 위치 주변 위험 데이터를 내려받지 못했고 이 위치를 덮는 유효한 캐시도 없습니다. 네트워크와 API 주소(더보기 > 데이터 출처)를 확인하세요. 가상 데이터로는 실 GPS 판정을 하지 않습니다.';
-
 /** The demonstration's first sample after it became active, then one per period counted from the same moment. */
 export const DEMO_FIRST_SAMPLE_MS = 500;
 export const DEMO_SAMPLE_PERIOD_MS = 2500;
-
-export interface DriveService {
-  start(kind: DriveServiceKind, handlers: DriveServiceHandlers): Promise<boolean>;
-  stop(): Promise<void>;
-}
 
 export interface DriveModeSessionDeps {
   /** The newest props. */
@@ -108,21 +81,6 @@ export interface DriveModeSession {
   get(): DriveModeSnapshot;
   /** Called after each change. Returns the removal. */
   subscribe(listener: () => void): () => void;
-}
-
-interface RefetchAttempt {
-  readonly key: string;
-  readonly atMs: number;
-  readonly failures: number;
-}
-
-const defaultService: DriveService = { start: startDriveForegroundService, stop: stopDriveForegroundService };
-
-const ignore = () => {};
-
-/** The failure's own words when they are Korean; an English message of the code or the browser never shows. */
-function failureText(error: unknown, fallback: string): string {
-  return koreanOr(errorMessage(error, ''), fallback);
 }
 
 function isForeground(status: AppStateStatus): boolean {
@@ -170,7 +128,7 @@ export function createDriveModeSession(deps: DriveModeSessionDeps): DriveModeSes
   const clock = deps.clock ?? wallClockMs;
   const timers = deps.timers ?? getTimers();
   const appState = deps.appState ?? getAppState();
-  const service = deps.foregroundService ?? defaultService;
+  const service = deps.foregroundService ?? defaultDriveService;
   const readCache = deps.getCachedBundle ?? getCachedBundle;
   const chooseDemoBundle = deps.resolveDriveBundle ?? resolveDriveBundle;
   const timing = (): DriveTiming => props().timing ?? DEFAULT_TIMING;
@@ -196,33 +154,45 @@ export function createDriveModeSession(deps: DriveModeSessionDeps): DriveModeSes
   // Fixes.
   const motionGate = createMotionGate();
   let previousSample: LocationSample | null = null;
-  let lastFixAtMs: number | null = null;
-  let restartCount = 0;
-  let nextRestartAtMs = timing().watchRestartAfterMs;
-  let highAccuracy = true;
-  let unsubscribeWatch: (() => void) | null = null;
-
-  // Bundle.
-  let heldBox: BoundingBox | null = null;
-  let refetchInFlight = false;
-  let lastAttempt: RefetchAttempt | null = null;
 
   // App state and service.
   let foreground = isForeground(appState.current());
   let unsubscribeAppState: (() => void) | null = null;
-  let serviceRunning = false;
-  let serviceAsked = false;
-  let serviceRound = 0;
 
   // Speech.
   let preparedSpeaker: TtsSpeaker | null = null;
   let lastSpoken: HazardWarning | null = null;
 
-  // Timers.
-  let watchdog: TimerHandle | null = null;
+  // Timers of the demonstration.
   let demoFirst: TimerHandle | null = null;
   let demoPeriodic: TimerHandle | null = null;
   let demoCounter = 0;
+
+  const core: DriveSessionCore = {
+    clock,
+    timers,
+    props,
+    timing,
+    run,
+    cancelled: () => cancelled,
+    state: () => state,
+    ui: () => ui,
+    setUi,
+    dispatch,
+    block,
+  };
+  // A start that ended in the background subscribed nothing: the running service now carries the watch.
+  const driveService = createForegroundServiceLink(core, service, () => {
+    if (watch.isRunning()) return;
+    watch.start();
+    setUi({ paused: false });
+  });
+  const watch = createPositionWatch(core, {
+    onFix: handleFix,
+    isForeground: () => foreground,
+    isServiceRunning: driveService.isRunning,
+  });
+  const refetch = createBundleRefetch(core);
 
   const back = (): boolean => {
     if (state.phase !== 'active') return false;
@@ -279,7 +249,7 @@ export function createDriveModeSession(deps: DriveModeSessionDeps): DriveModeSes
     if (from === 'active') leaveActive();
     if (to === 'active') enterActive();
     if (to === 'ended' || to === 'blocked') {
-      stopWatch();
+      watch.stop();
       stopSpeaker();
     }
     if (to === 'ended' && !endedReported) {
@@ -294,104 +264,29 @@ export function createDriveModeSession(deps: DriveModeSessionDeps): DriveModeSes
       demoPeriodic = timers.setInterval(() => run(demoSample), DEMO_SAMPLE_PERIOD_MS);
       return;
     }
-    watchdog = timers.setInterval(() => run(watchdogTick), timing().staleCheckIntervalMs);
-    startService();
+    watch.startWatchdog();
+    driveService.start();
   }
 
   function leaveActive(): void {
     stopTimers();
-    stopService();
+    driveService.stop();
   }
 
   function stopTimers(): void {
-    if (watchdog !== null) timers.clearInterval(watchdog);
+    watch.stopWatchdog();
     if (demoFirst !== null) timers.clearTimeout(demoFirst);
     if (demoPeriodic !== null) timers.clearInterval(demoPeriodic);
-    watchdog = null;
     demoFirst = null;
     demoPeriodic = null;
   }
 
-  // ---- foreground service ------------------------------------------------------------------------------------
-
-  function startService(): void {
-    serviceAsked = true;
-    serviceRound += 1;
-    const round = serviceRound;
-    const handlers: DriveServiceHandlers = {
-      onStopRequested: () => run(() => dispatch({ type: 'STOP_REQUESTED', nowMs: clock() })),
-    };
-    let answer: Promise<boolean>;
-    try {
-      answer = service.start('drive', handlers);
-    } catch {
-      answer = Promise.resolve(false);
-    }
-    answer
-      .catch(() => false)
-      .then((running) =>
-        run(() => {
-          if (cancelled || round !== serviceRound || state.phase !== 'active') {
-            // Too late: this drive no longer wants it.
-            if (running) service.stop().catch(ignore);
-            return;
-          }
-          serviceRunning = running;
-          setUi({ serviceActive: running });
-          // A start that ended in the background subscribed nothing: the running service now carries the watch.
-          if (running && unsubscribeWatch === null) {
-            startWatch();
-            setUi({ paused: false });
-          }
-        }),
-      );
-  }
-
-  function stopService(): void {
-    serviceRunning = false;
-    setUi({ serviceActive: false });
-    if (!serviceAsked) return;
-    serviceAsked = false;
-    serviceRound += 1;
-    try {
-      service.stop().catch(ignore);
-    } catch {
-      // Ignored, as its failures are.
-    }
-  }
-
-  // ---- position watch and fixes ------------------------------------------------------------------------------
-
-  function stopWatch(): void {
-    const stop = unsubscribeWatch;
-    unsubscribeWatch = null;
-    stop?.();
-  }
-
-  function startWatch(): void {
-    stopWatch();
-    const source = props().locationSource;
-    if (!source) return;
-    if (!foreground && !serviceRunning) {
-      setUi({ paused: true });
-      return;
-    }
-    unsubscribeWatch = source.watch(
-      (fix) => run(() => handleFix(fix)),
-      (message) =>
-        run(() => {
-          if (!cancelled) setUi({ watchError: message });
-        }),
-      { highAccuracy },
-    );
-  }
+  // ---- fixes -------------------------------------------------------------------------------------------------
 
   function handleFix(fix: GeoFix): void {
     if (cancelled) return;
     const now = clock();
-    lastFixAtMs = now;
-    restartCount = 0;
-    nextRestartAtMs = timing().watchRestartAfterMs;
+    watch.fixArrived(now);
     const sample = toLocationSample(fix, previousSample, now);
     previousSample = sample;
     const gated = motionGate.gate(sample);
@@ -401,12 +296,13 @@ export function createDriveModeSession(deps: DriveModeSessionDeps): DriveModeSes
       gpsFresh: true,
     });
     changed = true;
+    const held = refetch.held();
     setUi({
       lastFix: fix,
       lastSample: sample,
       watchError: null,
       signalLostSec: null,
-      outOfRange: heldBox !== null && edgeDistanceKm(heldBox, fix.latitude, fix.longitude) < 0,
+      outOfRange: held !== null && edgeDistanceKm(held, fix.latitude, fix.longitude) < 0,
     });
     const event: DriveSessionEvent = {
       type: 'LOCATION_RECEIVED',
@@ -417,76 +313,7 @@ export function createDriveModeSession(deps: DriveModeSessionDeps): DriveModeSes
     dispatch(pick.source === 'vehicle' ? { ...event, vehicleSpeedMps: pick.speedMps } : event);
     const progress = kind === 'live' ? progressOf(state, now) : null;
     if (progress !== null) current.onProgress?.(progress);
-    considerRefetch(fix, now);
-  }
-
-  // ---- refetch -----------------------------------------------------------------------------------------------
-
-  function considerRefetch(fix: GeoFix, now: number): void {
-    const held = heldBox;
-    if (held === null || refetchInFlight) return;
-    const position = { lat: fix.latitude, lng: fix.longitude };
-    if (!shouldRefetchBundle(held, position.lat, position.lng)) return;
-    const box = coarseBboxAround(position.lat, position.lng);
-    const key = bboxKey(box);
-    if (key === bboxKey(held)) return;
-    const previous = lastAttempt !== null && lastAttempt.key === key ? lastAttempt : null;
-    if (previous !== null) {
-      const { refetchRetryMs, refetchMaxBackoffMs } = timing();
-      const waitMs = Math.min(refetchMaxBackoffMs, refetchRetryMs * 2 ** Math.max(0, previous.failures - 1));
-      if (now - previous.atMs < waitMs) return;
-    }
-    refetchInFlight = true;
-    lastAttempt = { key, atMs: now, failures: previous?.failures ?? 0 };
-    fetchSafely(box).then((bundle) => run(() => refetchAnswered(key, bundle, position)));
-  }
-
-  function fetchSafely(box: BoundingBox): Promise<HazardBundle | null> {
-    const fetchBundle = props().fetchBundle ?? fetchBundleFromApi;
-    try {
-      return Promise.resolve(fetchBundle(box)).catch(() => null);
-    } catch {
-      return Promise.resolve(null);
-    }
-  }
-
-  function refetchAnswered(key: string, bundle: HazardBundle | null, position: { lat: number; lng: number }): void {
-    refetchInFlight = false;
-    const arrivedAtMs = clock();
-    const accepted: LiveBundle | null = bundle ? resolveLiveBundle(bundle, null, arrivedAtMs, position) : null;
-    if (accepted === null) {
-      if (lastAttempt !== null && lastAttempt.key === key) {
-        lastAttempt = { ...lastAttempt, failures: lastAttempt.failures + 1 };
-      }
-      if (!cancelled) setUi({ refetchFailed: true });
-      return;
-    }
-    if (cancelled) return;
-    lastAttempt = null;
-    heldBox = accepted.bbox;
-    setUi({
-      bundle: accepted,
-      refetches: ui.refetches + 1,
-      refetchFailed: false,
-      outOfRange: edgeDistanceKm(accepted.bbox, position.lat, position.lng) < 0,
-    });
-    dispatch({ type: 'BUNDLE_UPDATED', bundle: accepted.bundle, nowMs: arrivedAtMs });
-  }
-
-  // ---- watchdog ----------------------------------------------------------------------------------------------
-
-  function watchdogTick(): void {
-    if (lastFixAtMs === null) return;
-    const { signalLostAfterMs, watchRestartAfterMs, watchRestartMaxMs } = timing();
-    const elapsedMs = clock() - lastFixAtMs;
-    if (elapsedMs <= signalLostAfterMs) return;
-    setUi({ signalLostSec: Math.round(elapsedMs / 1000) });
-    dispatch({ type: 'ACKNOWLEDGE_WARNING' });
-    if (!foreground || unsubscribeWatch === null || elapsedMs < nextRestartAtMs) return;
-    restartCount += 1;
-    nextRestartAtMs = elapsedMs + Math.min(watchRestartMaxMs, watchRestartAfterMs * 2 ** restartCount);
-    setUi({ watchRestarts: ui.watchRestarts + 1 });
-    startWatch();
+    refetch.consider(fix, now);
   }
 
   // ---- app state ---------------------------------------------------------------------------------------------
@@ -494,12 +321,12 @@ export function createDriveModeSession(deps: DriveModeSessionDeps): DriveModeSes
   function appStateChanged(status: AppStateStatus): void {
     foreground = isForeground(status);
     if (foreground) {
-      if (state.phase === 'active' && unsubscribeWatch === null) startWatch();
+      if (state.phase === 'active' && !watch.isRunning()) watch.start();
       setUi({ paused: false });
-    } else if (serviceRunning) {
+    } else if (driveService.isRunning()) {
       setUi({ paused: false });
     } else {
-      stopWatch();
+      watch.stop();
       stopSpeaker();
       setUi({ paused: true });
     }
@@ -580,65 +407,6 @@ export function createDriveModeSession(deps: DriveModeSessionDeps): DriveModeSes
 
   // ---- live start --------------------------------------------------------------------------------------------
 
-  // Each wait resumes inside `run`, so that every step publishes once and the cancelled flag is tested first.
-  async function startSequence(source: GeolocationSource, locationEnabled: boolean): Promise<void> {
-    if (!locationEnabled) {
-      block('location_off', LOCATION_OFF_DETAIL);
-      return;
-    }
-    setUi({ step: 'permission' });
-    const permission = await source.requestPermission();
-    return run(() => afterPermission(source, permission));
-  }
-
-  function afterPermission(source: GeolocationSource, permission: LocationPermissionResult): Promise<void> | undefined {
-    if (cancelled) return;
-    if (permission !== 'granted' && permission !== 'coarse_only') {
-      block('location_permission_denied', describePermissionResult(permission));
-      return;
-    }
-    const note = permission === 'coarse_only' ? describePermissionResult('coarse_only') : null;
-    highAccuracy = permission === 'granted';
-    setUi({ step: 'fix', blockDetail: note, highAccuracy });
-    return source.getFirstFix(timing().firstFixTimeoutMs, { highAccuracy }).then(
-      (fix) => run(() => afterFirstFix(fix)),
-      (error: unknown) => run(() => firstFixFailed(error, note)),
-    );
-  }
-
-  function firstFixFailed(error: unknown, note: string | null): void {
-    if (cancelled) return;
-    if (isPermissionDeniedError(error)) {
-      block('location_permission_denied', describePermissionResult('denied'));
-      return;
-    }
-    const message = failureText(error, NO_GPS_SIGNAL_DETAIL);
-    block('start_failed', note === null ? message : `${note} ${message}`);
-  }
-
-  function afterFirstFix(fix: GeoFix): Promise<void> | undefined {
-    if (cancelled) return;
-    setUi({ step: 'bundle', lastFix: fix });
-    const box = coarseBboxAround(fix.latitude, fix.longitude);
-    return fetchSafely(box).then((fetched) => run(() => afterFetch(fix, fetched)));
-  }
-
-  function afterFetch(fix: GeoFix, fetched: HazardBundle | null): void {
-    if (cancelled) return;
-    const now = clock();
-    const live = resolveLiveBundle(fetched, readCache(), now, { lat: fix.latitude, lng: fix.longitude });
-    if (live === null) {
-      setUi({ blockDetail: BUNDLE_MISSING_DETAIL });
-      dispatch({ type: 'BUNDLE_READY', networkAvailable: false, nowMs: now });
-      return;
-    }
-    heldBox = live.bbox;
-    setUi({ step: 'tracking', bundle: live });
-    dispatch({ type: 'BUNDLE_READY', bundle: live.bundle, networkAvailable: live.origin === 'server', nowMs: now });
-    handleFix(fix);
-    startWatch();
-  }
-
   function startLive(): void {
     dispatch({ type: 'START_REQUESTED', nowMs: clock() });
     const current = props();
@@ -648,7 +416,8 @@ export function createDriveModeSession(deps: DriveModeSessionDeps): DriveModeSes
       return;
     }
     unsubscribeAppState = appState.subscribe((status) => run(() => appStateChanged(status)));
-    startSequence(source, current.locationEnabled ?? true).catch((error: unknown) =>
+    const parts = { watch, refetch, readCache, handleFix };
+    runLiveStart(core, parts, source, current.locationEnabled ?? true).catch((error: unknown) =>
       run(() => {
         if (cancelled) return;
         block('start_failed', failureText(error, START_FAILED_DETAIL));
@@ -686,11 +455,11 @@ export function createDriveModeSession(deps: DriveModeSessionDeps): DriveModeSes
     close() {
       if (cancelled) return;
       cancelled = true;
-      stopWatch();
+      watch.stop();
       stopTimers();
       unsubscribeAppState?.();
       unsubscribeAppState = null;
-      stopService();
+      driveService.stop();
       try {
         preparedSpeaker?.stop();
       } catch {

@@ -190,3 +190,12 @@ export function endedTexts(kind: DriveModeKind, figures: EndedFigures): EndedTex
     caption: '휴대폰 위치 사용을 중단했습니다. 위치는 제한속도·카메라 조회에만 서버로 전송되었습니다.',
   };
 }
+
+// Why a live drive could not start, under the blocked title.
+export const LOCATION_OFF_DETAIL =
+  '더보기 > 주행 > 위치(GPS) 사용을 켜면 주행 모드를 쓸 수 있습니다. 꺼져 있는 동안 이 앱은 위치를 읽지 않습니다.';
+export const NO_LOCATION_SOURCE_DETAIL = '이 기기에서 위치 소스를 사용할 수 없습니다.';
+export const NO_GPS_SIGNAL_DETAIL = 'GPS 신호를 받지 못했습니다. 실외에서 다시 시도하세요.';
+export const START_FAILED_DETAIL = '주행 모드 시작 실패';
+export const BUNDLE_MISSING_DETAIL =
+  '현재 위치 주변 위험 데이터를 내려받지 못했고 이 위치를 덮는 유효한 캐시도 없습니다. 네트워크와 API 주소(더보기 > 데이터 출처)를 확인하세요. 가상 데이터로는 실 GPS 판정을 하지 않습니다.';
