@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
+  BLE_SCAN_ERROR_TEXT,
   type BleAdvertisement,
   bleAdapterStateOf,
   createBleAdapter,
@@ -226,11 +227,18 @@ describe('browser binding', () => {
     expect(listenerCount('advertisementreceived')).toBe(0);
   });
 
-  it('rejects the start when the browser refuses the scan', async () => {
+  it.each([
+    ['NotAllowedError', '블루투스 검색이 허용되지 않았습니다'],
+    ['SecurityError', '보안 설정이 블루투스 검색을 막았습니다'],
+    ['InvalidStateError', '블루투스가 꺼져 있거나 사용할 수 없습니다'],
+    ['AbortError', BLE_SCAN_ERROR_TEXT],
+    ['toString', BLE_SCAN_ERROR_TEXT],
+  ])('rejects the start in Korean when the browser refuses the scan with %s', async (name, text) => {
     const { web, bluetooth, listenerCount } = fakeBluetooth();
-    bluetooth.requestLEScan.mockImplementationOnce(() => Promise.reject(new Error('NotAllowedError')));
+    const refusal = Object.assign(new Error('Must be handling a user gesture to show a permission request.'), { name });
+    bluetooth.requestLEScan.mockImplementationOnce(() => Promise.reject(refusal));
     const adapter = createBleAdapter({ createManager: () => createBrowserBleManager(web) });
-    await expect(adapter.startScan(vi.fn(), vi.fn())).rejects.toThrow('NotAllowedError');
+    await expect(adapter.startScan(vi.fn(), vi.fn())).rejects.toThrow(new Error(text));
     expect(listenerCount('advertisementreceived')).toBe(0);
   });
 });

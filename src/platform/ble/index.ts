@@ -1,4 +1,4 @@
-import { type BleAdapterDeps, createManagedBleAdapter } from './bleAdapter';
+import { BLE_SCAN_ERROR_TEXT, type BleAdapterDeps, createManagedBleAdapter } from './bleAdapter';
 import type { BleAdapter, PlatformBleManager, PlatformBleState } from './types';
 
 export {
@@ -52,6 +52,23 @@ function navigatorBluetooth(): WebBluetooth | null {
   const nav = (globalThis as { navigator?: { bluetooth?: unknown } }).navigator;
   const bluetooth = nav?.bluetooth;
   return typeof bluetooth === 'object' && bluetooth !== null ? (bluetooth as WebBluetooth) : null;
+}
+
+// The browser's own refusal is English and names an exception; the speedometer shows why in Korean.
+const SCAN_REFUSAL_TEXTS: Readonly<Record<string, string>> = {
+  NotAllowedError: '블루투스 검색이 허용되지 않았습니다',
+  SecurityError: '보안 설정이 블루투스 검색을 막았습니다',
+  NotSupportedError: '이 브라우저는 블루투스 검색을 지원하지 않습니다',
+  NotFoundError: '블루투스 장치를 찾지 못했습니다',
+  InvalidStateError: '블루투스가 꺼져 있거나 사용할 수 없습니다',
+};
+
+/** The Korean reason for a refused LE scan, by the exception's name. */
+export function scanRefusalText(error: unknown): string {
+  const name = (error as { name?: unknown } | null)?.name;
+  return typeof name === 'string' && Object.hasOwn(SCAN_REFUSAL_TEXTS, name)
+    ? (SCAN_REFUSAL_TEXTS[name] ?? BLE_SCAN_ERROR_TEXT)
+    : BLE_SCAN_ERROR_TEXT;
 }
 
 /** Throws where the browser offers no LE scan, so the adapter reads "unsupported". */
@@ -127,7 +144,7 @@ export function createBrowserBleManager(bluetooth: WebBluetooth | null = navigat
         });
       } catch (error) {
         if (mine === generation) stopCurrent();
-        throw error;
+        throw new Error(scanRefusalText(error));
       }
       if (mine === generation) scan = granted;
       else granted.stop();
