@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { finishOnboarding, sharedAppBrowser } from './support/appBrowser';
 import { openSpeedometer, openTab } from './support/appPage';
+import { north, scriptCameraDrive } from './support/cameraDrive';
 import { inspectLayout, type LayoutPiece, type LayoutSpec } from './support/layoutInspector';
 
 const appBrowser = sharedAppBrowser();
@@ -35,12 +36,8 @@ const SPEEDOMETER_TOP: readonly LayoutPiece[] = [
   byTestId('chip', 'speed-diagnostic-chip'),
 ];
 
-/** The diagnostics chip lies over the alert row's upper right corner by design. */
-const CHIP_OVER_ALERTS = [['chip', 'alerts']] as const;
-
 const CLASSIC: LayoutSpec = {
   mayScroll: false,
-  overlapAllowed: CHIP_OVER_ALERTS,
   required: ['home', 'badge', 'toggle', 'alerts', 'gauge', 'info', 'stat'],
   pieces: [
     ...SPEEDOMETER_TOP,
@@ -68,7 +65,6 @@ function clusterSpec(portrait: boolean): LayoutSpec {
   return {
     mayScroll: portrait,
     pieces: CLUSTER_PIECES,
-    overlapAllowed: CHIP_OVER_ALERTS,
     required: [
       'home',
       'badge',
@@ -151,6 +147,25 @@ async function look(page: Page, file: string, view: string, spec: LayoutSpec, fi
   if (report.problems.length > 0) findings.push({ view: `${file} ${view}`, problems: report.problems });
 }
 
+/** With a camera ahead the row holds its longest title; the diagnostics chip beside it must not cover it. */
+const CAMERA_AHEAD = /^전방 과속 단속 카메라 \d+미터/;
+const CAMERA_DRIVE_START_M = 400;
+const CAMERA_DRIVE_STEP_M = 10;
+const CAMERA_DRIVE_STEP_MS = 500;
+
+/** Drives north towards the scripted camera until the row shows it ahead and the chip is drawn. */
+async function approachCamera(page: Page): Promise<void> {
+  const strip = page.locator('[data-testid="speedometer-alert-strip"]').first();
+  const chip = page.locator('[data-testid="speed-diagnostic-chip"]').first();
+  for (let alongM = CAMERA_DRIVE_START_M; alongM < CAMERA_DRIVE_START_M + 250; alongM += CAMERA_DRIVE_STEP_M) {
+    await page.context().setGeolocation({ ...north(alongM), accuracy: 5 });
+    await page.waitForTimeout(CAMERA_DRIVE_STEP_MS);
+    const label = (await strip.getAttribute('aria-label')) ?? '';
+    if (CAMERA_AHEAD.test(label) && (await chip.isVisible())) return;
+  }
+  throw new Error('the camera never showed ahead with the diagnostics chip drawn');
+}
+
 async function chooseGaugeStyle(page: Page, label: string): Promise<void> {
   await openTab(page, '더보기');
   await page.getByRole('button', { name: /^계기판 디자인, / }).click();
@@ -202,6 +217,36 @@ describe('the driving views and the tab frame at every size', () => {
         await page.getByRole('tab', { name: '홈 탭', selected: true }).waitFor();
       }
       await context.close();
+    }
+
+    // A camera ahead while the chip warns of the sensors (no accelerometer here): one of each frame kind is enough.
+    scriptCameraDrive(app.server.api);
+    try {
+      const { context, page } = await app.newPage({ viewport: size });
+      await context.setGeolocation({ ...north(CAMERA_DRIVE_START_M), accuracy: 5 });
+      await page.goto(app.server.url);
+      await finishOnboarding(page);
+      for (const style of GAUGE_STYLES.filter(({ name }) => name === 'classic' || name === 'neon')) {
+        await chooseGaugeStyle(page, style.label);
+        await openTab(page, '홈');
+        await context.setGeolocation({ ...north(CAMERA_DRIVE_START_M), accuracy: 5 });
+        await openSpeedometer(page);
+        await approachCamera(page);
+        const base = style.name === 'classic' ? CLASSIC : clusterSpec(portrait);
+        const spec = { ...base, required: [...(base.required ?? []), 'chip'] };
+        await look(
+          page,
+          `sizes-${size.width}x${size.height}-light`,
+          `speedometer-${style.name}-camera-ahead`,
+          spec,
+          findings,
+        );
+        await page.getByRole('button', { name: '홈으로' }).click();
+        await page.getByRole('tab', { name: '홈 탭', selected: true }).waitFor();
+      }
+      await context.close();
+    } finally {
+      app.server.api.reset();
     }
     expect(findings.flatMap(({ view, problems }) => problems.map((problem) => `${view}: ${problem}`))).toEqual([]);
   });

@@ -26,8 +26,9 @@ import { sceneAsset } from './horizon/sceneAssets';
 import { SCENE_PALETTE, sceneTimeOfDay, type TimeOfDay } from './horizon/scenePalette';
 import { NotesHelp } from './NotesHelp';
 import { NeonCluster } from './neon/NeonCluster';
-import { clusterDialSize } from './neon/neonClusterLayout';
+import { clusterDialSize, landscapeArrowInset } from './neon/neonClusterLayout';
 import { describeStreamLink } from './neon/streamLink';
+import { TURN_ARROW_DEFAULT_SIZE_PX } from './neon/TurnArrow';
 import { SpeedDiagnosticChip } from './SpeedDiagnosticChip';
 import { SpeedometerAlerts, STRIP_MIN_HEIGHT_COMPACT } from './SpeedometerAlerts';
 import {
@@ -66,6 +67,8 @@ const BODY_SIDE_PAD_PX = 16;
 const CLUSTER_ALERT_TOP_PX = 56;
 const CLUSTER_ALERT_INSET_PX = 12;
 const CLUSTER_ALERT_DIAL_GAP_PX = 8;
+/** Between the alert row, or the dial, and the diagnostics chip beside it. */
+const CHIP_GAP_PX = 6;
 const SCREEN_BLACK = '#000000';
 const BADGE_LIVE = '#3ED598';
 const BADGE_IDLE = '#8A8A8A';
@@ -213,6 +216,8 @@ export function Speedometer(props: SpeedometerProps) {
   const fixedFrame = useRef({ frame: 0, bottom: 0 });
   const [contentHeight, setContentHeight] = useState(0);
   const [horizonWindowY, setHorizonWindowY] = useState(0);
+  // The width of the diagnostics chip over the alert row's end corner, 0 while it shows nothing.
+  const [chipWidth, setChipWidth] = useState(0);
   const [scrollY] = useState(() => new Animated.Value(0));
   const backdropShift = useMemo(() => Animated.multiply(scrollY, -1), [scrollY]);
   const reduceMotion = useReduceMotion();
@@ -291,8 +296,12 @@ export function Speedometer(props: SpeedometerProps) {
   // Rebuilt each render; each item view redraws only when its own texts change.
   const infoItems = speedometerInfoItems(props, r);
 
-  const alertStrip = (compact: boolean, align: 'start' | 'center') => (
-    <View style={{ minHeight: layout.alertMinHeight }}>
+  // The row keeps clear of the chip over its end corner, or a camera's title runs under it; a centred row's own
+  // margin keeps it apart, a row at the start needs a gap.
+  const chipRoom = (align: 'start' | 'center') =>
+    chipWidth > 0 ? chipWidth + (align === 'start' ? CHIP_GAP_PX : 0) : 0;
+  const alertStrip = (compact: boolean, align: 'start' | 'center', besideChip = true) => (
+    <View style={{ minHeight: layout.alertMinHeight, paddingRight: besideChip ? chipRoom(align) : 0 }}>
       <SpeedometerAlerts
         snapshot={alerts}
         nowMs={nowMs}
@@ -305,9 +314,14 @@ export function Speedometer(props: SpeedometerProps) {
       />
     </View>
   );
+  const onChipLayout = useCallback((event: LayoutChangeEvent) => {
+    const next = Math.round(event.nativeEvent.layout.width);
+    setChipWidth((held) => (Math.abs(held - next) < MIN_MOVE_PX ? held : next));
+  }, []);
+  const chipPill = <SpeedDiagnosticChip read={readDiagnostics} align="start" gaugeLive={r.measurementFresh} />;
   const chip = (
-    <View style={styles.chip} pointerEvents="box-none">
-      <SpeedDiagnosticChip read={readDiagnostics} align="start" gaugeLive={r.measurementFresh} />
+    <View style={styles.chip} pointerEvents="box-none" onLayout={onChipLayout}>
+      {chipPill}
     </View>
   );
   const frameKey = `${windowSize.width}x${windowSize.height}`;
@@ -395,8 +409,22 @@ export function Speedometer(props: SpeedometerProps) {
               style={[styles.clusterAlerts, { top: CLUSTER_ALERT_TOP_PX, width: clusterAlertsWidth }]}
               pointerEvents="box-none"
             >
-              {alertStrip(true, 'start')}
-              {chip}
+              {alertStrip(true, 'start', false)}
+            </View>
+            {/* The slot left of the dial has no room for the chip beside the row: it keeps the body's upper right
+                corner, between the dial and the right turn arrow. */}
+            <View
+              style={[
+                styles.clusterChip,
+                {
+                  top: CLUSTER_ALERT_TOP_PX,
+                  left: box.width - dialLeft + CLUSTER_ALERT_DIAL_GAP_PX,
+                  right: landscapeArrowInset(box.width) + TURN_ARROW_DEFAULT_SIZE_PX + CHIP_GAP_PX,
+                },
+              ]}
+              pointerEvents="box-none"
+            >
+              {chipPill}
             </View>
           </View>
         </View>
@@ -571,6 +599,7 @@ const styles = StyleSheet.create({
   badgeDot: { width: 8, height: 8, borderRadius: 4 },
   badgeText: { color: '#E0E0E0', fontSize: 13, fontWeight: '700', flexShrink: 1 },
   chip: { position: 'absolute', top: 0, right: 0 },
+  clusterChip: { position: 'absolute', alignItems: 'flex-end' },
   // Inset like the top bar, so the pulsing sign and the chip stay inside the window.
   clusterAlerts: { position: 'absolute', left: CLUSTER_ALERT_INSET_PX },
   portraitBody: { alignItems: 'center', paddingHorizontal: 16, gap: 8 },

@@ -1,13 +1,19 @@
 import { memo, type ReactNode, useCallback, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View, type ViewStyle } from 'react-native';
 import { type GaugeStyle, gaugeStyleInfo } from '#/ui/gaugeStyles';
-import { TireCorners } from '../tyres/TireCorners';
+import { TireCorners, tireCornersHeight } from '../tyres/TireCorners';
 import type { TirePressures, TireWarnings } from '../tyres/wheelViews';
 import { GearBadge } from './GearBadge';
 import { NeonCar } from './NeonCar';
 import { NeonScene } from './NeonScene';
 import { NeonStatusBar, type NeonStatusBarProps } from './NeonStatusBar';
-import { clusterTurnBarWidth, L, LANDSCAPE_MIN_OF_HEIGHT, landscapeStatsOnLeft } from './neonClusterLayout';
+import {
+  clusterTurnBarWidth,
+  L,
+  LANDSCAPE_MIN_OF_HEIGHT,
+  landscapeArrowInset,
+  landscapeStatsOnLeft,
+} from './neonClusterLayout';
 import { OutsideTemperature } from './OutsideTemperature';
 import { StatList } from './StatRow';
 import type { StatItem } from './statItems';
@@ -80,7 +86,8 @@ export function landscapePlaces(
     temperatureTop,
     statsTop: Math.max(0.26 * h, below, afterTemperature),
     statsBottom: h - STATUS_STRIP_BOTTOM_PX - STATUS_STRIP_PX - STACK_GAP_PX,
-    rightStatsTop: tyresShown ? tyreTop + L.tireWidth * w + STACK_GAP_PX : tyreTop,
+    // The corners stand taller than wide.
+    rightStatsTop: tyresShown ? tyreTop + tireCornersHeight(L.tireWidth * w) + STACK_GAP_PX : tyreTop,
   };
 }
 
@@ -126,7 +133,7 @@ export const NeonClusterLandscape = memo(function NeonClusterLandscape(props: Ne
   }, []);
   const h = measured > 0 ? measured : boxH;
   const bar = clusterTurnBarWidth(w);
-  const arrowInset = bar + 0.03 * w;
+  const arrowInset = landscapeArrowInset(w);
   const carWidth = LANDSCAPE_CAR_OF_WIDTH * w;
   const places = landscapePlaces(
     w,

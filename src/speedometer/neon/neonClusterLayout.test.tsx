@@ -100,6 +100,14 @@ describe('the landscape stat columns', () => {
     }
   });
 
+  it.each([
+    // window, box height: the tyre corners stand 1.25 × their width tall from 24 % of the box, and 6 px below them
+    [640, 344, 216.56],
+    [915, 396, 284.04],
+  ])('at %d wide, a box %d tall starts the right stat column at %d, under the tyres', (w, h, top) => {
+    expect(landscapePlaces(w, h, 122, true, true).rightStatsTop).toBeCloseTo(top, 6);
+  });
+
   it('keeps one row of stats on the left however short the column', () => {
     expect(landscapeStatsOnLeft(6, 300, 200, 190)).toBe(2);
     expect(landscapeStatsOnLeft(0, 300, 0, 500)).toBe(0);

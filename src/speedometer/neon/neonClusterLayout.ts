@@ -47,6 +47,11 @@ export function clusterTurnBarWidth(width: number): number {
   return Math.max(TURN_BAR_MIN_WIDTH_PX, width * TURN_BAR_WIDTH_PCT);
 }
 
+/** How far in from the window's sides the landscape turn arrows stand: past their light bars, by 3 % of the width. */
+export function landscapeArrowInset(width: number): number {
+  return clusterTurnBarWidth(width) + 0.03 * width;
+}
+
 /** How far the portrait car shrinks with a scene that its height cap cuts down from 400 : 150. */
 export function portraitCarScale(width: number, height: number): number {
   return Math.min(1, (SCENE_MAX_OF_HEIGHT * height) / ((width * SCENE_BOX_HEIGHT) / SCENE_BOX_WIDTH));

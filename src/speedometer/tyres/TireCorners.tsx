@@ -75,6 +75,11 @@ function tirePaint(kind: WheelLookKind, style: GaugeStyleInfo, caution: string, 
 }
 
 /** A small top view of the car with each tyre coloured by the car's own warning for it. */
+/** The drawing's height at a given width. */
+export function tireCornersHeight(size: number): number {
+  return (size * BOX_HEIGHT) / BOX_WIDTH;
+}
+
 export const TireCorners = memo(function TireCorners({
   bars,
   warnings,
@@ -84,7 +89,7 @@ export const TireCorners = memo(function TireCorners({
   size = TIRE_CORNERS_DEFAULT_SIZE_PX,
 }: TireCornersProps) {
   const style = gaugeStyleInfo(gaugeStyle);
-  const height = (size * BOX_HEIGHT) / BOX_WIDTH;
+  const height = tireCornersHeight(size);
   const tires = WHEEL_KEYS.map((key) => ({
     key,
     at: TIRE_POSITIONS[key],
