@@ -6,7 +6,13 @@ import { GAUGE_STYLES } from '../src/ui/gaugeStyles';
 import { PREFERENCES_STORAGE_KEY } from '../src/ui/preferencesStore';
 import { sizes } from '../src/ui/theme/tokens';
 import { DEMO_VEHICLE_ID, DEMO_VIN } from '../test-server/demoRoutes';
-import { type AppBrowser, finishOnboarding, SEOUL_CITY_HALL, sharedAppBrowser } from './support/appBrowser';
+import {
+  type AppBrowser,
+  connectTesla,
+  finishOnboarding,
+  SEOUL_CITY_HALL,
+  sharedAppBrowser,
+} from './support/appBrowser';
 import { openSpeedometer, openTab } from './support/appPage';
 import { auditPage, smallTouchTargets } from './support/axeAudit';
 import { north, scriptCameraDrive } from './support/cameraDrive';
@@ -150,21 +156,6 @@ function scriptTwoVehicles(app: AppBrowser): void {
   });
 }
 
-/** The onboarding's Tesla path while the server finishes the login, as a login on Tesla's page would. */
-async function connectTesla(app: AppBrowser, context: BrowserContext, page: Page): Promise<void> {
-  await context.route('https://auth.example.test/**', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<p>Tesla 로그인</p>' }),
-  );
-  await page.goto(app.server.url);
-  await page.getByRole('button', { name: 'Tesla 계정 연결 시작' }).click();
-  const popup = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Tesla 계정 연결' }).click();
-  await (await popup).close();
-  await page.getByRole('button', { name: 'Tesla 연결 확인 중' }).waitFor();
-  for (const session of app.server.api.state.sessions.values()) session.mode = 'tesla';
-  await page.getByRole('tab', { name: '홈 탭', selected: true }).waitFor({ timeout: 10_000 });
-}
-
 /** A short live drive north from City Hall, so that the drive log holds one phone-measured entry. */
 async function recordLiveDrive(context: BrowserContext, page: Page): Promise<void> {
   await openTab(page, '주행');
@@ -271,7 +262,7 @@ describe('accessibility of the states beyond the demonstration path', () => {
       scriptTwoVehicles(app);
       const { context, page } = await app.newPage({ colorScheme: scheme });
       const states = stateChecker(page, scheme);
-      await connectTesla(app, context, page);
+      await connectTesla(app, page);
       await walkTeslaStates(context, page, states.check);
       expect(states.failing()).toEqual({});
       expect(Object.keys(states.found)).toHaveLength(10);

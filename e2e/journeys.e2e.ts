@@ -1,43 +1,16 @@
 // The roads a new user takes through the app, each from a fresh browser to what they see and hear.
 // The speedometer's drive past a camera, heard and shown on its alert strip, is e2e/speedometerAlerts.e2e.ts.
 import { parse } from 'csv-parse/sync';
-import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type AppBrowser, finishOnboarding, sharedAppBrowser, spokenTexts } from './support/appBrowser';
+import { connectTesla, finishOnboarding, sharedAppBrowser, spokenTexts } from './support/appBrowser';
 import { openSpeedometer, openTab } from './support/appPage';
 import { openSilentPort } from './support/silentPort';
 
 const appBrowser = sharedAppBrowser();
 
 const HOME_TAB = '홈 탭';
-const AUTHORIZE_PAGE = 'https://auth.example.test/**';
 // The vehicle line's caption while the server stays silent: the last values stay on screen.
 const SERVER_SILENT = '서버 연결 없음 · 마지막 값';
-
-/** Tesla's login page, which the app opens beside itself; the server alone decides when the login is done. */
-async function stubTeslaLogin(context: BrowserContext): Promise<void> {
-  await context.route(AUTHORIZE_PAGE, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<p>Tesla 로그인</p>' }),
-  );
-}
-
-/** Turns every session of the test server into a Tesla one, as a finished login on Tesla's page would. */
-function completeTeslaLogin(app: AppBrowser): void {
-  for (const session of app.server.api.state.sessions.values()) session.mode = 'tesla';
-}
-
-/** Walks the connect step's Tesla path while the server finishes the login. */
-async function connectTesla(app: AppBrowser, context: BrowserContext, page: Page): Promise<void> {
-  await stubTeslaLogin(context);
-  await page.goto(app.server.url);
-  await page.getByRole('button', { name: 'Tesla 계정 연결 시작' }).click();
-  const popup = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Tesla 계정 연결' }).click();
-  await (await popup).close();
-  await page.getByRole('button', { name: 'Tesla 연결 확인 중' }).waitFor();
-  completeTeslaLogin(app);
-  await page.getByRole('tab', { name: HOME_TAB, selected: true }).waitFor({ timeout: 10_000 });
-}
 
 describe('user journeys in the browser', () => {
   it('1: a first run takes the demonstration path through the three onboarding steps to the home tab', async () => {
@@ -64,7 +37,7 @@ describe('user journeys in the browser', () => {
     const app = await appBrowser();
     app.server.api.reset();
     const { context, page } = await app.newPage();
-    await connectTesla(app, context, page);
+    await connectTesla(app, page);
     await page.getByText('TESLA · LIVE').first().waitFor();
     await page.getByRole('button', { name: '속도 0 km/h, 실시간 차량 값 · 속도계 열기' }).waitFor();
     expect(await page.getByText('MOCK', { exact: true }).count()).toBe(0);
@@ -98,7 +71,7 @@ describe('user journeys in the browser', () => {
     const app = await appBrowser();
     app.server.api.reset();
     const { context, page } = await app.newPage();
-    await connectTesla(app, context, page);
+    await connectTesla(app, page);
     await openTab(page, '지도');
     await page.getByRole('textbox', { name: '목적지 검색어' }).fill('서울역');
     await page.getByRole('button', { name: '검색', exact: true }).click();
@@ -115,7 +88,7 @@ describe('user journeys in the browser', () => {
     const app = await appBrowser();
     app.server.api.reset();
     const { context, page } = await app.newPage();
-    await connectTesla(app, context, page);
+    await connectTesla(app, page);
     await openTab(page, '차계부');
     await page.getByText('업무용 0 km / 총 21.5 km', { exact: false }).waitFor();
     const download = page.waitForEvent('download');

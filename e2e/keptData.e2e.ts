@@ -1,8 +1,8 @@
 // What the user recorded survives a reload and a second tab of the app on the same browser profile.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DRIVE_LOG_STORAGE_KEY, type DriveLogEntry, describeDriveLogEntry } from '../src/trips/driveLog';
-import { type AppBrowser, finishOnboarding, SEOUL_CITY_HALL, sharedAppBrowser } from './support/appBrowser';
+import { connectTesla, finishOnboarding, SEOUL_CITY_HALL, sharedAppBrowser } from './support/appBrowser';
 import { openTab } from './support/appPage';
 
 const appBrowser = sharedAppBrowser();
@@ -11,21 +11,6 @@ const CSV_BUTTON = '운행기록부 내보내기 (CSV)';
 // The test server's one recorded trip of its demonstration car.
 const SERVER_TRIP = '21.5 km';
 const FEW_SECONDS_MS = 5_000;
-
-/** Walks the onboarding's Tesla path while the test server finishes the login, as journey 2 does. */
-async function connectTesla(app: AppBrowser, context: BrowserContext, page: Page): Promise<void> {
-  await context.route('https://auth.example.test/**', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<p>Tesla 로그인</p>' }),
-  );
-  await page.goto(app.server.url);
-  await page.getByRole('button', { name: 'Tesla 계정 연결 시작' }).click();
-  const popup = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Tesla 계정 연결' }).click();
-  await (await popup).close();
-  await page.getByRole('button', { name: 'Tesla 연결 확인 중' }).waitFor();
-  for (const session of app.server.api.state.sessions.values()) session.mode = 'tesla';
-  await page.getByRole('tab', { name: '홈 탭', selected: true }).waitFor({ timeout: 10_000 });
-}
 
 const oldEntry = (id: string, day: number): DriveLogEntry => ({
   id,
@@ -53,7 +38,7 @@ describe('kept data in the browser', () => {
     const app = await appBrowser();
     app.server.api.reset();
     const { context, page } = await app.newPage();
-    await connectTesla(app, context, page);
+    await connectTesla(app, page);
     await openTab(page, '차계부');
     await page.getByText(SERVER_TRIP, { exact: true }).waitFor();
     await page.getByRole('button', { name: CSV_BUTTON }).waitFor();

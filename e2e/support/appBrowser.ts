@@ -82,3 +82,18 @@ export function sharedAppBrowser(): () => Promise<AppBrowser> {
   });
   return () => opening ?? Promise.reject(new Error('sharedAppBrowser answers only inside a test'));
 }
+
+/**
+ * Walks the onboarding's Tesla path and lets the test server finish the login, as the login page beside the app
+ * would; the page it opened is closed unused.
+ */
+export async function connectTesla(app: AppBrowser, page: Page): Promise<void> {
+  await page.goto(app.server.url);
+  await page.getByRole('button', { name: 'Tesla 계정 연결 시작' }).click();
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Tesla 계정 연결' }).click();
+  await (await popup).close();
+  await page.getByRole('button', { name: 'Tesla 연결 확인 중' }).waitFor();
+  for (const session of app.server.api.state.sessions.values()) session.mode = 'tesla';
+  await page.getByRole('tab', { name: '홈 탭', selected: true }).waitFor({ timeout: 10_000 });
+}
