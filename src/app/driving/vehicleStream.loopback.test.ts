@@ -35,15 +35,8 @@ describe('the stream meeting a 401 over loopback', () => {
     stop = null;
   });
 
-  it('runs one recovery and reconnects with the new token', async () => {
-    server.reset();
-    installTelemetryStream(server);
-    setApiBaseUrl(server.baseUrl);
-    const { service, client } = sessionOverServer();
-    await service.ensureSession();
-    const oldToken = client.sessionToken() ?? '';
-    // The server has forgotten the session: the stream's first attempt meets 401.
-    server.state.sessions.delete(oldToken);
+  /** The speedometer open on veh-1 with the stream switched on, streaming through that client's session. */
+  function streamWith(client: ReturnType<typeof sessionOverServer>['client']) {
     const store = createRootStore(createInitialRootState({ systemDark: false }));
     store.update((s) => ({
       vehicle: car({ id: 'veh-1' }),
@@ -58,6 +51,19 @@ describe('the stream meeting a 401 over loopback', () => {
     });
     duty.start();
     stop = () => duty.stop();
+    return store;
+  }
+
+  it('runs one recovery and reconnects with the new token', async () => {
+    server.reset();
+    installTelemetryStream(server);
+    setApiBaseUrl(server.baseUrl);
+    const { service, client } = sessionOverServer();
+    await service.ensureSession();
+    const oldToken = client.sessionToken() ?? '';
+    // The server has forgotten the session: the stream's first attempt meets 401.
+    server.state.sessions.delete(oldToken);
+    const store = streamWith(client);
 
     await expect.poll(() => store.get().vehicleStreamState?.kind, { timeout: 4000 }).toBe('open');
     const newToken = client.sessionToken();
@@ -77,20 +83,7 @@ describe('the stream meeting a 401 over loopback', () => {
     const { client } = sessionOverServer();
     const token = server.issueToken('tesla');
     client.restoreToken(token);
-    const store = createRootStore(createInitialRootState({ systemDark: false }));
-    store.update((s) => ({
-      vehicle: car({ id: 'veh-1' }),
-      speedometerOpen: true,
-      preferences: { ...s.preferences, vehicleStream: true },
-    }));
-    const duty = createVehicleStream(store, createRootSlots(), {
-      clock: Date.now,
-      openTelemetryStream: (vehicleId, options) => openTelemetryStream(vehicleId, { ...options, backoffMs: [20] }),
-      streamToken: () => client.sessionToken(),
-      recoverStreamSession: () => client.recoverUnauthorized(),
-    });
-    duty.start();
-    stop = () => duty.stop();
+    const store = streamWith(client);
 
     await expect.poll(() => store.get().vehicleStreamState?.kind, { timeout: 4000 }).toBe('open');
     expect(client.sessionToken()).toBe(token);
