@@ -169,8 +169,8 @@ const budgetRow = (name: string, ms: number, goal: number | undefined): BenchRow
 });
 
 /**
- * The p95 and the worst main-thread work per drawn frame of the scenario's screen (see `frameWorkMs`), as two rows against the 16.7 ms
- * budget.
+ * The p95 and the worst main-thread work per drawn frame of the scenario's screen (see `frameWorkMs`), as two rows
+ * against the 16.7 ms budget.
  */
 export async function measureFrameCost(scenario: FrameCostScenario): Promise<BenchRow[]> {
   const app = await buildApp();
