@@ -169,8 +169,8 @@ const budgetRow = (name: string, ms: number, goal: number | undefined): BenchRow
 });
 
 /**
- * The p95 and the worst main-thread work per frame of the scenario's screen, as two rows against the 16.7 ms
- * budget.
+ * The p95 and the worst main-thread work per drawn frame of the scenario's screen (see `frameWorkMs`), as two rows
+ * against the 16.7 ms budget.
  */
 export async function measureFrameCost(scenario: FrameCostScenario): Promise<BenchRow[]> {
   const app = await buildApp();
@@ -215,9 +215,9 @@ export async function measureFrameCost(scenario: FrameCostScenario): Promise<Ben
     const work = frameWorkMs(events);
     if (work.length === 0) throw new Error(`${scenario.name}: the trace holds no frames`);
     if (work.length < (scenario.minFrames ?? 0)) {
-      throw new Error(`${scenario.name}: ${work.length} frames, fewer than the ${scenario.minFrames} it needs`);
+      throw new Error(`${scenario.name}: ${work.length} drawn frames, fewer than the ${scenario.minFrames} it needs`);
     }
-    const of = `of ${work.length} frames, ${CPU_THROTTLING_RATE}× CPU`;
+    const of = `of ${work.length} drawn frames, ${CPU_THROTTLING_RATE}× CPU`;
     return [
       budgetRow(
         `${scenario.name} (p${FRAME_COST_PERCENTILE} ${of})`,

@@ -1,9 +1,9 @@
 // The demonstration drive in Chromium: frames of its running view from before its first sample, which raises the
-// warning, until well over 200 frames are drawn (a sample every 2.5 s draws about two).
+// warning, until over 200 frames are drawn (each sample, every 2.5 s, draws one).
 import { measureFrameCost } from './browserFrameCost';
 import type { BenchRow } from './harness';
 
-const DRIVE_TRACE_MS = 280_000;
+const DRIVE_TRACE_MS = 520_000;
 const MIN_FRAMES = 200;
 
 export async function run(): Promise<BenchRow[]> {

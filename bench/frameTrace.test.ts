@@ -27,32 +27,90 @@ const frame = (atMs: number, pid = PAGE.pid): TraceEvent => ({
   ts: atMs * 1000,
 });
 
+const requested = (atMs: number): TraceEvent => ({
+  ...COMPOSITOR,
+  name: 'RequestMainThreadFrame',
+  ph: 'I',
+  ts: atMs * 1000,
+});
+const compositorEvent = (name: string, atMs: number, args?: TraceEvent['args']): TraceEvent => ({
+  ...COMPOSITOR,
+  name,
+  ph: 'I',
+  ts: atMs * 1000,
+  ...(args === undefined ? {} : { args }),
+});
+/** A main-thread frame begun at `atMs`, activated 1 ms later and drawn (or not) 0.5 ms after that. */
+const mainFrame = (frameId: number, atMs: number, drawn = true, thread = PAGE): TraceEvent[] => [
+  { ...thread, name: 'BeginMainThreadFrame', ph: 'I', ts: atMs * 1000, args: { data: { frameId } } },
+  { ...compositorEvent('ActivateLayerTree', atMs + 1, { frameId }), pid: thread.pid },
+  ...(drawn ? [{ ...compositorEvent('DrawFrame', atMs + 1.5), pid: thread.pid }] : []),
+];
+
 describe('frameWorkMs', () => {
-  it('counts each task whole in the frame in which it started, on the page main thread only', () => {
-    const events = [
-      threadName(PAGE, 'CrRendererMain'),
-      threadName(OTHER_RENDERER, 'CrRendererMain'),
-      frame(0),
-      task(PAGE, 1, 2),
-      task(PAGE, 5, 3),
-      frame(16.7),
-      // A long task runs on past two frame starts and counts in its own frame alone.
-      task(PAGE, 20, 40),
-      frame(33.4),
-      frame(50.1),
-      frame(66.8),
-      task(OTHER_RENDERER, 70, 1),
-      frame(70, OTHER_RENDERER.pid),
-    ];
+  const page = threadName(PAGE, 'CrRendererMain');
+  it.each([
+    [
+      'a task while no frame was asked for counts in none',
+      [page, task(PAGE, 0, 25), requested(30), task(PAGE, 31, 4), ...mainFrame(1, 31)],
+      [4],
+    ],
+    [
+      'a task under way when a frame is asked for counts from then on',
+      [page, task(PAGE, 0, 25), requested(10), task(PAGE, 25.5, 4.5), ...mainFrame(1, 25.5)],
+      [19.5],
+    ],
+    [
+      'each frame from its own request, the work between frames in neither',
+      [
+        page,
+        requested(0),
+        task(PAGE, 1, 3),
+        ...mainFrame(1, 1),
+        task(PAGE, 5, 8),
+        requested(16.7),
+        task(PAGE, 17, 2),
+        ...mainFrame(2, 17),
+      ],
+      [3, 2],
+    ],
+    [
+      'a frame that drew nothing counts in none, however long it waited',
+      [
+        page,
+        requested(0),
+        task(PAGE, 0, 40),
+        task(PAGE, 40, 2),
+        ...mainFrame(1, 40, false),
+        requested(50),
+        task(PAGE, 50, 3),
+        ...mainFrame(2, 50),
+      ],
+      [3],
+    ],
+    [
+      "a frame whose request the trace missed counts its own task, another renderer's work none",
+      [
+        page,
+        threadName(OTHER_RENDERER, 'CrRendererMain'),
+        task(PAGE, 2, 3),
+        ...mainFrame(1, 2),
+        requested(10),
+        task(OTHER_RENDERER, 10, 1),
+        ...mainFrame(2, 11, true, OTHER_RENDERER),
+      ],
+      [3],
+    ],
+  ])('%s', (_case, events, expected) => {
     const work = frameWorkMs(events);
-    expect(work).toHaveLength(4);
-    expect(work[0]).toBeCloseTo(5);
-    expect(work[1]).toBeCloseTo(40);
-    expect(work.slice(2)).toEqual([0, 0]);
+    expect(work).toHaveLength(expected.length);
+    expected.forEach((ms, i) => {
+      expect(work[i]).toBeCloseTo(ms);
+    });
   });
 
   it('finds no frames without a renderer main thread', () => {
-    expect(frameWorkMs([frame(0), frame(16.7), task(PAGE, 1, 2)])).toEqual([]);
+    expect(frameWorkMs([requested(0), ...mainFrame(1, 1), task(PAGE, 1, 2)])).toEqual([]);
   });
 });
 

@@ -10,7 +10,11 @@ export interface TraceEvent {
   readonly ts: number;
   /** Microseconds; complete events only. */
   readonly dur?: number;
-  readonly args?: { readonly name?: unknown };
+  readonly args?: {
+    readonly name?: unknown;
+    readonly frameId?: unknown;
+    readonly data?: { readonly frameId?: unknown };
+  };
 }
 
 export function isTraceEvent(value: unknown): value is TraceEvent {
@@ -39,6 +43,10 @@ export const FRAME_BUDGET_MS = 16.7;
 const MAIN_THREAD = 'CrRendererMain';
 const TOP_LEVEL_TASK = 'ThreadControllerImpl::RunTask';
 const FRAME_START = 'BeginFrame';
+const FRAME_REQUEST = 'RequestMainThreadFrame';
+const MAIN_FRAME = 'BeginMainThreadFrame';
+const ACTIVATION = 'ActivateLayerTree';
+const DRAW = 'DrawFrame';
 
 interface Thread {
   readonly pid: number;
@@ -100,9 +108,66 @@ export function frameSlots(events: readonly TraceEvent[]): FrameSlot[] {
   return slots;
 }
 
-/** The work of every frame, in ms (see `frameSlots`). */
+/** The ids of the main-thread frames that reached the screen: activated, then drawn before the next activation. */
+function drawnFrameIds(events: readonly TraceEvent[], pid: number): Set<unknown> {
+  const activations = events.filter((e) => e.pid === pid && e.name === ACTIVATION).sort((a, b) => a.ts - b.ts);
+  const draws = events
+    .filter((e) => e.pid === pid && e.name === DRAW)
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  const drawn = new Set<unknown>();
+  let draw = 0;
+  activations.forEach((activation, i) => {
+    const until = activations[i + 1]?.ts ?? Number.POSITIVE_INFINITY;
+    while (draw < draws.length && draws[draw]! < activation.ts) draw += 1;
+    if (draw < draws.length && draws[draw]! < until) drawn.add(activation.args?.frameId);
+  });
+  return drawn;
+}
+
+/**
+ * The main thread's work for each frame it drew, in ms: from the moment the compositor asked it for the frame to
+ * the end of the task that drew it, counting only what ran in that span. Work while no frame was asked for (an
+ * idle-time collection, a timer between quiet frames) delayed none and counts in none; a task that was running
+ * when a frame was asked for counts from then on, since the frame waited for it.
+ */
 export function frameWorkMs(events: readonly TraceEvent[]): number[] {
-  return frameSlots(events).map((slot) => slot.workMs);
+  const main = pageMainThread(events);
+  if (main === null) return [];
+  const tasks = events
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.name === TOP_LEVEL_TASK)
+    .map((e) => ({ start: e.ts, end: e.ts + (e.dur ?? 0) }))
+    .sort((a, b) => a.start - b.start);
+  const requests = events
+    .filter((e) => e.pid === main.pid && e.name === FRAME_REQUEST)
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  const drawn = drawnFrameIds(events, main.pid);
+  const frames = events
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.name === MAIN_FRAME)
+    .sort((a, b) => a.ts - b.ts);
+  const work: number[] = [];
+  let request = 0;
+  let previous = Number.NEGATIVE_INFINITY;
+  for (const { ts: at, args } of frames) {
+    // A frame that changed nothing on the screen kept nobody waiting, however late it began.
+    if (!drawn.has(args?.data?.frameId)) {
+      previous = at;
+      continue;
+    }
+    // The request this frame answers: the first one after the frame before it.
+    while (request < requests.length && requests[request]! <= previous) request += 1;
+    const askedAt = request < requests.length && requests[request]! <= at ? requests[request]! : at;
+    const end = tasks.find((task) => task.start <= at && at <= task.end)?.end ?? at;
+    let busyUs = 0;
+    for (const task of tasks) {
+      if (task.start >= end) break;
+      busyUs += Math.max(0, Math.min(task.end, end) - Math.max(task.start, askedAt));
+    }
+    work.push(busyUs / 1000);
+    previous = at;
+  }
+  return work;
 }
 
 /**

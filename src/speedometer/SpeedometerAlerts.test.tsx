@@ -276,6 +276,17 @@ describe('SpeedometerAlerts tones and bar', () => {
 });
 
 describe('SpeedometerAlerts motion', () => {
+  it.each([
+    ['a warning first shows', stripSnapshot(), trackingSnapshot(trackedCamera({ distanceM: 450 }))],
+    ['a warning is passed', trackingSnapshot(trackedCamera({ distanceM: 60 })), passedSnapshot()],
+  ])('keeps the drawn sign when %s, so that frame only changes it', (_label, before, after) => {
+    const { container, rerender } = draw({ snapshot: before });
+    const disc = container.querySelector('svg');
+    expect(disc).not.toBeNull();
+    rerender(<SpeedometerAlerts nowMs={NOW + 1000} snapshot={after} />);
+    expect(container.querySelector('svg')).toBe(disc);
+  });
+
   it('pulses the ahead sign on a new key only, not as the hazard comes nearer', () => {
     const { rerender } = draw({ snapshot: trackingSnapshot(trackedCamera({ distanceM: 450 })) });
     act(() => vi.advanceTimersByTime(PULSE_STEP_MS));

@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useMemo } from 'react';
+import { type ComponentProps, memo, type ReactNode, useMemo } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 import type { PresentedSnapshot, ShownRoadLimit } from '#/alerts/presentation';
@@ -196,6 +196,18 @@ function useStripIcon(name: IconName | null, size: number, color: string): React
   );
 }
 
+/**
+ * The sign in one wrapper whatever the state, so a warning's first showing changes the drawn disc rather than
+ * building it again (an SVG and its text, in the warning's own frame).
+ */
+function signStage(sign: StripSign, sizes: StripSizes, motion: ComponentProps<typeof Animated.View>['style']) {
+  return (
+    <Animated.View style={motion}>
+      <LimitDisc sign={sign} sizes={sizes} />
+    </Animated.View>
+  );
+}
+
 function iconOf(model: AlertStripModel): IconName | null {
   return model.kind === 'idle' ? null : model.icon;
 }
@@ -226,7 +238,7 @@ function SpeedometerAlertsView({
   let lines: ReactNode;
   switch (model.kind) {
     case 'idle':
-      signView = <LimitDisc sign={model.sign} sizes={sizes} />;
+      signView = signStage(model.sign, sizes, null);
       lines = (
         <>
           <Text numberOfLines={1} style={[styles.title, { color: toneColor, fontSize: sizes.title }]}>
@@ -242,7 +254,7 @@ function SpeedometerAlertsView({
       );
       break;
     case 'stale':
-      signView = <LimitDisc sign={model.sign} sizes={sizes} />;
+      signView = signStage(model.sign, sizes, null);
       lines = (
         <>
           <TitleLine icon={icon} text={model.title} color={toneColor} size={sizes.title} />
@@ -256,12 +268,7 @@ function SpeedometerAlertsView({
       );
       break;
     case 'passed':
-      signView =
-        model.sign === null ? null : (
-          <Animated.View style={{ opacity: fade }}>
-            <LimitDisc sign={model.sign} sizes={sizes} />
-          </Animated.View>
-        );
+      signView = model.sign === null ? null : signStage(model.sign, sizes, { opacity: fade });
       lines = (
         <Animated.View style={{ opacity: fade }}>
           <TitleLine icon={icon} text={model.text} color={toneColor} size={sizes.passed} />
@@ -269,11 +276,7 @@ function SpeedometerAlertsView({
       );
       break;
     case 'ahead':
-      signView = (
-        <Animated.View style={{ transform: [{ scale: pulse }] }}>
-          <LimitDisc sign={model.sign} sizes={sizes} />
-        </Animated.View>
-      );
+      signView = signStage(model.sign, sizes, { transform: [{ scale: pulse }] });
       lines = (
         <>
           <TitleLine icon={icon} text={model.title} color={toneColor} size={sizes.title} />

@@ -108,6 +108,19 @@ describe('a successful refresh over loopback', () => {
     expect(storedVehicle()).toEqual({ ...shown, savedAt: '2026-05-02T01:00:00.000Z' });
   });
 
+  it('sets a fresh list in the same change as the vehicle it shows', async () => {
+    const changes: { listed: boolean; shown: boolean }[] = [];
+    store.subscribe(() => changes.push({ listed: state().vehicles.length > 0, shown: state().vehicle !== null }));
+    await refresh.refreshVehicle();
+    expect(changes.find((change) => change.listed)).toEqual({ listed: true, shown: true });
+  });
+
+  it('sets a fresh list when the overview then fails', async () => {
+    server.route('GET /vehicles/:id/overview', () => ({ status: 503, body: { message: 'down' } }));
+    await expect(refresh.refreshVehicle()).rejects.toBeDefined();
+    expect(state().vehicles).toEqual([FIRST]);
+  });
+
   it.each([
     { upstream: 'last_known', note: 'last_known' },
     { upstream: 'live', note: 'live' },

@@ -122,6 +122,18 @@ export function createVehicleRefresh(
   deps: Pick<AppDeps, 'clock' | 'session' | 'stores'>,
 ): VehicleRefresh {
   let open = false;
+  // A list just read waits for the shown vehicle's answer and is set with it: set on its own, its draw ran
+  // before the overview request went out.
+  let unsetList: readonly VehicleSummary[] | null = null;
+  const takeList = (): Pick<RootState, 'vehicles'> | null => {
+    const vehicles = unsetList;
+    unsetList = null;
+    return vehicles === null ? null : { vehicles };
+  };
+  const setListIfOpen = () => {
+    const list = takeList();
+    if (list !== null && open) store.set(list);
+  };
 
   // Answers that arrive after the root stopped change nothing.
   const ensureOpen = () => {
@@ -134,7 +146,7 @@ export function createVehicleRefresh(
   };
 
   const show = (shown: LiveVehicle, upstreamNote: RootState['upstreamNote']): LiveVehicle => {
-    store.set({ upstreamNote, vehicle: shown });
+    store.set({ ...takeList(), upstreamNote, vehicle: shown });
     rememberVehicle(deps.stores.lastVehicle, shown, deps.clock());
     checkRestoredVehicle(store, slots, shown);
     return shown;
@@ -162,7 +174,7 @@ export function createVehicleRefresh(
     }
     ensureOpen();
     slots.vehicleListCache.current = { vehicles, readAtMs: nowMs };
-    store.set({ vehicles });
+    unsetList = vehicles;
     const selectedNow = store.get().preferences.selectedVehicleId;
     if (selectedNow !== null && !vehicles.some((vehicle) => vehicle.id === selectedNow)) {
       setSelectedVehicleId(store, null);
@@ -209,10 +221,17 @@ export function createVehicleRefresh(
 
     const listed = await listVehicles(client, nowMs);
     if ('vehicle' in listed) return listed.vehicle;
+    try {
+      return await showPicked(client, listed.vehicles);
+    } finally {
+      setListIfOpen();
+    }
+  };
 
-    const picked = pickVehicle(listed.vehicles, store.get().preferences.selectedVehicleId);
+  const showPicked = async (client: VarnelApiClient, vehicles: readonly VehicleSummary[]) => {
+    const picked = pickVehicle(vehicles, store.get().preferences.selectedVehicleId);
     if (picked === null) {
-      store.set({ vehicle: null });
+      store.set({ ...takeList(), vehicle: null });
       return null;
     }
 

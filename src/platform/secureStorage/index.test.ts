@@ -83,3 +83,66 @@ describe('createIndexedDbKeyHolder', () => {
     expect(asked).toBe(2);
   });
 });
+
+/** Just enough IndexedDB for the key holder: one store; each request answers on a later task. */
+function fakeIndexedDb() {
+  const rows = new Map<string, unknown>();
+  type Req = { result?: unknown; error: null; onsuccess?: () => void; onerror?: () => void };
+  const answerLater = (answer: () => unknown, then?: () => void): Req => {
+    const req: Req = { error: null };
+    setTimeout(() => {
+      req.result = answer();
+      req.onsuccess?.();
+      then?.();
+    }, 0);
+    return req;
+  };
+  const db = {
+    close() {},
+    transaction() {
+      const tx: { oncomplete?: () => void; onerror?: () => void; onabort?: () => void } = {};
+      let open = 0;
+      const settle = () => {
+        open -= 1;
+        if (open === 0) setTimeout(() => tx.oncomplete?.(), 0);
+      };
+      const track = (answer: () => unknown) => {
+        open += 1;
+        return answerLater(answer, settle);
+      };
+      return Object.assign(tx, {
+        objectStore: () => ({
+          get: (key: string) => track(() => rows.get(key)),
+          put: (value: unknown, key: string) => track(() => void rows.set(key, value)),
+        }),
+      });
+    },
+  };
+  const factory = { open: () => answerLater(() => db) };
+  return { rows, factory: factory as unknown as IDBFactory };
+}
+
+describe('createIndexedDbKeyHolder over a key database', () => {
+  const keyLike = (n: number) => ({ algorithm: { name: 'AES-GCM' }, usages: ['encrypt', 'decrypt'], n });
+
+  it.each([
+    ['makes and stores a key when none is stored', false, 1],
+    ['takes the stored key without making one', true, 0],
+  ])('%s', async (_label, stored, made) => {
+    const { rows, factory } = fakeIndexedDb();
+    if (stored) rows.set('aes-gcm-v1', keyLike(0));
+    let generated = 0;
+    const subtle = {
+      generateKey: async () => {
+        generated += 1;
+        return keyLike(generated);
+      },
+    } as unknown as SubtleCrypto;
+    const key = await createIndexedDbKeyHolder(
+      () => factory,
+      () => subtle,
+    ).getKey();
+    expect(generated).toBe(made);
+    expect(key).toBe(rows.get('aes-gcm-v1'));
+  });
+});

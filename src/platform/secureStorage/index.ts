@@ -25,6 +25,15 @@ function openKeyDb(factory: IDBFactory): Promise<IDBDatabase> {
   });
 }
 
+/** The stored key, or none. */
+function readKey(db: IDBDatabase): Promise<CryptoKey | null> {
+  return new Promise((resolve, reject) => {
+    const read = db.transaction(KEY_DB_STORE, 'readonly').objectStore(KEY_DB_STORE).get(KEY_ID);
+    read.onsuccess = () => resolve(isCryptoKey(read.result) ? read.result : null);
+    read.onerror = () => reject(read.error ?? new Error('key database read failed'));
+  });
+}
+
 /** Stores `fresh` unless a key is already there; answers whichever key the database holds. */
 function keepFirstKey(db: IDBDatabase, fresh: CryptoKey): Promise<CryptoKey> {
   return new Promise((resolve, reject) => {
@@ -56,6 +65,9 @@ export function createIndexedDbKeyHolder(
     if (!idb) throw new Error('protected storage unavailable: no IndexedDB');
     const db = await openKeyDb(idb);
     try {
+      // A key is made only when none is stored: making one costs a crypto task on every start.
+      const stored = await readKey(db);
+      if (stored !== null) return stored;
       const fresh = await subtle().generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
       return await keepFirstKey(db, fresh);
     } finally {

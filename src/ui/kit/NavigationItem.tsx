@@ -1,10 +1,10 @@
-import { useEffect, useMemo, useRef } from 'react';
-import { Animated, Pressable, StyleSheet, useAnimatedValue } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { Theme } from '#/ui/theme';
 import { AppText } from './AppText';
 import { Picture } from './Picture';
 import { PICTURE_3D_SOURCES } from './picture3DSources';
 import type { TabSpec } from './types';
+import { useSpringValue } from './useSpringValue';
 
 export interface NavigationItemProps {
   readonly theme: Theme;
@@ -21,32 +21,13 @@ const RAIL_LABEL_INACTIVE = '#C9D3DC';
 const PRESSED_OPACITY = 0.78;
 
 export function NavigationItem({ theme, tab, active, rail, onPress }: NavigationItemProps) {
-  // The first show starts at its end values; only later changes spring.
-  const progress = useAnimatedValue(active ? 1 : 0);
-  const shownActive = useRef(active);
-
-  useEffect(() => {
-    if (shownActive.current === active) return;
-    shownActive.current = active;
-    // A new target takes over a running spring with its speed. The spring runs whatever the
-    // reduce-motion setting: it is short and tells which tab was chosen.
-    Animated.spring(progress, { toValue: active ? 1 : 0, ...TAB_SPRING, useNativeDriver: true }).start();
-  }, [active, progress]);
-
-  useEffect(() => () => progress.stopAnimation(), [progress]);
-
-  const stageMotion = useMemo(
-    () => ({
-      opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0.7, 1], extrapolate: 'extend' }),
-      transform: [
-        {
-          translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [1, -4], extrapolate: 'extend' }),
-        },
-        { scale: progress.interpolate({ inputRange: [0, 1], outputRange: [0.86, 1.08], extrapolate: 'extend' }) },
-      ],
-    }),
-    [progress],
-  );
+  // The first show starts at its end values; only later changes spring. A new target takes over a running spring
+  // with its speed. The spring runs whatever the reduce-motion setting: it is short and tells which tab was chosen.
+  const progress = useSpringValue(active ? 1 : 0, TAB_SPRING);
+  const stageMotion = {
+    opacity: 0.7 + 0.3 * progress,
+    transform: [{ translateY: 1 - 5 * progress }, { scale: 0.86 + 0.22 * progress }],
+  };
 
   const background = active ? (rail ? theme.semantic.action : theme.colors.safeSurface) : 'transparent';
   // The active rail item is a filled surface: its label takes the ink the filled buttons carry on the theme's action.
@@ -69,9 +50,9 @@ export function NavigationItem({ theme, tab, active, rail, onPress }: Navigation
         { borderRadius: theme.radius.medium, backgroundColor: background, opacity: pressed ? PRESSED_OPACITY : 1 },
       ]}
     >
-      <Animated.View style={[rail ? styles.railStage : styles.barStage, stageMotion]}>
+      <View style={[rail ? styles.railStage : styles.barStage, stageMotion]}>
         <Picture uri={PICTURE_3D_SOURCES[tab.icon].uri} style={styles.picture} />
-      </Animated.View>
+      </View>
       <AppText theme={theme} variant="caption" color={labelColor} numberOfLines={1}>
         {tab.label}
       </AppText>
