@@ -249,7 +249,7 @@ const INSPECTOR_SOURCE = `(spec) => {
   return { problems, boxes };
 }`;
 
-/** Inspects the view now on the page against the spec. */
+/** Inspects the view now on the page against the layout rules given for it. */
 export function inspectLayout(page: Page, spec: LayoutSpec): Promise<LayoutReport> {
   return page.evaluate(`(${INSPECTOR_SOURCE})(${JSON.stringify(spec)})`) as Promise<LayoutReport>;
 }
