@@ -110,6 +110,14 @@ const TAB_FRAME: LayoutSpec = {
   ],
 };
 
+/** Beside a rail every tab item shows whole in it: a driver does not hunt for a tab scrolled out of sight. */
+const RAIL_TAB_FRAME: LayoutSpec = {
+  ...TAB_FRAME,
+  required: [...(TAB_FRAME.required ?? []), 'rail-items'],
+  pieces: [...TAB_FRAME.pieces, byTestId('rail-items', 'rail-scroll')],
+  wholeInside: [['tab', 'rail-items']],
+};
+
 /** Each tab by its label, and a text that shows once its screen has loaded. */
 const TAB_STEPS = [
   { label: '홈', name: 'home', shows: 'MOCK · 예상값' },
@@ -179,6 +187,7 @@ describe('the driving views and the tab frame at every size', () => {
   it.each(SIZES)('$width × $height, light and dark', { timeout: 120_000 }, async (size) => {
     const app = await appBrowser();
     const portrait = size.width <= size.height * 1.1;
+    const tabFrame = size.width >= 600 ? RAIL_TAB_FRAME : TAB_FRAME;
     const findings: Finding[] = [];
     for (const theme of THEMES) {
       const file = `sizes-${size.width}x${size.height}-${theme}`;
@@ -189,7 +198,7 @@ describe('the driving views and the tab frame at every size', () => {
       for (const tab of TAB_STEPS) {
         await openTab(page, tab.label);
         await page.getByText(tab.shows).first().waitFor();
-        await look(page, file, `tab-${tab.name}`, TAB_FRAME, findings);
+        await look(page, file, `tab-${tab.name}`, tabFrame, findings);
       }
 
       await openTab(page, '주행');

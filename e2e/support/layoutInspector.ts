@@ -14,6 +14,8 @@ export interface LayoutSpec {
   readonly required?: readonly string[];
   /** Pairs of piece names that are meant to lie over each other. */
   readonly overlapAllowed?: readonly (readonly [string, string])[];
+  /** Pairs [inner, frame]: every element of the inner piece lies whole inside the frame's box, none scrolled away. */
+  readonly wholeInside?: readonly (readonly [string, string])[];
 }
 
 export interface LayoutReport {
@@ -31,6 +33,7 @@ export interface LayoutReport {
  * - Texts and buttons: none lies partly outside the window or is cut by a box that neither scrolls nor ends its
  *   text with an ellipsis.
  * - The named pieces: no two of them overlap by their drawn boxes, unless the pair is allowed.
+ * - Pieces held whole by a frame: each of their elements lies wholly inside the frame's box.
  *
  * Plain script text, so no build step of the test runner reaches the page.
  */
@@ -242,6 +245,17 @@ const INSPECTOR_SOURCE = `(spec) => {
         if (where) break;
       }
       if (where) problems.push('overlap: ' + a.id + ' ' + fmt(a.drawn) + ' and ' + b.id + ' ' + fmt(b.drawn) + ' at ' + fmt(where));
+    }
+  }
+  const selectorOf = (name) => (spec.pieces.find((p) => p.name === name) || {}).selector;
+  for (const [inner, outer] of spec.wholeInside || []) {
+    const frame = [...document.querySelectorAll(selectorOf(outer))].find((el) => !hidden(el));
+    if (frame === undefined) continue;
+    const frameBox = box(frame.getBoundingClientRect());
+    for (const el of document.querySelectorAll(selectorOf(inner))) {
+      if (hidden(el)) continue;
+      const r = box(el.getBoundingClientRect());
+      if (!inside(r, frameBox)) problems.push('not whole inside ' + outer + ' ' + fmt(frameBox) + ': ' + describe(el) + ' ' + fmt(r));
     }
   }
   const boxes = {};

@@ -3,12 +3,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PROFILE_STORAGE_KEY } from '#/storage/profileStore';
 import type { LiveVehicle } from '#/ui/shell/liveRecords';
+import { createTheme } from '#/ui/theme';
 import { vehicleState } from '../../../test/support/contractFixtures';
 import { createFakeAppDeps } from '../../../test/support/fakeAppDeps';
 import { createAppRoot } from '../root/appRoot';
 import { VarnelApp } from '../VarnelApp';
 import { preloadViews } from './lazyViews';
-import { revealOffset } from './TabFrame';
+import { NavigationRail, RAIL_FULL_MIN_HEIGHT, revealOffset } from './TabFrame';
 
 const homeRenders = vi.hoisted(() => ({ count: 0 }));
 vi.mock('#/screens/HomeScreen', async (original) => {
@@ -132,5 +133,28 @@ describe('tab frame', () => {
     [500, 420],
   ])('reveals %s at %s', (y, top) => {
     expect(revealOffset(y)).toBe(top);
+  });
+});
+
+describe('navigation rail height', () => {
+  function setHeight(height: number) {
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+    Object.defineProperty(document.documentElement, 'clientHeight', { configurable: true, value: height });
+    window.dispatchEvent(new Event('resize'));
+  }
+  afterEach(() => setHeight(768));
+
+  // Below the height the full rail needs, every item is packed to 52 but stays a full touch target.
+  it.each([
+    [360, '52px'],
+    [RAIL_FULL_MIN_HEIGHT - 1, '52px'],
+    [RAIL_FULL_MIN_HEIGHT, '72px'],
+    [1024, '72px'],
+  ])('in a window %s high each rail item is at least %s high', (height, minHeight) => {
+    setHeight(height);
+    render(<NavigationRail theme={createTheme(false)} selected="home" onSelect={() => {}} mock />);
+    const items = screen.getAllByRole('tab');
+    expect(items).toHaveLength(5);
+    for (const item of items) expect(getComputedStyle(item).minHeight).toBe(minHeight);
   });
 });

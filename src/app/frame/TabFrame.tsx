@@ -62,25 +62,38 @@ interface NavigatorProps {
   readonly onSelect: (tab: TabId) => void;
 }
 
+/**
+ * Window height below which the rail's five full items, its mark and its caption no longer fit:
+ * 16 + 36 + 16 + 5 × 72 + 4 × 8 + 16 + 18 + 16.
+ */
+export const RAIL_FULL_MIN_HEIGHT = 510;
+
 export function NavigationRail({ theme, selected, onSelect, mock }: NavigatorProps & { readonly mock: boolean }) {
+  // A window on its side packs the rail tighter so all five items stay in sight.
+  const compact = useWindowDimensions().height < RAIL_FULL_MIN_HEIGHT;
   return (
     <View
       role="navigation"
       accessibilityLabel="탭 이동"
-      style={[styles.rail, { width: theme.sizes.navigationRail, backgroundColor: theme.colors.nav }]}
+      style={[
+        styles.rail,
+        compact && styles.railCompact,
+        { width: theme.sizes.navigationRail, backgroundColor: theme.colors.nav },
+      ]}
     >
       <View testID="rail-mark" style={[styles.railMark, { borderRadius: theme.radius.small }]}>
         <AppText theme={theme} variant="label" color="#FFFFFF">
           V
         </AppText>
       </View>
-      {/* A window on its side is shorter than the five items: they scroll between the mark and the caption. */}
+      {/* Shorter still, the packed items scroll between the mark and the caption. */}
       <ScrollView
+        testID="rail-scroll"
         style={styles.railScroll}
         contentContainerStyle={styles.railScrollContent}
         showsVerticalScrollIndicator={false}
       >
-        <View accessibilityRole="tablist" style={styles.railItems}>
+        <View accessibilityRole="tablist" style={[styles.railItems, compact && styles.railItemsCompact]}>
           {tabs.map((tab) => (
             <NavigationItem
               key={tab.id}
@@ -88,6 +101,7 @@ export function NavigationRail({ theme, selected, onSelect, mock }: NavigatorPro
               tab={tab}
               active={tab.id === selected}
               rail
+              compact={compact}
               onPress={() => onSelect(tab.id)}
             />
           ))}
@@ -505,9 +519,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Packed: 8 + 36 + 8 + 5 × 52 + 4 × 2 + 8 + 18 + 8 = 354, inside a 360 high window.
+  railCompact: { paddingVertical: 8, gap: 8 },
   railScroll: { flex: 1, minHeight: 0, alignSelf: 'stretch' },
   railScrollContent: { flexGrow: 1 },
   railItems: { flexGrow: 1, gap: 8, alignItems: 'center' },
+  railItemsCompact: { gap: 2 },
   bar: { flexDirection: 'row', borderTopWidth: 1 },
   barItem: { flex: 1, alignItems: 'center' },
   content: { flexGrow: 1, alignItems: 'center' },
