@@ -77,6 +77,14 @@ export interface FrameSlot {
   readonly workMs: number;
 }
 
+/** The page main thread's top-level tasks, in order of their start. */
+function topLevelTasks(events: readonly TraceEvent[], main: Thread): Array<{ start: number; end: number }> {
+  return events
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.name === TOP_LEVEL_TASK)
+    .map((e) => ({ start: e.ts, end: e.ts + (e.dur ?? 0) }))
+    .sort((a, b) => a.start - b.start);
+}
+
 /**
  * The main thread's work for each frame the page's compositor began: the whole run time of the top-level tasks
  * that started between this frame's start and the next one's. A long task counts whole in the frame it delays,
@@ -86,10 +94,7 @@ export interface FrameSlot {
 export function frameSlots(events: readonly TraceEvent[]): FrameSlot[] {
   const main = pageMainThread(events);
   if (main === null) return [];
-  const tasks = events
-    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.name === TOP_LEVEL_TASK)
-    .map((e) => ({ start: e.ts, end: e.ts + (e.dur ?? 0) }))
-    .sort((a, b) => a.start - b.start);
+  const tasks = topLevelTasks(events, main);
   const frames = events
     .filter((e) => e.pid === main.pid && e.name === FRAME_START)
     .map((e) => e.ts)
@@ -134,10 +139,7 @@ function drawnFrameIds(events: readonly TraceEvent[], pid: number): Set<unknown>
 export function frameWorkMs(events: readonly TraceEvent[]): number[] {
   const main = pageMainThread(events);
   if (main === null) return [];
-  const tasks = events
-    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.name === TOP_LEVEL_TASK)
-    .map((e) => ({ start: e.ts, end: e.ts + (e.dur ?? 0) }))
-    .sort((a, b) => a.start - b.start);
+  const tasks = topLevelTasks(events, main);
   const requests = events
     .filter((e) => e.pid === main.pid && e.name === FRAME_REQUEST)
     .map((e) => e.ts)
