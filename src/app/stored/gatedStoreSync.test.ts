@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TripRecord } from '#/contract';
-import { DRIVE_LOG_STORAGE_KEY, type DriveLogEntry, type DriveSummary, serializeDriveLog } from '#/trips/driveLog';
+import { DRIVE_LOG_STORAGE_KEY, type DriveSummary, serializeDriveLog } from '#/trips/driveLog';
 import { SERVER_TRIP_PURPOSE_STORAGE_KEY } from '#/trips/serverTripPurposes';
 import { serializeTrips, TRIPS_STORAGE_KEY } from '#/trips/tripStore';
 import { DEFAULT_PREFERENCES, PREFERENCES_STORAGE_KEY, serializePreferences } from '#/ui/preferencesStore';
 import { tripRecord } from '../../../test/support/contractFixtures';
+import { halfHourDrive } from '../../../test/support/driveLogFixtures';
 import { createFakeAppDeps } from '../../../test/support/fakeAppDeps';
 import { createFakeStorageTabs, type FakeStorageTabs } from '../../../test/support/fakeStorageTabs';
 import { flush } from '../../../test/support/fakeTimers';
@@ -13,16 +14,7 @@ import type { RootState } from '../root/rootState';
 
 const START_MS = Date.parse('2026-03-02T08:00:00.000Z');
 
-const logEntry = (id: string): DriveLogEntry => ({
-  id,
-  startedAt: '2026-02-20T09:00:00.000Z',
-  endedAt: '2026-02-20T09:30:00.000Z',
-  durationMs: 1_800_000,
-  measuredDistanceKm: 20,
-  maxSpeedKmh: 90,
-  sampleCount: 1200,
-  warningsIssued: 0,
-});
+const logEntry = halfHourDrive;
 const trip = (id: string): TripRecord => ({ ...tripRecord(), id, purpose: undefined });
 const liveDrive: DriveSummary = {
   startedAtMs: START_MS,

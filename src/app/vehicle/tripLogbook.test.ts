@@ -12,6 +12,7 @@ import type { TripOutcome } from '#/trips/tripLedger';
 import { parseTrips, serializeTrips, TRIPS_STORAGE_KEY } from '#/trips/tripStore';
 import type { LiveVehicle } from '#/ui/shell/liveRecords';
 import { tripRecord } from '../../../test/support/contractFixtures';
+import { halfHourDrive } from '../../../test/support/driveLogFixtures';
 import { createFakeAppDeps, type FakeAppDepsOptions } from '../../../test/support/fakeAppDeps';
 import { createFakeStorageTabs, type FakeStorageTabs } from '../../../test/support/fakeStorageTabs';
 import { flush } from '../../../test/support/fakeTimers';
@@ -269,16 +270,7 @@ describe('a trip around a drive', () => {
 
 describe('the stored lists', () => {
   const oldTrip: TripRecord = { ...tripRecord(), id: 'trip-old', endedAt: '2026-02-20T09:40:00.000Z' };
-  const oldEntry: DriveLogEntry = {
-    id: 'd1',
-    startedAt: '2026-02-20T09:00:00.000Z',
-    endedAt: '2026-02-20T09:30:00.000Z',
-    durationMs: 1_800_000,
-    measuredDistanceKm: 20,
-    maxSpeedKmh: 90,
-    sampleCount: 1200,
-    warningsIssued: 0,
-  };
+  const oldEntry = halfHourDrive('d1');
   const stored: Record<string, string> = {
     [TRIPS_STORAGE_KEY]: serializeTrips([oldTrip]),
     [DRIVE_LOG_STORAGE_KEY]: serializeDriveLog([oldEntry]),
@@ -514,7 +506,7 @@ describe('a live drive saved while it runs', () => {
   });
 
   it('is finished by the next start as ended at its last sample when the drive was cut off', async () => {
-    const tabs = createFakeStorageTabs({ [DRIVE_LOG_STORAGE_KEY]: serializeDriveLog([summaryEntry('d1')]) });
+    const tabs = createFakeStorageTabs({ [DRIVE_LOG_STORAGE_KEY]: serializeDriveLog([halfHourDrive('d1')]) });
     const cut = openTab(tabs);
     await flush();
     cut.root.operations.onDriveProgress(progressAt(120_000, 900));
@@ -525,8 +517,8 @@ describe('a live drive saved while it runs', () => {
     const next = openTab(tabs);
     await flush();
     const finished = buildDriveLogEntry(progressAt(120_000, 900));
-    expect(next.root.store.get().driveLog).toEqual([finished, summaryEntry('d1')]);
-    expect(next.storedLog()).toEqual([finished, summaryEntry('d1')]);
+    expect(next.root.store.get().driveLog).toEqual([finished, halfHourDrive('d1')]);
+    expect(next.storedLog()).toEqual([finished, halfHourDrive('d1')]);
     expect(finished?.endedAt).toBe('2026-03-02T08:02:00.000Z');
   });
 
@@ -544,7 +536,7 @@ describe('a live drive saved while it runs', () => {
   });
 
   it('stays deleted once another tab deleted it, through later progress and the end', async () => {
-    const tabs = createFakeStorageTabs({ [DRIVE_LOG_STORAGE_KEY]: serializeDriveLog([summaryEntry('d1')]) });
+    const tabs = createFakeStorageTabs({ [DRIVE_LOG_STORAGE_KEY]: serializeDriveLog([halfHourDrive('d1')]) });
     const recording = openTab(tabs);
     const other = openTab(tabs);
     await flush();
@@ -556,8 +548,8 @@ describe('a live drive saved while it runs', () => {
     await at(41_000);
     recording.root.operations.onEnded(summary());
     await at(42_000);
-    expect(recording.storedLog()).toEqual([summaryEntry('d1')]);
-    expect(other.root.store.get().driveLog).toEqual([summaryEntry('d1')]);
+    expect(recording.storedLog()).toEqual([halfHourDrive('d1')]);
+    expect(other.root.store.get().driveLog).toEqual([halfHourDrive('d1')]);
   });
 
   it('tells nothing while its progress cannot be written, and its end is told once and still stored later', async () => {
@@ -580,16 +572,3 @@ describe('a live drive saved while it runs', () => {
     expect(root.store.get().storageNotice).toBeNull();
   });
 });
-
-function summaryEntry(id: string): DriveLogEntry {
-  return {
-    id,
-    startedAt: '2026-02-20T09:00:00.000Z',
-    endedAt: '2026-02-20T09:30:00.000Z',
-    durationMs: 1_800_000,
-    measuredDistanceKm: 20,
-    maxSpeedKmh: 90,
-    sampleCount: 1200,
-    warningsIssued: 0,
-  };
-}

@@ -20,7 +20,7 @@ const UNIT = String.raw`(?:km\/h|km\/kWh|km|kWh|m|A|%|°C|bar|psi)(?![\p{L}\p{N}
 /** A number, a space and a unit that is written after it: "21.5 km", "80 km/h", "±5 m", "2.9 bar". */
 const NUMBER_BEFORE_UNIT = new RegExp(String.raw`(\d) (?=${UNIT})`, 'gu');
 /** A run that starts with a space and a unit follows its number drawn in another style: `{60}<small> km/h</small>`. */
-const UNIT_AFTER_RUN = new RegExp(String.raw`^ (?=${UNIT})`, 'u');
+const UNIT_AFTER_RUN = new RegExp(`^ (?=${UNIT})`, 'u');
 
 /** The same text, with the space between each number and its unit one that never breaks a line. */
 export function keepNumbersWithUnits(text: string): string {
