@@ -54,6 +54,23 @@ describe('VarnelApp', () => {
     expect(screen.getByRole('button', { name: '목업으로 미리보기' })).toBeTruthy();
   });
 
+  it('opened on a root whose first refresh has answered, draws the tabs in its first commit', async () => {
+    const backend = createFakeBackend();
+    backend.script('GET /vehicles', { status: 200, body: { vehicles: [], dataSource: 'mock' } });
+    const { deps } = createFakeAppDeps({ stored: withProfile, request: backend.request });
+    const root = createAppRoot(deps);
+    root.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(root.store.get().firstRefreshSettled).toBe(true);
+    const commits: boolean[] = [];
+    render(
+      <Profiler id="app" onRender={() => commits.push(screen.queryAllByRole('tablist').length > 0)}>
+        <App root={root} />
+      </Profiler>,
+    );
+    expect(commits[0]).toBe(true);
+  });
+
   it('opens on the onboarding, whose trial completion opens the home tab and is stored', async () => {
     const { fakes, root } = await renderApp();
     fireEvent.click(screen.getByRole('button', { name: '목업으로 미리보기' }));

@@ -94,9 +94,10 @@ export function VarnelApp(props: VarnelAppProps) {
   const dark = useRootValue(root.store, selectDark);
   const theme = useMemo(() => createTheme(dark), [dark]);
 
-  // The tabs' first draw is the longest task of start-up: drawn as a transition it yields to the event loop, so
-  // that the session's protected store is read and its first requests go out while the tabs are being drawn.
-  const [tabsDrawn, setTabsDrawn] = useState(false);
+  // Opened on the tabs, as the page opens once the first refresh has answered (see `whenFirstDrawReady`), the first
+  // draw is the tabs, with the vehicle. Reached later, as from the onboarding, they draw as a transition, which
+  // leaves the page answering while the longest draw of the app runs.
+  const [tabsDrawn, setTabsDrawn] = useState(() => pickRootView(root.store.get()) === 'tabs');
   useEffect(() => {
     if (view === 'tabs' && !tabsDrawn) startTransition(() => setTabsDrawn(true));
   }, [view, tabsDrawn]);

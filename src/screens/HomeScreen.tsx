@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { latestTrip } from '#/trips/tripLedger';
 import { PrimaryButton } from '#/ui/kit/PrimaryButton';
 import { Semantic3DIcon } from '#/ui/kit/Semantic3DIcon';
+import { useDrawnAfterFirst } from '#/ui/kit/useDrawnAfterFirst';
 import { ConnectionCard, TitleRow, VehiclePicker } from './home/HomeHeader';
 import { styles } from './home/homeStyles';
 import { LocationBlock } from './home/LocationBlock';
@@ -25,6 +26,8 @@ export const HomeScreen = memo(function HomeScreen(props: HomeScreenProps) {
   const trips = props.trips ?? [];
   const vehicles = props.vehicles ?? [];
   useMinuteTick();
+  // The route, the latest trip and the charge lie below the first screen on a phone: they draw a frame later.
+  const belowFirstScreen = useDrawnAfterFirst();
   const location = useLocationRequest(onShowLocation, props.onResolveAddress, props.selectedVehicleId);
   const refresh = useRefreshPress(onRefresh);
 
@@ -95,7 +98,7 @@ export const HomeScreen = memo(function HomeScreen(props: HomeScreenProps) {
         />
       )}
       {vehicleStatus && <StatusChips theme={theme} status={vehicleStatus} nowMs={nowMs} />}
-      {navigation && (
+      {belowFirstScreen && navigation && (
         <NavigationCard
           theme={theme}
           navigation={navigation}
@@ -104,8 +107,8 @@ export const HomeScreen = memo(function HomeScreen(props: HomeScreenProps) {
           nowMs={nowMs}
         />
       )}
-      <RecentTrip theme={theme} latest={latest} driveLogCount={driveLog.length} nowMs={nowMs} />
-      {chargeStatus && <ChargeCard theme={theme} charge={chargeStatus} nowMs={nowMs} />}
+      {belowFirstScreen && <RecentTrip theme={theme} latest={latest} driveLogCount={driveLog.length} nowMs={nowMs} />}
+      {belowFirstScreen && chargeStatus && <ChargeCard theme={theme} charge={chargeStatus} nowMs={nowMs} />}
     </View>
   );
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { createSpeedFusion } from '#/sensing/speedFusion';
 import { startSpeedSession } from '#/sensing/speedSession';
 import type { LiveVehicle } from '#/ui/shell/liveRecords';
@@ -9,6 +9,10 @@ import { car } from '../../../test/support/rootVehicles';
 import { createAppRoot } from '../root/appRoot';
 import type { RootState } from '../root/rootState';
 import { createLiveSampler, ZERO_DIAGNOSTICS } from './drivingViewProps';
+import { loadSpeedometerSession } from './speedometerSessionLoad';
+
+// By the time a user opens the speedometer its script has loaded; here it loads before the first test.
+beforeAll(() => loadSpeedometerSession());
 
 const NOW = Date.parse('2026-03-01T09:00:30.000Z');
 

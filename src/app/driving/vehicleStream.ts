@@ -1,12 +1,7 @@
 import { alertPositionSource, PHONE_FIX_STALE_MS, vehicleFixFrom } from '#/alerts/alertPositionSource';
 import { koreanOr } from '#/api/requestFailure';
-import {
-  describeStreamMessage,
-  phoneClockAtMs,
-  type TelemetryStreamHandle,
-  type TelemetryStreamOptions,
-  type TelemetryStreamState,
-} from '#/api/telemetryStream';
+import { describeStreamMessage, phoneClockAtMs } from '#/api/streamReports';
+import type { TelemetryStreamHandle, TelemetryStreamOptions, TelemetryStreamState } from '#/api/telemetryStream';
 import type { VehicleSpeedSample } from '#/contract';
 import { errorMessage } from '#/contract/guards';
 import type { VehicleStreamState } from '#/ui/shell/liveRecords';

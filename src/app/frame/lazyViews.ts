@@ -1,5 +1,6 @@
 // The views that start-up does not draw, each in a script of its own: the app opens on the home tab with less to
 // load, and the rest load in the background once the tabs are up.
+import { loadSpeedometerSession } from '../driving/speedometerSessionLoad';
 import { lazyView } from './lazyView';
 import { prepareFormats } from './prepareFormats';
 
@@ -12,8 +13,11 @@ function withFormats<T>(view: T): T {
 export const PrototypeOnboarding = lazyView(() =>
   import('#/screens/PrototypeOnboarding').then((module) => module.PrototypeOnboarding),
 );
+// The view needs its session's script as much as its own: loaded together, one failure shows and retries both.
 export const Speedometer = lazyView(() =>
-  import('#/speedometer/Speedometer').then((module) => withFormats(module.Speedometer)),
+  Promise.all([import('#/speedometer/Speedometer'), loadSpeedometerSession()]).then(([module]) =>
+    withFormats(module.Speedometer),
+  ),
 );
 export const DriveMode = lazyView(() =>
   import('#/drivemode/DriveMode').then((module) => withFormats(module.DriveMode)),

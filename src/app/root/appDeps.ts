@@ -1,5 +1,6 @@
 import { setApiBaseUrl } from '#/api/baseUrl';
 import type { HazardBundleReply } from '#/api/client';
+import { openTelemetryStreamDeferred } from '#/api/deferredTelemetryStream';
 import {
   ensureSession,
   getApiClient,
@@ -8,7 +9,7 @@ import {
   resetLocalSessionState,
   type SessionService,
 } from '#/api/session';
-import { openTelemetryStream, type TelemetryStreamHandle, type TelemetryStreamOptions } from '#/api/telemetryStream';
+import type { TelemetryStreamHandle, TelemetryStreamOptions } from '#/api/telemetryStream';
 import type { BoundingBox } from '#/contract';
 import { getAppState } from '#/platform/appState';
 import type { AppStateSource } from '#/platform/appState/types';
@@ -133,6 +134,6 @@ export function createAppDeps(): AppDeps {
     chime: getChime(),
     fetchHazardBundle: (box, knownVersion) => getApiClient().getHazardBundle(box, knownVersion),
     bundleCache: sharedHazardBundleCache,
-    openTelemetryStream,
+    openTelemetryStream: openTelemetryStreamDeferred,
   };
 }

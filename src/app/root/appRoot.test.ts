@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VehiclePresenceScanner } from '#/sensing/vehiclePresenceScanner';
 import { LAST_VEHICLE_STORAGE_KEY, serializeLastVehicle } from '#/storage/lastVehicleStore';
 import { PROFILE_STORAGE_KEY } from '#/storage/profileStore';
@@ -8,9 +8,13 @@ import { createDeferred } from '../../../test/support/deferred';
 import { createFakeAppDeps, type FakeAppDepsOptions } from '../../../test/support/fakeAppDeps';
 import { flush } from '../../../test/support/fakeTimers';
 import { lastVehicleRecord, vehicleState } from '../../../test/support/lastVehicleFixtures';
+import { loadSpeedometerSession } from '../driving/speedometerSessionLoad';
 import type { PreferenceChanges } from '../stored/preferenceChanges';
 import { pickRootView } from '../viewSwitch';
 import { createAppRoot } from './appRoot';
+
+// By the time a user opens the speedometer its script has loaded; here it loads before the first test.
+beforeAll(() => loadSpeedometerSession());
 
 function openRoot(options: FakeAppDepsOptions & { holdLoad?: boolean } = {}) {
   const { deps, fakes } = createFakeAppDeps(options);

@@ -7,7 +7,7 @@ import { createKeepAwakeRule } from '../driving/keepAwakeRule';
 import { createRoadCheck } from '../driving/roadCheck';
 import { createRootBackButton } from '../driving/rootBackButton';
 import { createSpeakerPreparation } from '../driving/speakerPreparation';
-import { createSpeedometerSession } from '../driving/speedometerSession';
+import { createDeferredSpeedometerSession } from '../driving/speedometerSessionLoad';
 import { createVehicleStream } from '../driving/vehicleStream';
 import { type AccountResets, createAccountResets } from '../session/accountResets';
 import { createKeyStatusFollow, type KeyStatusFollow } from '../session/keyStatusFollow';
@@ -97,7 +97,7 @@ export function createAppRoot(deps: AppDeps): AppRoot {
     createSpeakerPreparation(store, deps),
     tesla,
     createRootBackButton(store, slots, deps),
-    createSpeedometerSession(store, slots, deps, refreshVehicle),
+    createDeferredSpeedometerSession(store, slots, deps, refreshVehicle),
     createVehicleStream(store, slots, {
       clock: deps.clock,
       openTelemetryStream: deps.openTelemetryStream,

@@ -37,6 +37,8 @@ export interface RootState {
   preferences: Preferences;
   upstreamNote: UpstreamNote;
   vehicle: LiveVehicle | null;
+  /** The refresh that follows the held profile has answered once, with a vehicle or a failure. */
+  firstRefreshSettled: boolean;
   vehicles: readonly VehicleSummary[];
   connectionState: ConnectionState;
   notificationStatus: NotificationStatus | null;
@@ -86,6 +88,7 @@ export function createInitialRootState({ systemDark }: InitialRootStateOptions):
     preferences: { ...DEFAULT_PREFERENCES, mutedHazardTypes: [] },
     upstreamNote: 'live',
     vehicle: null,
+    firstRefreshSettled: false,
     vehicles: [],
     connectionState: 'idle',
     notificationStatus: null,

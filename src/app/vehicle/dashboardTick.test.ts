@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { VehicleStatus } from '#/contract';
 import { emptySpeedSession, type SpeedSession } from '#/sensing/speedSession';
 import { PROFILE_STORAGE_KEY } from '#/storage/profileStore';
@@ -6,6 +6,7 @@ import { DRIVING_TICK_MS, isDriving, PARKED_TICK_MS } from '#/ui/shell/dashboard
 import { vehicleStatus } from '../../../test/support/contractFixtures';
 import { flush } from '../../../test/support/fakeTimers';
 import { fakeVehicleApiPerTest, openRootOverApi } from '../../../test/support/fakeVehicleApi';
+import { loadSpeedometerSession } from '../driving/speedometerSessionLoad';
 import type { RootState } from '../root/rootState';
 import {
   BACKGROUND_TICK_MS,
@@ -15,6 +16,9 @@ import {
   isStreamFresh,
   STREAMING_TICK_MS,
 } from './dashboardTick';
+
+// By the time a user opens the speedometer its script has loaded; here it loads before the first test.
+beforeAll(() => loadSpeedometerSession());
 
 const status = (patch: Partial<VehicleStatus>): VehicleStatus => ({ ...vehicleStatus(), ...patch });
 const session = (speedKmh: number, atMs: number): SpeedSession => ({

@@ -32,6 +32,20 @@ describe('the first refresh', () => {
     expect(state().vehicle).toBeNull();
   });
 
+  it.each([
+    { name: 'shows the vehicle', status: null },
+    { name: 'rejects', status: 500 },
+  ])('notes its first answer once it $name, and not before', async ({ status }) => {
+    if (status !== null) fake.api.failNextOverview(status);
+    const release = fake.api.holdNextOverview();
+    const { state } = openRoot({ [PROFILE_STORAGE_KEY]: PROFILE });
+    await flush();
+    expect(state().firstRefreshSettled).toBe(false);
+    release();
+    await flush();
+    expect(state().firstRefreshSettled).toBe(true);
+  });
+
   it('a rejection after the profile changed leaves the shown vehicle', async () => {
     const release = fake.api.holdNextOverview();
     fake.api.failNextOverview(500);

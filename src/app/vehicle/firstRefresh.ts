@@ -8,7 +8,8 @@ import { describeSessionFailure } from '../session/sessionFailure';
 /**
  * Refreshes whenever the held profile changes to a profile. A rejection clears the shown vehicle, restored ones
  * too, unless the profile changed meanwhile: the newer profile's own refresh decides then. A server that gave no
- * answer at all is shown as the onboarding shows it, since a stored session left the session check silent.
+ * answer at all is shown as the onboarding shows it, since a stored session left the session check silent. The
+ * first answer either way is noted, for the tabs' first draw waits for it.
  */
 export function createFirstRefresh(store: RootStore, refreshVehicle: RootRefresh): RootDuty {
   let open = false;
@@ -16,13 +17,21 @@ export function createFirstRefresh(store: RootStore, refreshVehicle: RootRefresh
 
   const refreshFor = (profile: Profile | null) => {
     if (profile === null) return;
-    refreshVehicle().catch((error: unknown) => {
-      if (!open || !Object.is(store.get().profile, profile)) return;
-      store.set({ vehicle: null });
-      if (!serverAnswered(error) && store.get().sessionFailure === null) {
-        store.set({ sessionFailure: describeSessionFailure(error) });
-      }
-    });
+    refreshVehicle().then(
+      () => {
+        if (open) store.set({ firstRefreshSettled: true });
+      },
+      (error: unknown) => {
+        if (!open) return;
+        if (Object.is(store.get().profile, profile)) {
+          store.set({ vehicle: null });
+          if (!serverAnswered(error) && store.get().sessionFailure === null) {
+            store.set({ sessionFailure: describeSessionFailure(error) });
+          }
+        }
+        store.set({ firstRefreshSettled: true });
+      },
+    );
   };
 
   return {

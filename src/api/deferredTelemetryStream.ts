@@ -1,0 +1,58 @@
+import type { TelemetryStreamHandle, TelemetryStreamOptions } from './telemetryStream';
+
+type StreamReader = Pick<typeof import('./telemetryStream'), 'openTelemetryStream'>;
+
+export const STREAM_READER_LOAD_FAILED_TEXT = '차량 스트림을 읽는 앱 파일을 내려받지 못했습니다 (네트워크 확인)';
+/** Waits before the next try at loading the reader, by failures so far; the last one repeats. */
+export const STREAM_READER_RETRY_MS: readonly number[] = Object.freeze([1000, 2000, 5000, 10000]);
+
+const loadReader = (): Promise<StreamReader> => import('./telemetryStream');
+
+/**
+ * Opens the telemetry stream once its reader has loaded: only the driving views stream, so the reader stays out
+ * of the start-up script. A failed load is reported as the stream's own failure and tried again until closed.
+ */
+export function openTelemetryStreamDeferred(
+  vehicleId: string,
+  options: TelemetryStreamOptions,
+  load: () => Promise<StreamReader> = loadReader,
+): TelemetryStreamHandle {
+  const setTimer = options.setTimeoutImpl ?? ((callback, delayMs) => setTimeout(callback, delayMs));
+  const clearTimer = options.clearTimeoutImpl ?? ((timer) => clearTimeout(timer as ReturnType<typeof setTimeout>));
+  let closed = false;
+  let handle: TelemetryStreamHandle | null = null;
+  let retry: unknown = null;
+  let failures = 0;
+
+  const attempt = () => {
+    retry = null;
+    load().then(
+      (reader) => {
+        if (closed) return;
+        try {
+          handle = reader.openTelemetryStream(vehicleId, options);
+        } catch (error) {
+          options.onState?.({ status: 'error', message: error instanceof Error ? error.message : String(error) });
+        }
+      },
+      () => {
+        if (closed) return;
+        options.onState?.({ status: 'error', message: STREAM_READER_LOAD_FAILED_TEXT });
+        const waitMs = STREAM_READER_RETRY_MS[Math.min(failures, STREAM_READER_RETRY_MS.length - 1)]!;
+        failures += 1;
+        retry = setTimer(attempt, waitMs);
+      },
+    );
+  };
+  attempt();
+
+  return {
+    close() {
+      closed = true;
+      if (retry !== null) clearTimer(retry);
+      retry = null;
+      handle?.close();
+      handle = null;
+    },
+  };
+}
