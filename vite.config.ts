@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
-import { startUpCompileHint } from './scripts/startUpCompileHint';
+import { compileHint } from './scripts/compileHint';
 
 const src = fileURLToPath(new URL('./src/', import.meta.url));
 const shim = fileURLToPath(new URL('./src/platform/reactNativeShim.ts', import.meta.url));
@@ -37,7 +37,7 @@ process.env.VITE_BUILD_TIME ??= new Date().toISOString();
 const inlineDeps = [/react-native-svg/, /react-native-safe-area-context/, /react-native-web/];
 
 export default defineConfig({
-  plugins: [startUpCompileHint()],
+  plugins: [compileHint()],
   resolve,
   // React Native's libraries reach the page's globals through `global`, which only Node defines.
   define: { __DEV__: 'false', global: 'globalThis' },

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { SourceMapConsumer } from 'source-map-js';
 import { build, type Rollup } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { START_UP_COMPILE_HINT, startUpCompileHint } from './startUpCompileHint';
+import { COMPILE_HINT, compileHint } from './compileHint';
 
 let dir: string;
 let chunks: Rollup.OutputChunk[];
@@ -16,12 +16,12 @@ beforeAll(async () => {
     join(dir, 'main.js'),
     "export function greet() {\n  return 'start';\n}\nimport('./later.js').then((m) => m.later(greet()));\n",
   );
-  writeFileSync(join(dir, 'later.js'), 'export function later(word) {\n  return `${word} later`;\n}\n');
+  writeFileSync(join(dir, 'later.js'), "export function later(word) {\n  return word + ' later';\n}\n");
   const output = (await build({
     root: dir,
     configFile: false,
     logLevel: 'silent',
-    plugins: [startUpCompileHint()],
+    plugins: [compileHint()],
     build: { write: false, sourcemap: true, modulePreload: { polyfill: false } },
   })) as Rollup.RollupOutput;
   chunks = output.output.filter((item): item is Rollup.OutputChunk => item.type === 'chunk');
@@ -29,12 +29,12 @@ beforeAll(async () => {
 
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-describe('the start-up compile hint', () => {
-  it('stands first in the entry script only, after minification', () => {
-    const entry = chunks.find((chunk) => chunk.isEntry);
-    const later = chunks.find((chunk) => !chunk.isEntry);
-    expect(entry?.code.split('\n')[0]).toBe(START_UP_COMPILE_HINT);
-    expect(later?.code).not.toContain(START_UP_COMPILE_HINT);
+describe('the compile hint', () => {
+  it('stands first in the start-up script and in the one loaded later, after minification', () => {
+    expect(chunks.map((chunk) => [chunk.isEntry, chunk.code.split('\n')[0]])).toEqual([
+      [true, COMPILE_HINT],
+      [false, COMPILE_HINT],
+    ]);
   });
 
   it('keeps the source map pointing at the same sources', () => {
