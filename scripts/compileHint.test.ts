@@ -8,6 +8,7 @@ import { COMPILE_HINT, compileHint } from './compileHint';
 
 let dir: string;
 let chunks: Rollup.OutputChunk[];
+let mapFiles: Map<string, string>;
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'compile-hint-'));
@@ -25,6 +26,9 @@ beforeAll(async () => {
     build: { write: false, sourcemap: true, modulePreload: { polyfill: false } },
   })) as Rollup.RollupOutput;
   chunks = output.output.filter((item): item is Rollup.OutputChunk => item.type === 'chunk');
+  mapFiles = new Map(
+    output.output.flatMap((item) => (item.type === 'asset' ? [[item.fileName, String(item.source)] as const] : [])),
+  );
 }, 30_000);
 
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -37,11 +41,11 @@ describe('the compile hint', () => {
     ]);
   });
 
-  it('keeps the source map pointing at the same sources', () => {
+  it('keeps the source map files pointing at the same sources', () => {
     const entry = chunks.find((chunk) => chunk.isEntry)!;
     const lines = entry.code.split('\n');
     const line = lines.findIndex((text) => text.includes('"start"'));
-    const consumer = new SourceMapConsumer(JSON.parse(entry.map!.toString()));
+    const consumer = new SourceMapConsumer(JSON.parse(mapFiles.get(`${entry.fileName}.map`) ?? '{}'));
     const found = consumer.originalPositionFor({ line: line + 1, column: lines[line]!.indexOf('"start"') });
     expect(found).toMatchObject({ source: expect.stringContaining('main.js'), line: 2 });
   });
