@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { gaugeBanner } from '#/alerts/presentation';
 import { formatDuration } from '#/sensing/speedSession';
-import { GaugeReadoutView } from './classic/GaugeReadoutView';
+import { GaugeReadoutView, type GaugeReadoutViewProps } from './classic/GaugeReadoutView';
 import { InfoView } from './classic/InfoView';
 import { OverSpeedHalo } from './classic/OverSpeedHalo';
 import { StatView, type StatViewVariant } from './classic/StatView';
@@ -30,7 +30,7 @@ import { clusterDialSize, landscapeArrowInset } from './neon/neonClusterLayout';
 import { describeStreamLink } from './neon/streamLink';
 import { TURN_ARROW_DEFAULT_SIZE_PX } from './neon/TurnArrow';
 import { SpeedDiagnosticChip } from './SpeedDiagnosticChip';
-import { SpeedometerAlerts, STRIP_MIN_HEIGHT_COMPACT } from './SpeedometerAlerts';
+import { SpeedometerAlerts, type SpeedometerAlertsProps, STRIP_MIN_HEIGHT_COMPACT } from './SpeedometerAlerts';
 import {
   BOTTOM_MARGIN_PX,
   COLUMN_GAP_PX,
@@ -111,7 +111,7 @@ function useTimeOfDay(): TimeOfDay {
   return tod;
 }
 
-function Badge({ text, live }: { text: string; live: boolean }) {
+const Badge = memo(function Badge({ text, live }: { text: string; live: boolean }) {
   return (
     <View style={styles.badge} testID="speedometer-badge">
       <View style={[styles.badgeDot, { backgroundColor: live ? BADGE_LIVE : BADGE_IDLE }]} />
@@ -120,9 +120,9 @@ function Badge({ text, live }: { text: string; live: boolean }) {
       </Text>
     </View>
   );
-}
+});
 
-function HomeButton({ onExit }: { onExit: () => void }) {
+const HomeButton = memo(function HomeButton({ onExit }: { onExit: () => void }) {
   const [held, setHeld] = useState(false);
   // The button says "홈으로" and draws "‹ 홈": it holds no text of its own, and the drawn words lie over it for
   // the eye only, so a screen reader hears the one label.
@@ -142,7 +142,7 @@ function HomeButton({ onExit }: { onExit: () => void }) {
       </Text>
     </View>
   );
-}
+});
 
 const Note = memo(function Note({ text, landscape }: { text: string; landscape: boolean }) {
   return (
@@ -157,16 +157,92 @@ function noteList(notes: SpeedometerNotes, withGap: boolean): string[] {
   return list.filter((text): text is string => text != null);
 }
 
-function InfoRow({ items, landscape }: { items: readonly InfoItem[]; landscape: boolean }) {
-  if (items.length === 0) return null;
+function sameInfoItems(a: readonly InfoItem[], b: readonly InfoItem[]): boolean {
+  return a.length === b.length && a.every((item, i) => item.label === b[i]!.label && item.value === b[i]!.value);
+}
+
+/** The items are rebuilt on every draw of the screen; the row draws again only when their texts change. */
+const InfoRow = memo(
+  function InfoRow({ items, landscape }: { items: readonly InfoItem[]; landscape: boolean }) {
+    if (items.length === 0) return null;
+    return (
+      <View style={[styles.infoRow, landscape ? styles.rowStart : null]}>
+        {items.map((item) => (
+          <InfoView key={item.label} label={item.label} value={item.value} />
+        ))}
+      </View>
+    );
+  },
+  (prev, next) => prev.landscape === next.landscape && sameInfoItems(prev.items, next.items),
+);
+
+/** The help sheet over the notes; the note texts come joined, so that equal notes keep the sheet as it is. */
+const HelpSheet = memo(function HelpSheet({ notes, attention }: { notes: string; attention: boolean }) {
   return (
-    <View style={[styles.infoRow, landscape ? styles.rowStart : null]}>
-      {items.map((item) => (
-        <InfoView key={item.label} label={item.label} value={item.value} />
+    <NotesHelp hasNotes attention={attention}>
+      {notes.split(NOTE_SEPARATOR).map((text) => (
+        <Text key={text} style={styles.sheetNote}>
+          {text}
+        </Text>
       ))}
+    </NotesHelp>
+  );
+});
+
+const NOTE_SEPARATOR = '\u0000';
+
+interface TopBarProps {
+  readonly landscape: boolean;
+  readonly togglesInTopBar: boolean;
+  readonly toggleRow: ReactNode;
+  /** The notes behind the help button, joined; none keeps them on the screen. */
+  readonly helpNotes: string | null;
+  readonly attention: boolean;
+  readonly badgeText: string;
+  readonly badgeLive: boolean;
+  readonly onExit: () => void;
+}
+
+/** The way home, the help button, the toggles in landscape and the badge; drawn again only when one of them changes. */
+const TopBar = memo(function TopBar(props: TopBarProps) {
+  const { landscape, togglesInTopBar, toggleRow, helpNotes } = props;
+  return (
+    <View
+      style={[
+        styles.topBar,
+        landscape
+          ? {
+              minHeight: togglesInTopBar ? LANDSCAPE_TOP_BAR_WITH_TOGGLES_PX : LANDSCAPE_TOP_BAR_PX,
+              paddingVertical: 0,
+            }
+          : null,
+      ]}
+    >
+      {/* The page's heading, for screen readers: the gauge itself says the rest. */}
+      <Text role="heading" aria-level={1} style={styles.screenReaderOnly}>
+        속도계
+      </Text>
+      <HomeButton onExit={props.onExit} />
+      {helpNotes === null ? null : <HelpSheet notes={helpNotes} attention={props.attention} />}
+      {togglesInTopBar ? <View style={styles.topToggles}>{toggleRow}</View> : <View style={styles.grow} />}
+      <Badge text={props.badgeText} live={props.badgeLive} />
     </View>
   );
+});
+
+interface AlertSlotProps extends SpeedometerAlertsProps {
+  readonly minHeight: number;
+  readonly paddingRight: number;
 }
+
+/** The strip in its slot: with a fix the snapshot changes, and only this slot draws again. */
+const AlertSlot = memo(function AlertSlot({ minHeight, paddingRight, ...strip }: AlertSlotProps) {
+  return (
+    <View style={{ minHeight, paddingRight }}>
+      <SpeedometerAlerts {...strip} />
+    </View>
+  );
+});
 
 const StatsGrid = memo(function StatsGrid({
   avgKmh,
@@ -192,6 +268,22 @@ const StatsGrid = memo(function StatsGrid({
       {items.map(([label, value]) => (
         <StatView key={label} label={label} value={value} variant={variant} />
       ))}
+    </View>
+  );
+});
+
+/** The classic gauge with its over-speed halo; a fix that changes neither leaves both as drawn. */
+const ClassicReadout = memo(function ClassicReadout({
+  halo,
+  reduceMotion,
+  ...gauge
+}: GaugeReadoutViewProps & { readonly halo: boolean; readonly reduceMotion: boolean }) {
+  return (
+    <View testID="classic-readout" style={[styles.readout, { width: gauge.size, height: gauge.size }]}>
+      <GaugeReadoutView {...gauge} />
+      <View style={styles.halo} pointerEvents="none">
+        <OverSpeedHalo active={halo} size={gauge.size} reduceMotion={reduceMotion} />
+      </View>
     </View>
   );
 });
@@ -301,62 +393,50 @@ export function Speedometer(props: SpeedometerProps) {
   const chipRoom = (align: 'start' | 'center') =>
     chipWidth > 0 ? chipWidth + (align === 'start' ? CHIP_GAP_PX : 0) : 0;
   const alertStrip = (compact: boolean, align: 'start' | 'center', besideChip = true) => (
-    <View style={{ minHeight: layout.alertMinHeight, paddingRight: besideChip ? chipRoom(align) : 0 }}>
-      <SpeedometerAlerts
-        snapshot={alerts}
-        nowMs={nowMs}
-        compact={compact}
-        align={align}
-        dataSource={dataSource}
-        locationOff={locationOff}
-        reduceMotion={reduceMotion}
-        roadLimit={props.roadLimit ?? null}
-      />
-    </View>
+    <AlertSlot
+      minHeight={layout.alertMinHeight}
+      paddingRight={besideChip ? chipRoom(align) : 0}
+      snapshot={alerts}
+      nowMs={nowMs}
+      compact={compact}
+      align={align}
+      dataSource={dataSource}
+      locationOff={locationOff}
+      reduceMotion={reduceMotion}
+      roadLimit={props.roadLimit ?? null}
+    />
   );
   const onChipLayout = useCallback((event: LayoutChangeEvent) => {
     const next = Math.round(event.nativeEvent.layout.width);
     setChipWidth((held) => (Math.abs(held - next) < MIN_MOVE_PX ? held : next));
   }, []);
-  const chipPill = <SpeedDiagnosticChip read={readDiagnostics} align="start" gaugeLive={r.measurementFresh} />;
-  const chip = (
-    <View style={styles.chip} pointerEvents="box-none" onLayout={onChipLayout}>
-      {chipPill}
-    </View>
+  const gaugeFresh = r.measurementFresh;
+  const chipPill = useMemo(
+    () => <SpeedDiagnosticChip read={readDiagnostics} align="start" gaugeLive={gaugeFresh} />,
+    [readDiagnostics, gaugeFresh],
+  );
+  const chip = useMemo(
+    () => (
+      <View style={styles.chip} pointerEvents="box-none" onLayout={onChipLayout}>
+        {chipPill}
+      </View>
+    ),
+    [chipPill, onChipLayout],
   );
   const frameKey = `${windowSize.width}x${windowSize.height}`;
   const notesInHelp = cluster || layout.notesInHelp || overflowFrame === frameKey;
   const togglesInTopBar = landscape && notesInHelp;
-  const help = notesInHelp ? (
-    <NotesHelp hasNotes attention={notesAttention(props, r)}>
-      {noteList(notes, true).map((text) => (
-        <Text key={text} style={styles.sheetNote}>
-          {text}
-        </Text>
-      ))}
-    </NotesHelp>
-  ) : null;
   const topBar = (
-    <View
-      style={[
-        styles.topBar,
-        landscape
-          ? {
-              minHeight: togglesInTopBar ? LANDSCAPE_TOP_BAR_WITH_TOGGLES_PX : LANDSCAPE_TOP_BAR_PX,
-              paddingVertical: 0,
-            }
-          : null,
-      ]}
-    >
-      {/* The page's heading, for screen readers: the gauge itself says the rest. */}
-      <Text role="heading" aria-level={1} style={styles.screenReaderOnly}>
-        속도계
-      </Text>
-      <HomeButton onExit={onExit} />
-      {help}
-      {togglesInTopBar ? <View style={styles.topToggles}>{toggleRow}</View> : <View style={styles.grow} />}
-      <Badge text={r.badge.text} live={r.badge.live} />
-    </View>
+    <TopBar
+      landscape={landscape}
+      togglesInTopBar={togglesInTopBar}
+      toggleRow={toggleRow}
+      helpNotes={notesInHelp ? noteList(notes, true).join(NOTE_SEPARATOR) : null}
+      attention={notesInHelp && notesAttention(props, r)}
+      badgeText={r.badge.text}
+      badgeLive={r.badge.live}
+      onExit={onExit}
+    />
   );
 
   let body: ReactNode;
@@ -474,26 +554,23 @@ export function Speedometer(props: SpeedometerProps) {
     }
   } else {
     const readout = (
-      <View testID="classic-readout" style={[styles.readout, { width: layout.gaugeSize, height: layout.gaugeSize }]}>
-        <GaugeReadoutView
-          smoother={smoother}
-          gaugeStyle={gaugeStyle}
-          liveSampler={liveSampler}
-          live={r.live}
-          fallbackKmh={stats.currentKmh}
-          distanceKm={stats.distanceKm}
-          size={layout.gaugeSize}
-          sourceSpeech={r.speechPhrase}
-          fresh={r.measurementFresh}
-          turnSignal={turnSignal}
-          unavailableLabel={unavailableLabel}
-          onFusionLive={setFusionLive}
-          onZoneKmh={setZoneKmh}
-        />
-        <View style={styles.halo} pointerEvents="none">
-          <OverSpeedHalo active={halo} size={layout.gaugeSize} reduceMotion={reduceMotion} />
-        </View>
-      </View>
+      <ClassicReadout
+        smoother={smoother}
+        gaugeStyle={gaugeStyle}
+        liveSampler={liveSampler}
+        live={r.live}
+        fallbackKmh={stats.currentKmh}
+        distanceKm={stats.distanceKm}
+        size={layout.gaugeSize}
+        sourceSpeech={r.speechPhrase}
+        fresh={r.measurementFresh}
+        turnSignal={turnSignal}
+        unavailableLabel={unavailableLabel}
+        onFusionLive={setFusionLive}
+        onZoneKmh={setZoneKmh}
+        halo={halo}
+        reduceMotion={reduceMotion}
+      />
     );
     const grid = (
       <StatsGrid

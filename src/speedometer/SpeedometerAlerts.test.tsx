@@ -329,6 +329,26 @@ describe('SpeedometerAlerts motion', () => {
 });
 
 describe('SpeedometerAlerts drawing economy', () => {
+  it('steps only the sign and the lines while they pulse and fade, not the whole strip', () => {
+    const drawn = vi.mocked(alertStripModel);
+    const { rerender } = draw({ snapshot: stripSnapshot() });
+    rerender(<SpeedometerAlerts nowMs={NOW} snapshot={trackingSnapshot(trackedCamera({ distanceM: 450 }))} />);
+    const ahead = drawn.mock.calls.length;
+    let peak = 1;
+    for (let t = 0; t < 4 * PULSE_STEP_MS; t += 16) {
+      act(() => vi.advanceTimersByTime(16));
+      peak = Math.max(peak, signScale());
+    }
+    expect(peak).toBeGreaterThan(1.1);
+    expect(drawn.mock.calls.length).toBe(ahead);
+
+    rerender(<SpeedometerAlerts nowMs={NOW} snapshot={passedSnapshot()} />);
+    const passed = drawn.mock.calls.length;
+    for (let t = 0; t < PASSED_FADE_MS + 50; t += 16) act(() => vi.advanceTimersByTime(16));
+    expect(opacityOf('단속 지점 통과')).toBe(1);
+    expect(drawn.mock.calls.length).toBe(passed);
+  });
+
   it('draws again only for a changed input, and makes its icon afresh only for a new look', () => {
     const drawn = vi.mocked(alertStripModel);
     const original = V_ICONS.speedCamera;
