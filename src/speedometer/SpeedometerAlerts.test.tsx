@@ -287,6 +287,21 @@ describe('SpeedometerAlerts motion', () => {
     expect(container.querySelector('svg')).toBe(disc);
   });
 
+  it.each([
+    ['the road limit', stripSnapshot(), NOW],
+    ['a lost fix', trackingSnapshot(trackedCamera()), NOW + 6000],
+    ['a passed camera', passedSnapshot(), NOW],
+  ])('fills in lines built beforehand when a warning shows after %s', (_label, before, nowMs) => {
+    const { rerender } = draw({ snapshot: before, nowMs });
+    const built = new Set(strip().querySelectorAll('*'));
+    const ahead = { ...trackingSnapshot(trackedCamera({ distanceM: 450 })), lastFixAtMs: nowMs };
+    rerender(<SpeedometerAlerts nowMs={nowMs} snapshot={ahead} />);
+    expect(strip().getAttribute('aria-label')).toMatch(/^전방 과속 단속 카메라 450미터/);
+    const pill = screen.getByText('450').closest('div');
+    expect(pill !== null && built.has(pill)).toBe(true);
+    expect(built.has(screen.getByLabelText(/^남은 거리 /))).toBe(true);
+  });
+
   it('pulses the ahead sign on a new key only, not as the hazard comes nearer', () => {
     const { rerender } = draw({ snapshot: trackingSnapshot(trackedCamera({ distanceM: 450 })) });
     act(() => vi.advanceTimersByTime(PULSE_STEP_MS));

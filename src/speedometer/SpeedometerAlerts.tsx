@@ -176,11 +176,21 @@ function LimitDiscDrawing({ sign, sizes }: { sign: StripSign; sizes: StripSizes 
   );
 }
 
+interface DistancePillProps {
+  readonly parts: BannerDistanceParts;
+  readonly color: string;
+  readonly sizes: StripSizes;
+  readonly hidden: boolean;
+}
+
+const NO_DISTANCE: BannerDistanceParts = { value: '', unit: null, approx: false, centre: false };
+
 const DistancePill = memo(
-  function DistancePill({ parts, color, sizes }: { parts: BannerDistanceParts; color: string; sizes: StripSizes }) {
-    return <DistancePillView parts={parts} color={color} sizes={sizes} />;
+  function DistancePill(pill: DistancePillProps) {
+    return <DistancePillView {...pill} />;
   },
   (prev, next) =>
+    prev.hidden === next.hidden &&
     prev.color === next.color &&
     prev.sizes === next.sizes &&
     prev.parts.value === next.parts.value &&
@@ -189,9 +199,9 @@ const DistancePill = memo(
     prev.parts.centre === next.parts.centre,
 );
 
-function DistancePillView({ parts, color, sizes }: { parts: BannerDistanceParts; color: string; sizes: StripSizes }) {
+function DistancePillView({ parts, color, sizes, hidden }: DistancePillProps) {
   return (
-    <View style={[styles.pill, { backgroundColor: color }]}>
+    <View style={[styles.pill, { backgroundColor: color }, hidden ? styles.absent : null]}>
       <Text numberOfLines={1} style={[styles.pillText, { fontSize: sizes.distance, lineHeight: sizes.distance * 1.2 }]}>
         {parts.approx ? <Text style={{ fontSize: sizes.prefix }}>{APPROX_PREFIX}</Text> : null}
         {parts.value}
@@ -208,14 +218,16 @@ const TitleLine = memo(function TitleLine({
   text,
   color,
   size,
+  hidden = false,
 }: {
   icon: ReactNode;
   text: string;
   color: string;
   size: number;
+  hidden?: boolean;
 }) {
   return (
-    <View style={styles.titleLine}>
+    <View style={[styles.titleLine, hidden ? styles.absent : null]}>
       {icon}
       <Text numberOfLines={1} style={[styles.title, styles.shrink, { color, fontSize: size }]}>
         {text}
@@ -305,59 +317,61 @@ function SpeedometerAlertsView({
   if (compact) minHeight = STRIP_MIN_HEIGHT_COMPACT;
   else if (start) minHeight = STRIP_MIN_HEIGHT_LANDSCAPE;
 
-  let lines: ReactNode;
-  switch (model.kind) {
-    case 'idle':
-      lines = (
-        <>
-          <Text numberOfLines={1} style={[styles.title, { color: toneColor, fontSize: sizes.title }]}>
-            {model.title}
-          </Text>
-          <Text
-            numberOfLines={compact ? 1 : 2}
-            style={[styles.caption, { fontSize: sizes.caption, lineHeight: sizes.caption * 1.3 }]}
-          >
-            {model.caption}
-          </Text>
-        </>
-      );
-      break;
-    case 'stale':
-      lines = (
-        <>
-          <TitleLine icon={icon} text={model.title} color={toneColor} size={sizes.title} />
-          <Text numberOfLines={1} style={[styles.staleValue, { fontSize: sizes.value }]}>
-            {model.value}
-          </Text>
-          <Text numberOfLines={1} style={[styles.caption, { fontSize: sizes.caption }]}>
-            {model.caption}
-          </Text>
-        </>
-      );
-      break;
-    case 'passed':
-      lines = <TitleLine icon={icon} text={model.text} color={toneColor} size={sizes.passed} />;
-      break;
-    case 'ahead':
-      lines = (
-        <>
-          <TitleLine icon={icon} text={model.title} color={toneColor} size={sizes.title} />
-          <DistancePill parts={model.distance} color={toneColor} sizes={sizes} />
-          {model.bar !== null ? (
-            <GradientBar
-              value={model.bar.fill}
-              width={sizes.bar.width}
-              height={sizes.bar.height}
-              trackColor={BAR_TRACK}
-              gradient={model.bar.gradient}
-              head
-              label={model.bar.label}
-            />
-          ) : null}
-        </>
-      );
-      break;
-  }
+  const kind = model.kind;
+  let title = '';
+  if (kind === 'passed') title = model.text;
+  else if (kind !== 'idle') title = model.title;
+  const ahead = kind === 'ahead' ? model : null;
+  const bar = ahead?.bar ?? null;
+  const caption = kind === 'idle' || kind === 'stale' ? model.caption : '';
+  // Every line stays mounted in one order, those the state does not show hidden and empty: a warning's first showing
+  // fills in lines already built instead of building them in its own frame.
+  const lines = (
+    <>
+      <Text
+        numberOfLines={1}
+        style={[styles.title, { color: toneColor, fontSize: sizes.title }, kind === 'idle' ? null : styles.absent]}
+      >
+        {kind === 'idle' ? model.title : ''}
+      </Text>
+      <TitleLine
+        icon={icon}
+        text={title}
+        color={toneColor}
+        size={kind === 'passed' ? sizes.passed : sizes.title}
+        hidden={kind === 'idle'}
+      />
+      <Text
+        numberOfLines={1}
+        style={[styles.staleValue, { fontSize: sizes.value }, kind === 'stale' ? null : styles.absent]}
+      >
+        {kind === 'stale' ? model.value : ''}
+      </Text>
+      <DistancePill parts={ahead?.distance ?? NO_DISTANCE} color={toneColor} sizes={sizes} hidden={ahead === null} />
+      <View style={bar === null ? styles.absent : null}>
+        <GradientBar
+          value={bar?.fill ?? 0}
+          width={sizes.bar.width}
+          height={sizes.bar.height}
+          trackColor={BAR_TRACK}
+          gradient={bar?.gradient ?? 'vg-warn'}
+          head
+          label={bar?.label ?? ''}
+        />
+      </View>
+      <Text
+        numberOfLines={kind === 'idle' && !compact ? 2 : 1}
+        style={[
+          styles.caption,
+          { fontSize: sizes.caption },
+          kind === 'idle' ? { lineHeight: sizes.caption * 1.3 } : null,
+          caption === '' ? styles.absent : null,
+        ]}
+      >
+        {caption}
+      </Text>
+    </>
+  );
 
   return (
     <View
