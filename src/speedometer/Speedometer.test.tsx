@@ -336,6 +336,26 @@ describe('Speedometer with each fix', () => {
       expect(seen.infoRenders).toBe(before.infoRenders);
     },
   );
+
+  it('lights the halo while a new snapshot has the car over the camera ahead, and puts it out again', () => {
+    windowOf(412, 915);
+    const teslaSpeed = { kmh: 70, atMs: STRIP_NOW_MS, stale: false };
+    const at = (over: boolean) =>
+      props({
+        dataSource: 'tesla',
+        teslaSpeed,
+        nowMs: STRIP_NOW_MS,
+        alerts: { ...INITIAL_CAMERA_ALERT_SNAPSHOT, ...trackingSnapshot(trackedCamera({ distanceM: 200, over })) },
+      });
+    const { rerender } = render(<Speedometer {...at(false)} />);
+    expect(byTestId('over-speed-halo')).toBeNull();
+    const readouts = seen.readoutRenders;
+    rerender(<Speedometer {...at(true)} />);
+    expect(byTestId('over-speed-halo')).not.toBeNull();
+    rerender(<Speedometer {...at(false)} />);
+    expect(byTestId('over-speed-halo')).toBeNull();
+    expect(seen.readoutRenders).toBe(readouts);
+  });
 });
 
 describe('unscrolledHorizonY', () => {

@@ -1,4 +1,14 @@
-import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  memo,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   Animated,
   type HostInstance,
@@ -11,6 +21,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import type { CameraAlertSnapshot } from '#/alerts/cameraAlertSession';
 import { gaugeBanner } from '#/alerts/presentation';
 import { formatDuration } from '#/sensing/speedSession';
 import { GaugeReadoutView, type GaugeReadoutViewProps } from './classic/GaugeReadoutView';
@@ -230,16 +241,44 @@ const TopBar = memo(function TopBar(props: TopBarProps) {
   );
 });
 
-interface AlertSlotProps extends SpeedometerAlertsProps {
+/**
+ * The newest alert snapshot, handed past the screen to the two pieces that draw it: a fix that brings only a new
+ * snapshot draws the strip and the halo, not the whole screen.
+ */
+const AlertsContext = createContext<CameraAlertSnapshot | null>(null);
+
+interface AlertSlotProps extends Omit<SpeedometerAlertsProps, 'snapshot'> {
   readonly minHeight: number;
   readonly paddingRight: number;
 }
 
-/** The strip in its slot: with a fix the snapshot changes, and only this slot draws again. */
+/** The strip in its slot. */
 const AlertSlot = memo(function AlertSlot({ minHeight, paddingRight, ...strip }: AlertSlotProps) {
+  const snapshot = useContext(AlertsContext);
   return (
     <View style={{ minHeight, paddingRight }}>
-      <SpeedometerAlerts {...strip} />
+      <SpeedometerAlerts snapshot={snapshot} {...strip} />
+    </View>
+  );
+});
+
+/** The over-speed halo round the classic dial, while the car is over the limit of the hazard ahead. */
+const HaloSlot = memo(function HaloSlot({
+  size,
+  nowMs,
+  gaugeLive,
+  reduceMotion,
+}: {
+  size: number;
+  nowMs: number;
+  gaugeLive: boolean;
+  reduceMotion: boolean;
+}) {
+  const alerts = useContext(AlertsContext);
+  const banner = useMemo(() => (alerts === null ? null : gaugeBanner(alerts, nowMs)), [alerts, nowMs]);
+  return (
+    <View style={styles.halo} pointerEvents="none">
+      <OverSpeedHalo active={shouldShowOverSpeedHalo(banner, gaugeLive)} size={size} reduceMotion={reduceMotion} />
     </View>
   );
 });
@@ -274,22 +313,30 @@ const StatsGrid = memo(function StatsGrid({
 
 /** The classic gauge with its over-speed halo; a fix that changes neither leaves both as drawn. */
 const ClassicReadout = memo(function ClassicReadout({
-  halo,
+  nowMs,
+  gaugeLive,
   reduceMotion,
   ...gauge
-}: GaugeReadoutViewProps & { readonly halo: boolean; readonly reduceMotion: boolean }) {
+}: GaugeReadoutViewProps & { readonly nowMs: number; readonly gaugeLive: boolean; readonly reduceMotion: boolean }) {
   return (
     <View testID="classic-readout" style={[styles.readout, { width: gauge.size, height: gauge.size }]}>
       <GaugeReadoutView {...gauge} />
-      <View style={styles.halo} pointerEvents="none">
-        <OverSpeedHalo active={halo} size={gauge.size} reduceMotion={reduceMotion} />
-      </View>
+      <HaloSlot size={gauge.size} nowMs={nowMs} gaugeLive={gaugeLive} reduceMotion={reduceMotion} />
     </View>
   );
 });
 
 /** The full-screen speedometer: decides which speed to trust, labels it, and hosts the gauge pieces. */
-export function Speedometer(props: SpeedometerProps) {
+export function Speedometer({ alerts = null, ...screen }: SpeedometerProps) {
+  return (
+    <AlertsContext.Provider value={alerts}>
+      <SpeedometerBody {...screen} />
+    </AlertsContext.Provider>
+  );
+}
+
+// Everything but the alert snapshot, which reaches the strip and the halo through the context.
+const SpeedometerBody = memo(function SpeedometerBody(props: Omit<SpeedometerProps, 'alerts'>) {
   const { stats, dataSource, onExit } = props;
   const gaugeStyle = props.gaugeStyle ?? null;
   const toggles = props.toggles ?? EMPTY_TOGGLES;
@@ -326,9 +373,6 @@ export function Speedometer(props: SpeedometerProps) {
 
   const r = speedometerReadings({ props, nowMs, fusionLive, zoneKmh });
   const notes = speedometerNotes(props, r, fusionLive);
-  const alerts = props.alerts ?? null;
-  const banner = useMemo(() => (alerts == null ? null : gaugeBanner(alerts, nowMs)), [alerts, nowMs]);
-  const halo = shouldShowOverSpeedHalo(banner, r.isLive);
   const turnSignal = useMemo(() => describeTurnSignal(props.vehicleTurnSignal), [props.vehicleTurnSignal]);
   const readDiagnostics = useMemo(() => (liveSampler == null ? null : () => liveSampler.diagnostics()), [liveSampler]);
   const streamLink = describeStreamLink(props.vehicleStreamState);
@@ -396,7 +440,6 @@ export function Speedometer(props: SpeedometerProps) {
     <AlertSlot
       minHeight={layout.alertMinHeight}
       paddingRight={besideChip ? chipRoom(align) : 0}
-      snapshot={alerts}
       nowMs={nowMs}
       compact={compact}
       align={align}
@@ -568,7 +611,8 @@ export function Speedometer(props: SpeedometerProps) {
         unavailableLabel={unavailableLabel}
         onFusionLive={setFusionLive}
         onZoneKmh={setZoneKmh}
-        halo={halo}
+        nowMs={nowMs}
+        gaugeLive={r.isLive}
         reduceMotion={reduceMotion}
       />
     );
@@ -647,7 +691,7 @@ export function Speedometer(props: SpeedometerProps) {
       {body}
     </View>
   );
-}
+});
 
 const EMPTY_TOGGLES: readonly never[] = Object.freeze([]);
 

@@ -2,7 +2,7 @@ import { memo, type ReactNode, useMemo } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 import type { PresentedSnapshot, ShownRoadLimit } from '#/alerts/presentation';
-import { GradientBar, type IconName, VIcon } from '#/ui/graphics';
+import { GradientBar, type GradientId, type IconName, VIcon } from '#/ui/graphics';
 import {
   type AlertStripModel,
   APPROX_PREFIX,
@@ -212,6 +212,42 @@ function DistancePillView({ parts, color, sizes, hidden }: DistancePillProps) {
   );
 }
 
+/** The approach bar; hidden, it keeps what it drew and draws nothing new. */
+const ApproachBar = memo(
+  function ApproachBar({
+    fill,
+    gradient,
+    label,
+    sizes,
+    hidden,
+  }: {
+    fill: number;
+    gradient: GradientId;
+    label: string;
+    sizes: StripSizes;
+    hidden: boolean;
+  }) {
+    return (
+      <View style={hidden ? styles.absent : null}>
+        <GradientBar
+          value={fill}
+          width={sizes.bar.width}
+          height={sizes.bar.height}
+          trackColor={BAR_TRACK}
+          gradient={gradient}
+          head
+          label={label}
+        />
+      </View>
+    );
+  },
+  // While hidden nothing it would draw can be seen.
+  (prev, next) =>
+    prev.hidden === next.hidden &&
+    prev.sizes === next.sizes &&
+    (next.hidden || (prev.fill === next.fill && prev.gradient === next.gradient && prev.label === next.label)),
+);
+
 /** The icon, if any, then one line of text cut with an ellipsis at its end. */
 const TitleLine = memo(function TitleLine({
   icon,
@@ -348,17 +384,13 @@ function SpeedometerAlertsView({
         {kind === 'stale' ? model.value : ''}
       </Text>
       <DistancePill parts={ahead?.distance ?? NO_DISTANCE} color={toneColor} sizes={sizes} hidden={ahead === null} />
-      <View style={bar === null ? styles.absent : null}>
-        <GradientBar
-          value={bar?.fill ?? 0}
-          width={sizes.bar.width}
-          height={sizes.bar.height}
-          trackColor={BAR_TRACK}
-          gradient={bar?.gradient ?? 'vg-warn'}
-          head
-          label={bar?.label ?? ''}
-        />
-      </View>
+      <ApproachBar
+        fill={bar?.fill ?? 0}
+        gradient={bar?.gradient ?? 'vg-warn'}
+        label={bar?.label ?? ''}
+        sizes={sizes}
+        hidden={bar === null}
+      />
       <Text
         numberOfLines={kind === 'idle' && !compact ? 2 : 1}
         style={[
