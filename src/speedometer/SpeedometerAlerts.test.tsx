@@ -302,6 +302,14 @@ describe('SpeedometerAlerts motion', () => {
     expect(built.has(screen.getByLabelText(/^남은 거리 /))).toBe(true);
   });
 
+  it("finds a camera's icon drawn when its warning first shows after the road limit", () => {
+    const { rerender } = draw({ snapshot: stripSnapshot() });
+    const built = new Set(strip().querySelectorAll('svg'));
+    rerender(<SpeedometerAlerts nowMs={NOW} snapshot={trackingSnapshot(trackedCamera({ distanceM: 450 }))} />);
+    const icon = screen.getByText('전방 단속 카메라').parentElement?.querySelector('svg');
+    expect(icon != null && built.has(icon)).toBe(true);
+  });
+
   it('pulses the ahead sign on a new key only, not as the hazard comes nearer', () => {
     const { rerender } = draw({ snapshot: trackingSnapshot(trackedCamera({ distanceM: 450 })) });
     act(() => vi.advanceTimersByTime(PULSE_STEP_MS));

@@ -329,8 +329,12 @@ function Lines({ passed, reduceMotion, children }: { passed: boolean; reduceMoti
   );
 }
 
+/**
+ * With nothing shown, the hidden title line holds the camera icon in the colour a camera ahead first wears, so that
+ * warning, the commonest, finds its icon drawn.
+ */
 function iconOf(model: AlertStripModel): IconName | null {
-  return model.kind === 'idle' ? null : model.icon;
+  return model.kind === 'idle' ? 'speedCamera' : model.icon;
 }
 
 function SpeedometerAlertsView({
