@@ -5,9 +5,11 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
 import {
   Animated,
@@ -243,9 +245,40 @@ const TopBar = memo(function TopBar(props: TopBarProps) {
 
 /**
  * The newest alert snapshot, handed past the screen to the two pieces that draw it: a fix that brings only a new
- * snapshot draws the strip and the halo, not the whole screen.
+ * snapshot draws the strip and the halo, not the whole screen. The context holds the feed, which stays the same
+ * object, so a new snapshot does not send React through the whole screen looking for readers.
  */
-const AlertsContext = createContext<CameraAlertSnapshot | null>(null);
+interface AlertsFeed {
+  snapshot: CameraAlertSnapshot | null;
+  readonly listeners: Set<() => void>;
+}
+
+function createAlertsFeed(snapshot: CameraAlertSnapshot | null): AlertsFeed {
+  return { snapshot, listeners: new Set() };
+}
+
+/** Each reader looks again; one whose snapshot it drew with is the newest draws nothing. */
+function tellReaders(feed: AlertsFeed, snapshot: CameraAlertSnapshot | null): void {
+  feed.snapshot = snapshot;
+  for (const listener of [...feed.listeners]) listener();
+}
+
+const AlertsContext = createContext<AlertsFeed>(createAlertsFeed(null));
+
+function useAlertSnapshot(): CameraAlertSnapshot | null {
+  const feed = useContext(AlertsContext);
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      feed.listeners.add(listener);
+      return () => {
+        feed.listeners.delete(listener);
+      };
+    },
+    [feed],
+  );
+  const read = useCallback(() => feed.snapshot, [feed]);
+  return useSyncExternalStore(subscribe, read, read);
+}
 
 interface AlertSlotProps extends Omit<SpeedometerAlertsProps, 'snapshot'> {
   readonly minHeight: number;
@@ -254,7 +287,7 @@ interface AlertSlotProps extends Omit<SpeedometerAlertsProps, 'snapshot'> {
 
 /** The strip in its slot. */
 const AlertSlot = memo(function AlertSlot({ minHeight, paddingRight, ...strip }: AlertSlotProps) {
-  const snapshot = useContext(AlertsContext);
+  const snapshot = useAlertSnapshot();
   return (
     <View style={{ minHeight, paddingRight }}>
       <SpeedometerAlerts snapshot={snapshot} {...strip} />
@@ -274,7 +307,7 @@ const HaloSlot = memo(function HaloSlot({
   gaugeLive: boolean;
   reduceMotion: boolean;
 }) {
-  const alerts = useContext(AlertsContext);
+  const alerts = useAlertSnapshot();
   const banner = useMemo(() => (alerts === null ? null : gaugeBanner(alerts, nowMs)), [alerts, nowMs]);
   return (
     <View style={styles.halo} pointerEvents="none">
@@ -328,14 +361,18 @@ const ClassicReadout = memo(function ClassicReadout({
 
 /** The full-screen speedometer: decides which speed to trust, labels it, and hosts the gauge pieces. */
 export function Speedometer({ alerts = null, ...screen }: SpeedometerProps) {
+  const [feed] = useState(() => createAlertsFeed(alerts));
+  // Readers drawn in this same pass already see the new snapshot; the others hear of it once it is committed.
+  feed.snapshot = alerts;
+  useLayoutEffect(() => tellReaders(feed, alerts), [feed, alerts]);
   return (
-    <AlertsContext.Provider value={alerts}>
+    <AlertsContext.Provider value={feed}>
       <SpeedometerBody {...screen} />
     </AlertsContext.Provider>
   );
 }
 
-// Everything but the alert snapshot, which reaches the strip and the halo through the context.
+// Everything but the alert snapshot, which reaches the strip and the halo through the feed.
 const SpeedometerBody = memo(function SpeedometerBody(props: Omit<SpeedometerProps, 'alerts'>) {
   const { stats, dataSource, onExit } = props;
   const gaugeStyle = props.gaugeStyle ?? null;
