@@ -1,31 +1,18 @@
-import {
-  createContext,
-  memo,
-  type ReactNode,
-  useCallback,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   type HostInstance,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
 } from 'react-native';
-import type { CameraAlertSnapshot } from '#/alerts/cameraAlertSession';
 import { gaugeBanner } from '#/alerts/presentation';
 import { formatDuration } from '#/sensing/speedSession';
+import { AlertsFeedProvider, useAlertSnapshot } from './AlertsFeedProvider';
 import { GaugeReadoutView, type GaugeReadoutViewProps } from './classic/GaugeReadoutView';
 import { InfoView } from './classic/InfoView';
 import { OverSpeedHalo } from './classic/OverSpeedHalo';
@@ -37,20 +24,14 @@ import { describeTurnSignal, shouldShowOverSpeedHalo } from './gaugeTexts';
 import { NeonBackdrop } from './horizon/NeonBackdrop';
 import { sceneAsset } from './horizon/sceneAssets';
 import { SCENE_PALETTE, sceneTimeOfDay, type TimeOfDay } from './horizon/scenePalette';
-import { NotesHelp } from './NotesHelp';
 import { NeonCluster } from './neon/NeonCluster';
 import { clusterDialSize, landscapeArrowInset } from './neon/neonClusterLayout';
 import { describeStreamLink } from './neon/streamLink';
 import { TURN_ARROW_DEFAULT_SIZE_PX } from './neon/TurnArrow';
 import { SpeedDiagnosticChip } from './SpeedDiagnosticChip';
 import { SpeedometerAlerts, type SpeedometerAlertsProps, STRIP_MIN_HEIGHT_COMPACT } from './SpeedometerAlerts';
-import {
-  BOTTOM_MARGIN_PX,
-  COLUMN_GAP_PX,
-  LANDSCAPE_TOP_BAR_PX,
-  LANDSCAPE_TOP_BAR_WITH_TOGGLES_PX,
-  speedometerLayout,
-} from './speedometerLayout';
+import { joinNotes, SpeedometerTopBar } from './SpeedometerTopBar';
+import { BOTTOM_MARGIN_PX, COLUMN_GAP_PX, speedometerLayout } from './speedometerLayout';
 import {
   type InfoItem,
   notesAttention,
@@ -73,7 +54,6 @@ const BACKDROP_OVERHANG_PX = 720;
 const SCROLL_SLACK_PX = 48;
 const SCROLL_EVENT_THROTTLE_MS = 16;
 const SCROLL_BOTTOM_PAD_PX = 36;
-const HOME_TOUCH_REACH_PX = 12;
 /** The landscape body's side padding, which its greatest width takes in besides the two columns. */
 const BODY_SIDE_PAD_PX = 16;
 /** Where the landscape cluster's alert strip starts below the top of the content. */
@@ -83,8 +63,6 @@ const CLUSTER_ALERT_DIAL_GAP_PX = 8;
 /** Between the alert row, or the dial, and the diagnostics chip beside it. */
 const CHIP_GAP_PX = 6;
 const SCREEN_BLACK = '#000000';
-const BADGE_LIVE = '#3ED598';
-const BADGE_IDLE = '#8A8A8A';
 const MIN_MOVE_PX = 1;
 
 interface Box {
@@ -124,39 +102,6 @@ function useTimeOfDay(): TimeOfDay {
   return tod;
 }
 
-const Badge = memo(function Badge({ text, live }: { text: string; live: boolean }) {
-  return (
-    <View style={styles.badge} testID="speedometer-badge">
-      <View style={[styles.badgeDot, { backgroundColor: live ? BADGE_LIVE : BADGE_IDLE }]} />
-      <Text style={styles.badgeText} numberOfLines={1}>
-        {text}
-      </Text>
-    </View>
-  );
-});
-
-const HomeButton = memo(function HomeButton({ onExit }: { onExit: () => void }) {
-  const [held, setHeld] = useState(false);
-  // The button says "홈으로" and draws "‹ 홈": it holds no text of its own, and the drawn words lie over it for
-  // the eye only, so a screen reader hears the one label.
-  return (
-    <View testID="speedometer-home" style={[styles.home, { opacity: held ? 0.7 : 1 }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="홈으로"
-        hitSlop={HOME_TOUCH_REACH_PX}
-        onPress={onExit}
-        onPressIn={() => setHeld(true)}
-        onPressOut={() => setHeld(false)}
-        style={styles.homeTouch}
-      />
-      <Text aria-hidden pointerEvents="none" style={styles.homeText}>
-        ‹ 홈
-      </Text>
-    </View>
-  );
-});
-
 const Note = memo(function Note({ text, landscape }: { text: string; landscape: boolean }) {
   return (
     <Text testID="speedometer-note" style={[styles.note, landscape ? styles.noteStart : null]}>
@@ -188,97 +133,6 @@ const InfoRow = memo(
   },
   (prev, next) => prev.landscape === next.landscape && sameInfoItems(prev.items, next.items),
 );
-
-/** The help sheet over the notes; the note texts come joined, so that equal notes keep the sheet as it is. */
-const HelpSheet = memo(function HelpSheet({ notes, attention }: { notes: string; attention: boolean }) {
-  return (
-    <NotesHelp hasNotes attention={attention}>
-      {notes.split(NOTE_SEPARATOR).map((text) => (
-        <Text key={text} style={styles.sheetNote}>
-          {text}
-        </Text>
-      ))}
-    </NotesHelp>
-  );
-});
-
-const NOTE_SEPARATOR = '\u0000';
-
-interface TopBarProps {
-  readonly landscape: boolean;
-  readonly togglesInTopBar: boolean;
-  readonly toggleRow: ReactNode;
-  /** The notes behind the help button, joined; none keeps them on the screen. */
-  readonly helpNotes: string | null;
-  readonly attention: boolean;
-  readonly badgeText: string;
-  readonly badgeLive: boolean;
-  readonly onExit: () => void;
-}
-
-/** The way home, the help button, the toggles in landscape and the badge; drawn again only when one of them changes. */
-const TopBar = memo(function TopBar(props: TopBarProps) {
-  const { landscape, togglesInTopBar, toggleRow, helpNotes } = props;
-  return (
-    <View
-      style={[
-        styles.topBar,
-        landscape
-          ? {
-              minHeight: togglesInTopBar ? LANDSCAPE_TOP_BAR_WITH_TOGGLES_PX : LANDSCAPE_TOP_BAR_PX,
-              paddingVertical: 0,
-            }
-          : null,
-      ]}
-    >
-      {/* The page's heading, for screen readers: the gauge itself says the rest. */}
-      <Text role="heading" aria-level={1} style={styles.screenReaderOnly}>
-        속도계
-      </Text>
-      <HomeButton onExit={props.onExit} />
-      {helpNotes === null ? null : <HelpSheet notes={helpNotes} attention={props.attention} />}
-      {togglesInTopBar ? <View style={styles.topToggles}>{toggleRow}</View> : <View style={styles.grow} />}
-      <Badge text={props.badgeText} live={props.badgeLive} />
-    </View>
-  );
-});
-
-/**
- * The newest alert snapshot, handed past the screen to the two pieces that draw it: a fix that brings only a new
- * snapshot draws the strip and the halo, not the whole screen. The context holds the feed, which stays the same
- * object, so a new snapshot does not send React through the whole screen looking for readers.
- */
-interface AlertsFeed {
-  snapshot: CameraAlertSnapshot | null;
-  readonly listeners: Set<() => void>;
-}
-
-function createAlertsFeed(snapshot: CameraAlertSnapshot | null): AlertsFeed {
-  return { snapshot, listeners: new Set() };
-}
-
-/** Each reader looks again; one whose snapshot it drew with is the newest draws nothing. */
-function tellReaders(feed: AlertsFeed, snapshot: CameraAlertSnapshot | null): void {
-  feed.snapshot = snapshot;
-  for (const listener of [...feed.listeners]) listener();
-}
-
-const AlertsContext = createContext<AlertsFeed>(createAlertsFeed(null));
-
-function useAlertSnapshot(): CameraAlertSnapshot | null {
-  const feed = useContext(AlertsContext);
-  const subscribe = useCallback(
-    (listener: () => void) => {
-      feed.listeners.add(listener);
-      return () => {
-        feed.listeners.delete(listener);
-      };
-    },
-    [feed],
-  );
-  const read = useCallback(() => feed.snapshot, [feed]);
-  return useSyncExternalStore(subscribe, read, read);
-}
 
 interface AlertSlotProps extends Omit<SpeedometerAlertsProps, 'snapshot'> {
   readonly minHeight: number;
@@ -361,14 +215,10 @@ const ClassicReadout = memo(function ClassicReadout({
 
 /** The full-screen speedometer: decides which speed to trust, labels it, and hosts the gauge pieces. */
 export function Speedometer({ alerts = null, ...screen }: SpeedometerProps) {
-  const [feed] = useState(() => createAlertsFeed(alerts));
-  // Readers drawn in this same pass already see the new snapshot; the others hear of it once it is committed.
-  feed.snapshot = alerts;
-  useLayoutEffect(() => tellReaders(feed, alerts), [feed, alerts]);
   return (
-    <AlertsContext.Provider value={feed}>
+    <AlertsFeedProvider snapshot={alerts}>
       <SpeedometerBody {...screen} />
-    </AlertsContext.Provider>
+    </AlertsFeedProvider>
   );
 }
 
@@ -507,11 +357,11 @@ const SpeedometerBody = memo(function SpeedometerBody(props: Omit<SpeedometerPro
   const notesInHelp = cluster || layout.notesInHelp || overflowFrame === frameKey;
   const togglesInTopBar = landscape && notesInHelp;
   const topBar = (
-    <TopBar
+    <SpeedometerTopBar
       landscape={landscape}
       togglesInTopBar={togglesInTopBar}
       toggleRow={toggleRow}
-      helpNotes={notesInHelp ? noteList(notes, true).join(NOTE_SEPARATOR) : null}
+      helpNotes={notesInHelp ? joinNotes(noteList(notes, true)) : null}
       attention={notesInHelp && notesAttention(props, r)}
       badgeText={r.badge.text}
       badgeLive={r.badge.live}
@@ -736,26 +586,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // The backdrop reaches below the screen and a fixed layout may not fill it: neither may scroll the page.
   screen: { flex: 1, overflow: 'hidden' },
-  grow: { flex: 1 },
   stretch: { alignSelf: 'stretch' },
   overlay: { ...StyleSheet.absoluteFill },
   backdrop: { position: 'absolute', left: 0, right: 0, top: 0 },
-  topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, gap: 10 },
-  topToggles: { flex: 1, alignItems: 'flex-start' },
-  home: { paddingVertical: 6, paddingRight: 6 },
-  // The touch area reaches the 12 px beyond the drawn words on every side (a browser ignores hitSlop).
-  homeTouch: {
-    position: 'absolute',
-    top: -HOME_TOUCH_REACH_PX,
-    bottom: -HOME_TOUCH_REACH_PX,
-    left: -HOME_TOUCH_REACH_PX,
-    right: -HOME_TOUCH_REACH_PX,
-  },
-  screenReaderOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
-  homeText: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
-  badge: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
-  badgeDot: { width: 8, height: 8, borderRadius: 4 },
-  badgeText: { color: '#E0E0E0', fontSize: 13, fontWeight: '700', flexShrink: 1 },
   chip: { position: 'absolute', top: 0, right: 0 },
   clusterChip: { position: 'absolute', alignItems: 'flex-end' },
   // Inset like the top bar, so the pulsing sign and the chip stay inside the window.
@@ -778,5 +611,4 @@ const styles = StyleSheet.create({
   stats: { flexDirection: 'row', flexWrap: 'wrap', alignSelf: 'stretch', marginTop: 6 },
   note: { color: '#8A8A8A', fontSize: 12, textAlign: 'center', marginTop: 4 },
   noteStart: { textAlign: 'left' },
-  sheetNote: { color: '#D0D0D0', fontSize: 14, lineHeight: 20, marginBottom: 10 },
 });
