@@ -34,7 +34,8 @@ function OnboardingView({ root, theme }: ViewProps) {
   );
 }
 
-function SpeedometerView({ root }: { root: AppRoot }) {
+/** The open speedometer's props: this part alone draws again when a fix or the clock changes them. */
+function SpeedometerScreen({ root }: { root: AppRoot }) {
   const select = useCallback((state: RootState) => root.views.speedometer(state, root.deps.clock()), [root]);
   const props = useRootValue(root.store, select);
   // The held road limit goes stale with time alone: draw once more when it does.
@@ -47,14 +48,15 @@ function SpeedometerView({ root }: { root: AppRoot }) {
     const timer = root.deps.timers.setTimeout(() => redraw((n) => n + 1), waitMs + 1);
     return () => root.deps.timers.clearTimeout(timer);
   }, [root, receivedAtMs]);
+  return <Speedometer {...props} />;
+}
+
+function SpeedometerView({ root }: { root: AppRoot }) {
+  const back = useMemo(() => ({ label: '홈으로', onPress: root.operations.closeSpeedometer }), [root]);
   return (
     <ScreenFrame background={SPEEDOMETER_GROUND} lightContent main>
-      <ViewLoadFrame
-        theme={SPEEDOMETER_THEME}
-        timers={root.deps.timers}
-        back={{ label: '홈으로', onPress: props.onExit }}
-      >
-        <Speedometer {...props} />
+      <ViewLoadFrame theme={SPEEDOMETER_THEME} timers={root.deps.timers} back={back}>
+        <SpeedometerScreen root={root} />
       </ViewLoadFrame>
     </ScreenFrame>
   );

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Dimensions } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { INITIAL_CAMERA_ALERT_SNAPSHOT } from '#/alerts/cameraAlertSession';
 import type { SpeedSessionSummary } from '#/sensing/speedSession';
 import type { GaugeStyle } from '#/ui/gaugeStyles';
 import type { GaugeToggle, VehicleStreamState } from '#/ui/shell/liveRecords';
+import { STRIP_NOW_MS, trackedCamera, trackingSnapshot } from '../../test/support/alertStripFixtures';
 import { Speedometer, unscrolledHorizonY } from './Speedometer';
 import type { SpeedSmoother } from './speedSmoother';
 import type { SpeedometerProps } from './types';
@@ -11,6 +13,8 @@ import type { SpeedometerProps } from './types';
 const seen = vi.hoisted(() => ({
   readoutRenders: 0,
   infoRenders: 0,
+  helpRenders: 0,
+  chipRenders: 0,
   smoothers: [] as SpeedSmoother[],
   pushes: [] as [number, number][],
   made: 0,
@@ -55,6 +59,28 @@ vi.mock('./classic/InfoView', async (original) => {
       seen.infoRenders += 1;
       return <actual.InfoView {...props} />;
     }),
+  };
+});
+
+vi.mock('./NotesHelp', async (original) => {
+  const actual = await original<typeof import('./NotesHelp')>();
+  return {
+    ...actual,
+    NotesHelp: (props: Parameters<typeof actual.NotesHelp>[0]) => {
+      seen.helpRenders += 1;
+      return <actual.NotesHelp {...props} />;
+    },
+  };
+});
+
+vi.mock('./SpeedDiagnosticChip', async (original) => {
+  const actual = await original<typeof import('./SpeedDiagnosticChip')>();
+  return {
+    ...actual,
+    SpeedDiagnosticChip: (props: Parameters<typeof actual.SpeedDiagnosticChip>[0]) => {
+      seen.chipRenders += 1;
+      return <actual.SpeedDiagnosticChip {...props} />;
+    },
   };
 });
 
@@ -107,6 +133,8 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   seen.readoutRenders = 0;
   seen.infoRenders = 0;
+  seen.helpRenders = 0;
+  seen.chipRenders = 0;
   seen.smoothers = [];
   seen.pushes = [];
   seen.made = 0;
@@ -282,6 +310,51 @@ describe('Speedometer clock', () => {
     expect(screen.getByText(/^Tesla 속도 5초 전 · /)).toBeTruthy();
     expect(seen.readoutRenders).toBe(readouts);
     expect(seen.infoRenders).toBe(items);
+  });
+});
+
+describe('Speedometer with each fix', () => {
+  const cameraAt = (distanceM: number) => ({
+    ...INITIAL_CAMERA_ALERT_SNAPSHOT,
+    ...trackingSnapshot(trackedCamera({ distanceM })),
+  });
+  const stripLabel = () => screen.getByTestId('speedometer-alert-strip').getAttribute('aria-label');
+
+  it.each(['classic', 'horizon'] as const)(
+    '%s: a new alert snapshot redraws the strip, not the readout, the chip or the help sheet',
+    (gaugeStyle) => {
+      windowOf(412, 915);
+      const at = (distanceM: number) =>
+        props({ gaugeStyle, toggles: toggles(), nowMs: STRIP_NOW_MS, alerts: cameraAt(distanceM) });
+      const { rerender } = render(<Speedometer {...at(350)} />);
+      const before = { ...seen };
+      rerender(<Speedometer {...at(340)} />);
+      expect(stripLabel()).toMatch(/^전방 과속 단속 카메라 340미터/);
+      expect(seen.readoutRenders).toBe(before.readoutRenders);
+      expect(seen.chipRenders).toBe(before.chipRenders);
+      expect(seen.helpRenders).toBe(before.helpRenders);
+      expect(seen.infoRenders).toBe(before.infoRenders);
+    },
+  );
+
+  it('lights the halo while a new snapshot has the car over the camera ahead, and puts it out again', () => {
+    windowOf(412, 915);
+    const teslaSpeed = { kmh: 70, atMs: STRIP_NOW_MS, stale: false };
+    const at = (over: boolean) =>
+      props({
+        dataSource: 'tesla',
+        teslaSpeed,
+        nowMs: STRIP_NOW_MS,
+        alerts: { ...INITIAL_CAMERA_ALERT_SNAPSHOT, ...trackingSnapshot(trackedCamera({ distanceM: 200, over })) },
+      });
+    const { rerender } = render(<Speedometer {...at(false)} />);
+    expect(byTestId('over-speed-halo')).toBeNull();
+    const readouts = seen.readoutRenders;
+    rerender(<Speedometer {...at(true)} />);
+    expect(byTestId('over-speed-halo')).not.toBeNull();
+    rerender(<Speedometer {...at(false)} />);
+    expect(byTestId('over-speed-halo')).toBeNull();
+    expect(seen.readoutRenders).toBe(readouts);
   });
 });
 

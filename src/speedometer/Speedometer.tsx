@@ -5,7 +5,6 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -13,7 +12,8 @@ import {
 } from 'react-native';
 import { gaugeBanner } from '#/alerts/presentation';
 import { formatDuration } from '#/sensing/speedSession';
-import { GaugeReadoutView } from './classic/GaugeReadoutView';
+import { AlertsFeedProvider, useAlertSnapshot } from './AlertsFeedProvider';
+import { GaugeReadoutView, type GaugeReadoutViewProps } from './classic/GaugeReadoutView';
 import { InfoView } from './classic/InfoView';
 import { OverSpeedHalo } from './classic/OverSpeedHalo';
 import { StatView, type StatViewVariant } from './classic/StatView';
@@ -24,20 +24,14 @@ import { describeTurnSignal, shouldShowOverSpeedHalo } from './gaugeTexts';
 import { NeonBackdrop } from './horizon/NeonBackdrop';
 import { sceneAsset } from './horizon/sceneAssets';
 import { SCENE_PALETTE, sceneTimeOfDay, type TimeOfDay } from './horizon/scenePalette';
-import { NotesHelp } from './NotesHelp';
 import { NeonCluster } from './neon/NeonCluster';
 import { clusterDialSize, landscapeArrowInset } from './neon/neonClusterLayout';
 import { describeStreamLink } from './neon/streamLink';
 import { TURN_ARROW_DEFAULT_SIZE_PX } from './neon/TurnArrow';
 import { SpeedDiagnosticChip } from './SpeedDiagnosticChip';
-import { SpeedometerAlerts, STRIP_MIN_HEIGHT_COMPACT } from './SpeedometerAlerts';
-import {
-  BOTTOM_MARGIN_PX,
-  COLUMN_GAP_PX,
-  LANDSCAPE_TOP_BAR_PX,
-  LANDSCAPE_TOP_BAR_WITH_TOGGLES_PX,
-  speedometerLayout,
-} from './speedometerLayout';
+import { SpeedometerAlerts, type SpeedometerAlertsProps, STRIP_MIN_HEIGHT_COMPACT } from './SpeedometerAlerts';
+import { joinNotes, SpeedometerTopBar } from './SpeedometerTopBar';
+import { BOTTOM_MARGIN_PX, COLUMN_GAP_PX, speedometerLayout } from './speedometerLayout';
 import {
   type InfoItem,
   notesAttention,
@@ -60,7 +54,6 @@ const BACKDROP_OVERHANG_PX = 720;
 const SCROLL_SLACK_PX = 48;
 const SCROLL_EVENT_THROTTLE_MS = 16;
 const SCROLL_BOTTOM_PAD_PX = 36;
-const HOME_TOUCH_REACH_PX = 12;
 /** The landscape body's side padding, which its greatest width takes in besides the two columns. */
 const BODY_SIDE_PAD_PX = 16;
 /** Where the landscape cluster's alert strip starts below the top of the content. */
@@ -70,8 +63,6 @@ const CLUSTER_ALERT_DIAL_GAP_PX = 8;
 /** Between the alert row, or the dial, and the diagnostics chip beside it. */
 const CHIP_GAP_PX = 6;
 const SCREEN_BLACK = '#000000';
-const BADGE_LIVE = '#3ED598';
-const BADGE_IDLE = '#8A8A8A';
 const MIN_MOVE_PX = 1;
 
 interface Box {
@@ -111,39 +102,6 @@ function useTimeOfDay(): TimeOfDay {
   return tod;
 }
 
-function Badge({ text, live }: { text: string; live: boolean }) {
-  return (
-    <View style={styles.badge} testID="speedometer-badge">
-      <View style={[styles.badgeDot, { backgroundColor: live ? BADGE_LIVE : BADGE_IDLE }]} />
-      <Text style={styles.badgeText} numberOfLines={1}>
-        {text}
-      </Text>
-    </View>
-  );
-}
-
-function HomeButton({ onExit }: { onExit: () => void }) {
-  const [held, setHeld] = useState(false);
-  // The button says "홈으로" and draws "‹ 홈": it holds no text of its own, and the drawn words lie over it for
-  // the eye only, so a screen reader hears the one label.
-  return (
-    <View testID="speedometer-home" style={[styles.home, { opacity: held ? 0.7 : 1 }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="홈으로"
-        hitSlop={HOME_TOUCH_REACH_PX}
-        onPress={onExit}
-        onPressIn={() => setHeld(true)}
-        onPressOut={() => setHeld(false)}
-        style={styles.homeTouch}
-      />
-      <Text aria-hidden pointerEvents="none" style={styles.homeText}>
-        ‹ 홈
-      </Text>
-    </View>
-  );
-}
-
 const Note = memo(function Note({ text, landscape }: { text: string; landscape: boolean }) {
   return (
     <Text testID="speedometer-note" style={[styles.note, landscape ? styles.noteStart : null]}>
@@ -157,16 +115,60 @@ function noteList(notes: SpeedometerNotes, withGap: boolean): string[] {
   return list.filter((text): text is string => text != null);
 }
 
-function InfoRow({ items, landscape }: { items: readonly InfoItem[]; landscape: boolean }) {
-  if (items.length === 0) return null;
+function sameInfoItems(a: readonly InfoItem[], b: readonly InfoItem[]): boolean {
+  return a.length === b.length && a.every((item, i) => item.label === b[i]!.label && item.value === b[i]!.value);
+}
+
+/** The items are rebuilt on every draw of the screen; the row draws again only when their texts change. */
+const InfoRow = memo(
+  function InfoRow({ items, landscape }: { items: readonly InfoItem[]; landscape: boolean }) {
+    if (items.length === 0) return null;
+    return (
+      <View style={[styles.infoRow, landscape ? styles.rowStart : null]}>
+        {items.map((item) => (
+          <InfoView key={item.label} label={item.label} value={item.value} />
+        ))}
+      </View>
+    );
+  },
+  (prev, next) => prev.landscape === next.landscape && sameInfoItems(prev.items, next.items),
+);
+
+interface AlertSlotProps extends Omit<SpeedometerAlertsProps, 'snapshot'> {
+  readonly minHeight: number;
+  readonly paddingRight: number;
+}
+
+/** The strip in its slot. */
+const AlertSlot = memo(function AlertSlot({ minHeight, paddingRight, ...strip }: AlertSlotProps) {
+  const snapshot = useAlertSnapshot();
   return (
-    <View style={[styles.infoRow, landscape ? styles.rowStart : null]}>
-      {items.map((item) => (
-        <InfoView key={item.label} label={item.label} value={item.value} />
-      ))}
+    <View style={{ minHeight, paddingRight }}>
+      <SpeedometerAlerts snapshot={snapshot} {...strip} />
     </View>
   );
-}
+});
+
+/** The over-speed halo round the classic dial, while the car is over the limit of the hazard ahead. */
+const HaloSlot = memo(function HaloSlot({
+  size,
+  nowMs,
+  gaugeLive,
+  reduceMotion,
+}: {
+  size: number;
+  nowMs: number;
+  gaugeLive: boolean;
+  reduceMotion: boolean;
+}) {
+  const alerts = useAlertSnapshot();
+  const banner = useMemo(() => (alerts === null ? null : gaugeBanner(alerts, nowMs)), [alerts, nowMs]);
+  return (
+    <View style={styles.halo} pointerEvents="none">
+      <OverSpeedHalo active={shouldShowOverSpeedHalo(banner, gaugeLive)} size={size} reduceMotion={reduceMotion} />
+    </View>
+  );
+});
 
 const StatsGrid = memo(function StatsGrid({
   avgKmh,
@@ -196,8 +198,32 @@ const StatsGrid = memo(function StatsGrid({
   );
 });
 
+/** The classic gauge with its over-speed halo; a fix that changes neither leaves both as drawn. */
+const ClassicReadout = memo(function ClassicReadout({
+  nowMs,
+  gaugeLive,
+  reduceMotion,
+  ...gauge
+}: GaugeReadoutViewProps & { readonly nowMs: number; readonly gaugeLive: boolean; readonly reduceMotion: boolean }) {
+  return (
+    <View testID="classic-readout" style={[styles.readout, { width: gauge.size, height: gauge.size }]}>
+      <GaugeReadoutView {...gauge} />
+      <HaloSlot size={gauge.size} nowMs={nowMs} gaugeLive={gaugeLive} reduceMotion={reduceMotion} />
+    </View>
+  );
+});
+
 /** The full-screen speedometer: decides which speed to trust, labels it, and hosts the gauge pieces. */
-export function Speedometer(props: SpeedometerProps) {
+export function Speedometer({ alerts = null, ...screen }: SpeedometerProps) {
+  return (
+    <AlertsFeedProvider snapshot={alerts}>
+      <SpeedometerBody {...screen} />
+    </AlertsFeedProvider>
+  );
+}
+
+// Everything but the alert snapshot, which reaches the strip and the halo through the feed.
+const SpeedometerBody = memo(function SpeedometerBody(props: Omit<SpeedometerProps, 'alerts'>) {
   const { stats, dataSource, onExit } = props;
   const gaugeStyle = props.gaugeStyle ?? null;
   const toggles = props.toggles ?? EMPTY_TOGGLES;
@@ -234,9 +260,6 @@ export function Speedometer(props: SpeedometerProps) {
 
   const r = speedometerReadings({ props, nowMs, fusionLive, zoneKmh });
   const notes = speedometerNotes(props, r, fusionLive);
-  const alerts = props.alerts ?? null;
-  const banner = useMemo(() => (alerts == null ? null : gaugeBanner(alerts, nowMs)), [alerts, nowMs]);
-  const halo = shouldShowOverSpeedHalo(banner, r.isLive);
   const turnSignal = useMemo(() => describeTurnSignal(props.vehicleTurnSignal), [props.vehicleTurnSignal]);
   const readDiagnostics = useMemo(() => (liveSampler == null ? null : () => liveSampler.diagnostics()), [liveSampler]);
   const streamLink = describeStreamLink(props.vehicleStreamState);
@@ -301,62 +324,49 @@ export function Speedometer(props: SpeedometerProps) {
   const chipRoom = (align: 'start' | 'center') =>
     chipWidth > 0 ? chipWidth + (align === 'start' ? CHIP_GAP_PX : 0) : 0;
   const alertStrip = (compact: boolean, align: 'start' | 'center', besideChip = true) => (
-    <View style={{ minHeight: layout.alertMinHeight, paddingRight: besideChip ? chipRoom(align) : 0 }}>
-      <SpeedometerAlerts
-        snapshot={alerts}
-        nowMs={nowMs}
-        compact={compact}
-        align={align}
-        dataSource={dataSource}
-        locationOff={locationOff}
-        reduceMotion={reduceMotion}
-        roadLimit={props.roadLimit ?? null}
-      />
-    </View>
+    <AlertSlot
+      minHeight={layout.alertMinHeight}
+      paddingRight={besideChip ? chipRoom(align) : 0}
+      nowMs={nowMs}
+      compact={compact}
+      align={align}
+      dataSource={dataSource}
+      locationOff={locationOff}
+      reduceMotion={reduceMotion}
+      roadLimit={props.roadLimit ?? null}
+    />
   );
   const onChipLayout = useCallback((event: LayoutChangeEvent) => {
     const next = Math.round(event.nativeEvent.layout.width);
     setChipWidth((held) => (Math.abs(held - next) < MIN_MOVE_PX ? held : next));
   }, []);
-  const chipPill = <SpeedDiagnosticChip read={readDiagnostics} align="start" gaugeLive={r.measurementFresh} />;
-  const chip = (
-    <View style={styles.chip} pointerEvents="box-none" onLayout={onChipLayout}>
-      {chipPill}
-    </View>
+  const gaugeFresh = r.measurementFresh;
+  const chipPill = useMemo(
+    () => <SpeedDiagnosticChip read={readDiagnostics} align="start" gaugeLive={gaugeFresh} />,
+    [readDiagnostics, gaugeFresh],
+  );
+  const chip = useMemo(
+    () => (
+      <View style={styles.chip} pointerEvents="box-none" onLayout={onChipLayout}>
+        {chipPill}
+      </View>
+    ),
+    [chipPill, onChipLayout],
   );
   const frameKey = `${windowSize.width}x${windowSize.height}`;
   const notesInHelp = cluster || layout.notesInHelp || overflowFrame === frameKey;
   const togglesInTopBar = landscape && notesInHelp;
-  const help = notesInHelp ? (
-    <NotesHelp hasNotes attention={notesAttention(props, r)}>
-      {noteList(notes, true).map((text) => (
-        <Text key={text} style={styles.sheetNote}>
-          {text}
-        </Text>
-      ))}
-    </NotesHelp>
-  ) : null;
   const topBar = (
-    <View
-      style={[
-        styles.topBar,
-        landscape
-          ? {
-              minHeight: togglesInTopBar ? LANDSCAPE_TOP_BAR_WITH_TOGGLES_PX : LANDSCAPE_TOP_BAR_PX,
-              paddingVertical: 0,
-            }
-          : null,
-      ]}
-    >
-      {/* The page's heading, for screen readers: the gauge itself says the rest. */}
-      <Text role="heading" aria-level={1} style={styles.screenReaderOnly}>
-        속도계
-      </Text>
-      <HomeButton onExit={onExit} />
-      {help}
-      {togglesInTopBar ? <View style={styles.topToggles}>{toggleRow}</View> : <View style={styles.grow} />}
-      <Badge text={r.badge.text} live={r.badge.live} />
-    </View>
+    <SpeedometerTopBar
+      landscape={landscape}
+      togglesInTopBar={togglesInTopBar}
+      toggleRow={toggleRow}
+      helpNotes={notesInHelp ? joinNotes(noteList(notes, true)) : null}
+      attention={notesInHelp && notesAttention(props, r)}
+      badgeText={r.badge.text}
+      badgeLive={r.badge.live}
+      onExit={onExit}
+    />
   );
 
   let body: ReactNode;
@@ -474,26 +484,24 @@ export function Speedometer(props: SpeedometerProps) {
     }
   } else {
     const readout = (
-      <View testID="classic-readout" style={[styles.readout, { width: layout.gaugeSize, height: layout.gaugeSize }]}>
-        <GaugeReadoutView
-          smoother={smoother}
-          gaugeStyle={gaugeStyle}
-          liveSampler={liveSampler}
-          live={r.live}
-          fallbackKmh={stats.currentKmh}
-          distanceKm={stats.distanceKm}
-          size={layout.gaugeSize}
-          sourceSpeech={r.speechPhrase}
-          fresh={r.measurementFresh}
-          turnSignal={turnSignal}
-          unavailableLabel={unavailableLabel}
-          onFusionLive={setFusionLive}
-          onZoneKmh={setZoneKmh}
-        />
-        <View style={styles.halo} pointerEvents="none">
-          <OverSpeedHalo active={halo} size={layout.gaugeSize} reduceMotion={reduceMotion} />
-        </View>
-      </View>
+      <ClassicReadout
+        smoother={smoother}
+        gaugeStyle={gaugeStyle}
+        liveSampler={liveSampler}
+        live={r.live}
+        fallbackKmh={stats.currentKmh}
+        distanceKm={stats.distanceKm}
+        size={layout.gaugeSize}
+        sourceSpeech={r.speechPhrase}
+        fresh={r.measurementFresh}
+        turnSignal={turnSignal}
+        unavailableLabel={unavailableLabel}
+        onFusionLive={setFusionLive}
+        onZoneKmh={setZoneKmh}
+        nowMs={nowMs}
+        gaugeLive={r.isLive}
+        reduceMotion={reduceMotion}
+      />
     );
     const grid = (
       <StatsGrid
@@ -570,7 +578,7 @@ export function Speedometer(props: SpeedometerProps) {
       {body}
     </View>
   );
-}
+});
 
 const EMPTY_TOGGLES: readonly never[] = Object.freeze([]);
 
@@ -578,26 +586,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // The backdrop reaches below the screen and a fixed layout may not fill it: neither may scroll the page.
   screen: { flex: 1, overflow: 'hidden' },
-  grow: { flex: 1 },
   stretch: { alignSelf: 'stretch' },
   overlay: { ...StyleSheet.absoluteFill },
   backdrop: { position: 'absolute', left: 0, right: 0, top: 0 },
-  topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, gap: 10 },
-  topToggles: { flex: 1, alignItems: 'flex-start' },
-  home: { paddingVertical: 6, paddingRight: 6 },
-  // The touch area reaches the 12 px beyond the drawn words on every side (a browser ignores hitSlop).
-  homeTouch: {
-    position: 'absolute',
-    top: -HOME_TOUCH_REACH_PX,
-    bottom: -HOME_TOUCH_REACH_PX,
-    left: -HOME_TOUCH_REACH_PX,
-    right: -HOME_TOUCH_REACH_PX,
-  },
-  screenReaderOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
-  homeText: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
-  badge: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
-  badgeDot: { width: 8, height: 8, borderRadius: 4 },
-  badgeText: { color: '#E0E0E0', fontSize: 13, fontWeight: '700', flexShrink: 1 },
   chip: { position: 'absolute', top: 0, right: 0 },
   clusterChip: { position: 'absolute', alignItems: 'flex-end' },
   // Inset like the top bar, so the pulsing sign and the chip stay inside the window.
@@ -620,5 +611,4 @@ const styles = StyleSheet.create({
   stats: { flexDirection: 'row', flexWrap: 'wrap', alignSelf: 'stretch', marginTop: 6 },
   note: { color: '#8A8A8A', fontSize: 12, textAlign: 'center', marginTop: 4 },
   noteStart: { textAlign: 'left' },
-  sheetNote: { color: '#D0D0D0', fontSize: 14, lineHeight: 20, marginBottom: 10 },
 });

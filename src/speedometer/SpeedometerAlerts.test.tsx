@@ -287,6 +287,29 @@ describe('SpeedometerAlerts motion', () => {
     expect(container.querySelector('svg')).toBe(disc);
   });
 
+  it.each([
+    ['the road limit', stripSnapshot(), NOW],
+    ['a lost fix', trackingSnapshot(trackedCamera()), NOW + 6000],
+    ['a passed camera', passedSnapshot(), NOW],
+  ])('fills in lines built beforehand when a warning shows after %s', (_label, before, nowMs) => {
+    const { rerender } = draw({ snapshot: before, nowMs });
+    const built = new Set(strip().querySelectorAll('*'));
+    const ahead = { ...trackingSnapshot(trackedCamera({ distanceM: 450 })), lastFixAtMs: nowMs };
+    rerender(<SpeedometerAlerts nowMs={nowMs} snapshot={ahead} />);
+    expect(strip().getAttribute('aria-label')).toMatch(/^전방 과속 단속 카메라 450미터/);
+    const pill = screen.getByText('450').closest('div');
+    expect(pill !== null && built.has(pill)).toBe(true);
+    expect(built.has(screen.getByLabelText(/^남은 거리 /))).toBe(true);
+  });
+
+  it("finds a camera's icon drawn when its warning first shows after the road limit", () => {
+    const { rerender } = draw({ snapshot: stripSnapshot() });
+    const built = new Set(strip().querySelectorAll('svg'));
+    rerender(<SpeedometerAlerts nowMs={NOW} snapshot={trackingSnapshot(trackedCamera({ distanceM: 450 }))} />);
+    const icon = screen.getByText('전방 단속 카메라').parentElement?.querySelector('svg');
+    expect(icon != null && built.has(icon)).toBe(true);
+  });
+
   it('pulses the ahead sign on a new key only, not as the hazard comes nearer', () => {
     const { rerender } = draw({ snapshot: trackingSnapshot(trackedCamera({ distanceM: 450 })) });
     act(() => vi.advanceTimersByTime(PULSE_STEP_MS));
@@ -329,6 +352,26 @@ describe('SpeedometerAlerts motion', () => {
 });
 
 describe('SpeedometerAlerts drawing economy', () => {
+  it('steps only the sign and the lines while they pulse and fade, not the whole strip', () => {
+    const drawn = vi.mocked(alertStripModel);
+    const { rerender } = draw({ snapshot: stripSnapshot() });
+    rerender(<SpeedometerAlerts nowMs={NOW} snapshot={trackingSnapshot(trackedCamera({ distanceM: 450 }))} />);
+    const ahead = drawn.mock.calls.length;
+    let peak = 1;
+    for (let t = 0; t < 4 * PULSE_STEP_MS; t += 16) {
+      act(() => vi.advanceTimersByTime(16));
+      peak = Math.max(peak, signScale());
+    }
+    expect(peak).toBeGreaterThan(1.1);
+    expect(drawn.mock.calls.length).toBe(ahead);
+
+    rerender(<SpeedometerAlerts nowMs={NOW} snapshot={passedSnapshot()} />);
+    const passed = drawn.mock.calls.length;
+    for (let t = 0; t < PASSED_FADE_MS + 50; t += 16) act(() => vi.advanceTimersByTime(16));
+    expect(opacityOf('단속 지점 통과')).toBe(1);
+    expect(drawn.mock.calls.length).toBe(passed);
+  });
+
   it('draws again only for a changed input, and makes its icon afresh only for a new look', () => {
     const drawn = vi.mocked(alertStripModel);
     const original = V_ICONS.speedCamera;

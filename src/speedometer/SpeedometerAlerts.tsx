@@ -1,8 +1,8 @@
-import { type ComponentProps, memo, type ReactNode, useMemo } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { memo, type ReactNode, useMemo } from 'react';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 import type { PresentedSnapshot, ShownRoadLimit } from '#/alerts/presentation';
-import { GradientBar, type IconName, VIcon } from '#/ui/graphics';
+import { GradientBar, type GradientId, type IconName, VIcon } from '#/ui/graphics';
 import {
   type AlertStripModel,
   APPROX_PREFIX,
@@ -119,7 +119,20 @@ function ringDashArray(outline: 'dashed' | 'dotted', ring: number, circumference
   return `${dash.toFixed(2)} ${(even - dash).toFixed(2)}`;
 }
 
-function LimitDisc({ sign, sizes }: { sign: StripSign; sizes: StripSizes }) {
+function sameSign(a: StripSign | null, b: StripSign | null): boolean {
+  if (a === null || b === null || a.kind !== 'limit' || b.kind !== 'limit') return a?.kind === b?.kind;
+  return a.limitKmh === b.limitKmh && a.zone === b.zone && a.outline === b.outline;
+}
+
+/** The disc draws again only when what it shows changes, not with each new model of the same sign. */
+const LimitDisc = memo(
+  function LimitDisc({ sign, sizes }: { sign: StripSign; sizes: StripSizes }) {
+    return <LimitDiscDrawing sign={sign} sizes={sizes} />;
+  },
+  (prev, next) => prev.sizes === next.sizes && sameSign(prev.sign, next.sign),
+);
+
+function LimitDiscDrawing({ sign, sizes }: { sign: StripSign; sizes: StripSizes }) {
   const { sign: side, ring } = sizes;
   const radius = (side - ring) / 2;
   const known = sign.kind === 'limit';
@@ -163,9 +176,32 @@ function LimitDisc({ sign, sizes }: { sign: StripSign; sizes: StripSizes }) {
   );
 }
 
-function DistancePill({ parts, color, sizes }: { parts: BannerDistanceParts; color: string; sizes: StripSizes }) {
+interface DistancePillProps {
+  readonly parts: BannerDistanceParts;
+  readonly color: string;
+  readonly sizes: StripSizes;
+  readonly hidden: boolean;
+}
+
+const NO_DISTANCE: BannerDistanceParts = { value: '', unit: null, approx: false, centre: false };
+
+const DistancePill = memo(
+  function DistancePill(pill: DistancePillProps) {
+    return <DistancePillView {...pill} />;
+  },
+  (prev, next) =>
+    prev.hidden === next.hidden &&
+    prev.color === next.color &&
+    prev.sizes === next.sizes &&
+    prev.parts.value === next.parts.value &&
+    prev.parts.unit === next.parts.unit &&
+    prev.parts.approx === next.parts.approx &&
+    prev.parts.centre === next.parts.centre,
+);
+
+function DistancePillView({ parts, color, sizes, hidden }: DistancePillProps) {
   return (
-    <View style={[styles.pill, { backgroundColor: color }]}>
+    <View style={[styles.pill, { backgroundColor: color }, hidden ? styles.absent : null]}>
       <Text numberOfLines={1} style={[styles.pillText, { fontSize: sizes.distance, lineHeight: sizes.distance * 1.2 }]}>
         {parts.approx ? <Text style={{ fontSize: sizes.prefix }}>{APPROX_PREFIX}</Text> : null}
         {parts.value}
@@ -176,17 +212,65 @@ function DistancePill({ parts, color, sizes }: { parts: BannerDistanceParts; col
   );
 }
 
+/** The approach bar; hidden, it keeps what it drew and draws nothing new. */
+const ApproachBar = memo(
+  function ApproachBar({
+    fill,
+    gradient,
+    label,
+    sizes,
+    hidden,
+  }: {
+    fill: number;
+    gradient: GradientId;
+    label: string;
+    sizes: StripSizes;
+    hidden: boolean;
+  }) {
+    return (
+      <View style={hidden ? styles.absent : null}>
+        <GradientBar
+          value={fill}
+          width={sizes.bar.width}
+          height={sizes.bar.height}
+          trackColor={BAR_TRACK}
+          gradient={gradient}
+          head
+          label={label}
+        />
+      </View>
+    );
+  },
+  // While hidden nothing it would draw can be seen.
+  (prev, next) =>
+    prev.hidden === next.hidden &&
+    prev.sizes === next.sizes &&
+    (next.hidden || (prev.fill === next.fill && prev.gradient === next.gradient && prev.label === next.label)),
+);
+
 /** The icon, if any, then one line of text cut with an ellipsis at its end. */
-function TitleLine({ icon, text, color, size }: { icon: ReactNode; text: string; color: string; size: number }) {
+const TitleLine = memo(function TitleLine({
+  icon,
+  text,
+  color,
+  size,
+  hidden = false,
+}: {
+  icon: ReactNode;
+  text: string;
+  color: string;
+  size: number;
+  hidden?: boolean;
+}) {
   return (
-    <View style={styles.titleLine}>
+    <View style={[styles.titleLine, hidden ? styles.absent : null]}>
       {icon}
       <Text numberOfLines={1} style={[styles.title, styles.shrink, { color, fontSize: size }]}>
         {text}
       </Text>
     </View>
   );
-}
+});
 
 /** The hazard's icon, made afresh only when its name, size or colour changes. */
 function useStripIcon(name: IconName | null, size: number, color: string): ReactNode {
@@ -196,20 +280,61 @@ function useStripIcon(name: IconName | null, size: number, color: string): React
   );
 }
 
+interface SignStageProps {
+  readonly sign: StripSign | null;
+  readonly sizes: StripSizes;
+  readonly kind: AlertStripModel['kind'];
+  /** The banner's animation key while a hazard is ahead, else "none". */
+  readonly pulseKey: string;
+  readonly reduceMotion: boolean;
+}
+
 /**
- * The sign in one wrapper whatever the state, so a warning's first showing changes the drawn disc rather than
- * building it again (an SVG and its text, in the warning's own frame).
+ * The sign in one wrapper whatever the state, mounted for the strip's whole life: a warning's first showing changes
+ * the drawn disc rather than building it, and the pulse and the fade step this wrapper alone.
  */
-function signStage(sign: StripSign, sizes: StripSizes, motion: ComponentProps<typeof Animated.View>['style']) {
+const SignStage = memo(
+  function SignStage({ sign, sizes, kind, pulseKey, reduceMotion }: SignStageProps) {
+    const scale = useAttentionPulse(pulseKey, reduceMotion);
+    const fade = usePassedFade(kind === 'passed', reduceMotion);
+    let motion: ViewStyle | null = null;
+    if (kind === 'ahead') motion = { transform: [{ scale }] };
+    else if (kind === 'passed') motion = { opacity: fade };
+    return (
+      <View style={sign === null ? styles.absent : motion}>
+        {sign === null ? null : <LimitDisc sign={sign} sizes={sizes} />}
+      </View>
+    );
+  },
+  (prev, next) =>
+    prev.sizes === next.sizes &&
+    prev.kind === next.kind &&
+    prev.pulseKey === next.pulseKey &&
+    prev.reduceMotion === next.reduceMotion &&
+    sameSign(prev.sign, next.sign),
+);
+
+/** The column of lines; it fades in with the sign after passing. */
+function Lines({ passed, reduceMotion, children }: { passed: boolean; reduceMotion: boolean; children: ReactNode }) {
+  const fade = usePassedFade(passed, reduceMotion);
   return (
-    <Animated.View style={motion}>
-      <LimitDisc sign={sign} sizes={sizes} />
-    </Animated.View>
+    <View
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      style={[styles.lines, passed ? { opacity: fade } : null]}
+    >
+      {children}
+    </View>
   );
 }
 
+/**
+ * With nothing shown, the hidden title line holds the camera icon in the colour a camera ahead first wears, so that
+ * warning, the commonest, finds its icon drawn.
+ */
 function iconOf(model: AlertStripModel): IconName | null {
-  return model.kind === 'idle' ? null : model.icon;
+  return model.kind === 'idle' ? 'speedCamera' : model.icon;
 }
 
 function SpeedometerAlertsView({
@@ -223,8 +348,6 @@ function SpeedometerAlertsView({
   roadLimit = null,
 }: SpeedometerAlertsProps) {
   const banner = stripBanner(snapshot, nowMs);
-  const pulse = useAttentionPulse(alertAnimationKey(banner), reduceMotion);
-  const fade = usePassedFade(banner?.kind === 'passed', reduceMotion);
   const model = alertStripModel(banner, { snapshot, nowMs, dataSource, locationOff, roadLimit });
   const sizes = compact ? SIZES.compact : SIZES.regular;
   const toneColor = STRIP_TONE_COLORS[model.tone];
@@ -234,68 +357,57 @@ function SpeedometerAlertsView({
   if (compact) minHeight = STRIP_MIN_HEIGHT_COMPACT;
   else if (start) minHeight = STRIP_MIN_HEIGHT_LANDSCAPE;
 
-  let signView: ReactNode = null;
-  let lines: ReactNode;
-  switch (model.kind) {
-    case 'idle':
-      signView = signStage(model.sign, sizes, null);
-      lines = (
-        <>
-          <Text numberOfLines={1} style={[styles.title, { color: toneColor, fontSize: sizes.title }]}>
-            {model.title}
-          </Text>
-          <Text
-            numberOfLines={compact ? 1 : 2}
-            style={[styles.caption, { fontSize: sizes.caption, lineHeight: sizes.caption * 1.3 }]}
-          >
-            {model.caption}
-          </Text>
-        </>
-      );
-      break;
-    case 'stale':
-      signView = signStage(model.sign, sizes, null);
-      lines = (
-        <>
-          <TitleLine icon={icon} text={model.title} color={toneColor} size={sizes.title} />
-          <Text numberOfLines={1} style={[styles.staleValue, { fontSize: sizes.value }]}>
-            {model.value}
-          </Text>
-          <Text numberOfLines={1} style={[styles.caption, { fontSize: sizes.caption }]}>
-            {model.caption}
-          </Text>
-        </>
-      );
-      break;
-    case 'passed':
-      signView = model.sign === null ? null : signStage(model.sign, sizes, { opacity: fade });
-      lines = (
-        <Animated.View style={{ opacity: fade }}>
-          <TitleLine icon={icon} text={model.text} color={toneColor} size={sizes.passed} />
-        </Animated.View>
-      );
-      break;
-    case 'ahead':
-      signView = signStage(model.sign, sizes, { transform: [{ scale: pulse }] });
-      lines = (
-        <>
-          <TitleLine icon={icon} text={model.title} color={toneColor} size={sizes.title} />
-          <DistancePill parts={model.distance} color={toneColor} sizes={sizes} />
-          {model.bar !== null ? (
-            <GradientBar
-              value={model.bar.fill}
-              width={sizes.bar.width}
-              height={sizes.bar.height}
-              trackColor={BAR_TRACK}
-              gradient={model.bar.gradient}
-              head
-              label={model.bar.label}
-            />
-          ) : null}
-        </>
-      );
-      break;
-  }
+  const kind = model.kind;
+  let title = '';
+  if (kind === 'passed') title = model.text;
+  else if (kind !== 'idle') title = model.title;
+  const ahead = kind === 'ahead' ? model : null;
+  const bar = ahead?.bar ?? null;
+  const caption = kind === 'idle' || kind === 'stale' ? model.caption : '';
+  // Every line stays mounted in one order, those the state does not show hidden and empty: a warning's first showing
+  // fills in lines already built instead of building them in its own frame.
+  const lines = (
+    <>
+      <Text
+        numberOfLines={1}
+        style={[styles.title, { color: toneColor, fontSize: sizes.title }, kind === 'idle' ? null : styles.absent]}
+      >
+        {kind === 'idle' ? model.title : ''}
+      </Text>
+      <TitleLine
+        icon={icon}
+        text={title}
+        color={toneColor}
+        size={kind === 'passed' ? sizes.passed : sizes.title}
+        hidden={kind === 'idle'}
+      />
+      <Text
+        numberOfLines={1}
+        style={[styles.staleValue, { fontSize: sizes.value }, kind === 'stale' ? null : styles.absent]}
+      >
+        {kind === 'stale' ? model.value : ''}
+      </Text>
+      <DistancePill parts={ahead?.distance ?? NO_DISTANCE} color={toneColor} sizes={sizes} hidden={ahead === null} />
+      <ApproachBar
+        fill={bar?.fill ?? 0}
+        gradient={bar?.gradient ?? 'vg-warn'}
+        label={bar?.label ?? ''}
+        sizes={sizes}
+        hidden={bar === null}
+      />
+      <Text
+        numberOfLines={kind === 'idle' && !compact ? 2 : 1}
+        style={[
+          styles.caption,
+          { fontSize: sizes.caption },
+          kind === 'idle' ? { lineHeight: sizes.caption * 1.3 } : null,
+          caption === '' ? styles.absent : null,
+        ]}
+      >
+        {caption}
+      </Text>
+    </>
+  );
 
   return (
     <View
@@ -309,16 +421,17 @@ function SpeedometerAlertsView({
         { minHeight, gap: compact ? SIGN_GAP_COMPACT : SIGN_GAP },
       ]}
     >
-      {signView}
+      <SignStage
+        sign={model.sign}
+        sizes={sizes}
+        kind={model.kind}
+        pulseKey={model.kind === 'ahead' ? alertAnimationKey(banner) : 'none'}
+        reduceMotion={reduceMotion}
+      />
       {/* The row speaks as one element; what it draws is for the eye only. */}
-      <View
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
-        accessibilityElementsHidden
-        style={styles.lines}
-      >
+      <Lines passed={model.kind === 'passed'} reduceMotion={reduceMotion}>
         {lines}
-      </View>
+      </Lines>
     </View>
   );
 }
@@ -348,6 +461,8 @@ const styles = StyleSheet.create({
   rowCentre: { alignSelf: 'stretch', justifyContent: 'center', marginHorizontal: SIDE_MARGIN },
   rowStart: { alignSelf: 'stretch', justifyContent: 'flex-start' },
   lines: { flexShrink: 1, minWidth: 0, gap: LINE_GAP, alignItems: 'flex-start' },
+  // A passed banner without a limit has no sign: its wrapper stays, out of the row's flow and its gap.
+  absent: { display: 'none' },
   discCentre: {
     position: 'absolute',
     top: 0,

@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
-import { AccessibilityInfo, type Animated } from 'react-native';
+import { useRef } from 'react';
+import { AccessibilityInfo } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   PULSE_SCALE,
@@ -9,28 +10,29 @@ import {
   useReduceMotion,
 } from './gaugeAnimations';
 
-/** Follows an animated value through its listener, as a view would see it. */
-function track(value: Animated.Value, seen: number[]) {
-  value.addListener(({ value: v }) => seen.push(v));
+/** Notes each new value a view draws with, from the first change on, as the view would show it. */
+function useSeen(value: number, seen: number[]) {
+  const last = useRef(value);
+  if (value !== last.current) {
+    last.current = value;
+    seen.push(value);
+  }
 }
 
+/** Lets `ms` pass one display frame at a time, each drawn, as a screen would. */
+function playFrames(ms: number) {
+  for (let t = 0; t < ms; t += FRAME_MS) act(() => vi.advanceTimersByTime(Math.min(FRAME_MS, ms - t)));
+}
+
+const FRAME_MS = 16;
+
 function Pulse({ k, reduce, seen }: { k: string; reduce: boolean; seen: number[] }) {
-  const scale = useAttentionPulse(k, reduce);
-  const tracked = scale as Animated.Value & { tracked?: boolean };
-  if (!tracked.tracked) {
-    tracked.tracked = true;
-    track(scale, seen);
-  }
+  useSeen(useAttentionPulse(k, reduce), seen);
   return null;
 }
 
 function Fade({ passed, reduce, seen }: { passed: boolean; reduce: boolean; seen: number[] }) {
-  const opacity = usePassedFade(passed, reduce);
-  const tracked = opacity as Animated.Value & { tracked?: boolean };
-  if (!tracked.tracked) {
-    tracked.tracked = true;
-    track(opacity, seen);
-  }
+  useSeen(usePassedFade(passed, reduce), seen);
   return null;
 }
 
@@ -55,7 +57,7 @@ describe('attention pulse', () => {
     const seen: number[] = [];
     const { rerender } = render(<Pulse k="none" reduce={false} seen={seen} />);
     rerender(<Pulse k="school_zone|near|0|1" reduce={false} seen={seen} />);
-    act(() => vi.advanceTimersByTime(1000));
+    playFrames(1000);
     const peaks = seen.filter((v, i) => v > 1.1 && (seen[i + 1] ?? 0) < v && (seen[i - 1] ?? 0) <= v);
     expect(peaks.length).toBe(2);
     expect(Math.max(...seen)).toBeCloseTo(PULSE_SCALE, 2);
@@ -65,12 +67,12 @@ describe('attention pulse', () => {
   it('does not restart a running pulse for an unchanged key', () => {
     const seen: number[] = [];
     const { rerender } = render(<Pulse k="speed_camera|near|0|0" reduce={false} seen={seen} />);
-    act(() => vi.advanceTimersByTime(200));
+    playFrames(200);
     const before = seen.length;
     rerender(<Pulse k="speed_camera|near|0|0" reduce={false} seen={seen} />);
     // A restart would set the value back to 1 at once.
     expect(seen.slice(before)).not.toContain(1);
-    act(() => vi.advanceTimersByTime(1000));
+    playFrames(1000);
     expect(seen.filter((v) => v > 1.1).length).toBeGreaterThan(0);
   });
 
@@ -82,7 +84,7 @@ describe('attention pulse', () => {
     const seen: number[] = [];
     const { rerender } = render(<Pulse k="none" reduce={reduce} seen={seen} />);
     rerender(<Pulse k="speed_camera|near|1|0" reduce={reduce} seen={seen} />);
-    act(() => vi.advanceTimersByTime(1000));
+    playFrames(1000);
     expect(seen.every((v) => v === 1)).toBe(true);
   });
 });
@@ -92,10 +94,10 @@ describe('passed fade', () => {
     const seen: number[] = [];
     const { rerender } = render(<Fade passed={false} reduce={false} seen={seen} />);
     rerender(<Fade passed reduce={false} seen={seen} />);
-    act(() => vi.advanceTimersByTime(90));
+    playFrames(90);
     expect(seen.at(-1)).toBeGreaterThan(0);
     expect(seen.at(-1)).toBeLessThan(1);
-    act(() => vi.advanceTimersByTime(200));
+    playFrames(200);
     expect(seen.at(-1)).toBe(1);
 
     const still: number[] = [];

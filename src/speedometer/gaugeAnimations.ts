@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, Animated, Easing } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
 
 export const HALO_HALF_PERIOD_MS = 560;
 export const HALO_MIN_OPACITY = 0.28;
@@ -46,41 +46,60 @@ export function useReduceMotion(): boolean {
   return reduce;
 }
 
+const easeOutQuad = (t: number) => 1 - (1 - t) * (1 - t);
+const easeInQuad = (t: number) => t * t;
+
+/** The sign's scale `elapsedMs` into its pulses: up and back down `PULSE_REPEATS` times; none once they are over. */
+export function pulseScaleAt(elapsedMs: number): number | null {
+  const step = Math.max(0, elapsedMs) / PULSE_STEP_MS;
+  if (step >= 2 * PULSE_REPEATS) return null;
+  const within = step % 2;
+  const lift = PULSE_SCALE - 1;
+  return within < 1 ? 1 + lift * easeOutQuad(within) : PULSE_SCALE - lift * easeInQuad(within - 1);
+}
+
+/** The passed sign's opacity `elapsedMs` into its fade. */
+export function passedFadeAt(elapsedMs: number): number {
+  return easeOutQuad(Math.min(1, Math.max(0, elapsedMs) / PASSED_FADE_MS));
+}
+
+/**
+ * Runs `apply` with the time since the start on each display frame until it answers false; answers the stop. The
+ * value is stepped here rather than through the Animated library, whose set-up fell in the very frame in which a
+ * warning first shows.
+ */
+function runOnFrames(apply: (elapsedMs: number) => boolean): () => void {
+  const startMs = performance.now();
+  let frame = requestAnimationFrame(function step() {
+    if (apply(performance.now() - startMs)) frame = requestAnimationFrame(step);
+  });
+  return () => cancelAnimationFrame(frame);
+}
+
 /** Two quick pulses of a new alert's sign; still under reduced motion or with the switch off. */
-export function useAttentionPulse(key: string, reduceMotion: boolean): Animated.Value {
-  const scale = useRef(new Animated.Value(1)).current;
+export function useAttentionPulse(key: string, reduceMotion: boolean): number {
+  const [scale, setScale] = useState(1);
   useEffect(() => {
     if (key === 'none' || !animationsEnabled || reduceMotion) {
-      scale.setValue(1);
+      setScale(1);
       return undefined;
     }
-    const pulse = Animated.sequence([
-      Animated.timing(scale, {
-        toValue: PULSE_SCALE,
-        duration: PULSE_STEP_MS,
-        easing: Easing.out(Easing.quad),
-        useNativeDriver: true,
-      }),
-      Animated.timing(scale, {
-        toValue: 1,
-        duration: PULSE_STEP_MS,
-        easing: Easing.in(Easing.quad),
-        useNativeDriver: true,
-      }),
-    ]);
-    const run = Animated.loop(pulse, { iterations: PULSE_REPEATS });
-    run.start();
+    const stop = runOnFrames((elapsedMs) => {
+      const next = pulseScaleAt(elapsedMs);
+      setScale(next ?? 1);
+      return next !== null;
+    });
     return () => {
-      run.stop();
-      scale.setValue(1);
+      stop();
+      setScale(1);
     };
-  }, [key, reduceMotion, scale]);
+  }, [key, reduceMotion]);
   return scale;
 }
 
 /** The passed sign and text fade in; they show at once under reduced motion or with the switch off. */
-export function usePassedFade(passed: boolean, reduceMotion: boolean): Animated.Value {
-  const opacity = useRef(new Animated.Value(passed ? 1 : 0)).current;
+export function usePassedFade(passed: boolean, reduceMotion: boolean): number {
+  const [opacity, setOpacity] = useState(passed ? 1 : 0);
   const first = useRef(true);
   useEffect(() => {
     if (first.current) {
@@ -88,25 +107,22 @@ export function usePassedFade(passed: boolean, reduceMotion: boolean): Animated.
       return undefined;
     }
     if (!passed) {
-      opacity.setValue(0);
+      setOpacity(0);
       return undefined;
     }
     if (!animationsEnabled || reduceMotion) {
-      opacity.setValue(1);
+      setOpacity(1);
       return undefined;
     }
-    opacity.setValue(0);
-    const fade = Animated.timing(opacity, {
-      toValue: 1,
-      duration: PASSED_FADE_MS,
-      easing: Easing.out(Easing.quad),
-      useNativeDriver: true,
+    setOpacity(0);
+    const stop = runOnFrames((elapsedMs) => {
+      setOpacity(passedFadeAt(elapsedMs));
+      return elapsedMs < PASSED_FADE_MS;
     });
-    fade.start();
     return () => {
-      fade.stop();
-      opacity.setValue(1);
+      stop();
+      setOpacity(1);
     };
-  }, [passed, reduceMotion, opacity]);
+  }, [passed, reduceMotion]);
   return opacity;
 }

@@ -131,6 +131,26 @@ describe('one phone fix', () => {
     expect(order).toEqual(['fusion', 'alerts', 'road', 'service', 'speed']);
   });
 
+  it('changes the store once per fix, with the alert snapshot, the position fields and the speed together', async () => {
+    const s = openSession({ vehicle: null });
+    await flush();
+    const fixes = createRoute({ from: ROUTE_ORIGIN, headingDeg: NORTH, startMs: T0_MS + 1000 }).cruise(6, 60).fixes;
+    const changes: RootState[] = [];
+    s.store.subscribe(() => changes.push(s.state()));
+    await s.deliver(fixes[0] as GeoFix);
+    // The bundle answers between fixes: its snapshot goes out at once, not held for the next fix.
+    await s.fakes.fetchBundle.last().fresh(buildBundle([cameraOnRoad('cam-a', 1500)], { version: 'v-1' }));
+    expect(changes.at(-1)?.alerts?.bundleVersion).toBe('v-1');
+    for (const fix of fixes.slice(1)) {
+      changes.length = 0;
+      await s.deliver(fix);
+      expect(changes).toHaveLength(1);
+      expect(changes[0]?.alerts?.lastFixAtMs).toBe(fix.timestampMs);
+      expect(changes[0]?.speedSession.samples.at(-1)?.atMs).toBe(fix.timestampMs);
+    }
+    expect(s.state()).toMatchObject({ source: 'gps', gpsState: 'active', alertPositionSource: 'phone' });
+  });
+
   it('starts the foreground service at the first fix only, and closes the speedometer from its stop action', async () => {
     const s = openSession();
     await flush();

@@ -233,6 +233,14 @@ function startSession(
       readiness = { available: false, reason: errorMessage(error, SPEAKER_CHECK_FAILED_TEXT) };
     });
 
+  // A fix changes the store once: what it sets, the alert snapshot included, goes out in one change, so the
+  // speedometer draws once per fix. Outside a fix (a bundle's answer) a change goes out at once.
+  let fixPatch: Partial<RootState> | null = null;
+  const setFromFix = (patch: Partial<RootState>) => {
+    if (fixPatch === null) store.set(patch);
+    else Object.assign(fixPatch, patch);
+  };
+
   // 10
   const prefs = () => store.get().preferences;
   const verbosity = () => prefs().alertVerbosity;
@@ -251,7 +259,7 @@ function startSession(
       playCue: () => playAlertCue(undefined, deps.chime),
       evaluationOptions: () => sessionEvaluationOptions(verbosity(), prefs().repeatCue),
       onChange: (snapshot) => {
-        if (!ended) store.set({ alerts: snapshot });
+        if (!ended) setFromFix({ alerts: snapshot });
       },
       bundleCache: deps.bundleCache,
     },
@@ -262,6 +270,17 @@ function startSession(
 
   const onFix = (fix: GeoFix) => {
     if (ended) return;
+    fixPatch = {};
+    try {
+      takeFix(fix);
+    } finally {
+      const patch = fixPatch;
+      fixPatch = null;
+      store.set(patch);
+    }
+  };
+
+  const takeFix = (fix: GeoFix) => {
     const fixNow = deps.clock();
     slots.lastPhoneFixAtMs.current = fixNow;
     const sample = toLocationSample(fix, slots.previousLocationSample.current, fixNow);
@@ -269,7 +288,7 @@ function startSession(
     const kmh = Math.max(0, sample.speedMps * MS_PER_S_TO_KMH);
     const kind = displaySpeedKind(fix, sample);
     const parked = parkedFor(fixNow);
-    store.set({ alertPositionSource: 'phone', gpsAccuracyM: fix.accuracyM, gpsState: 'active' });
+    setFromFix({ alertPositionSource: 'phone', gpsAccuracyM: fix.accuracyM, gpsState: 'active' });
     // The browser may open the watch with a position it held from before the session; timed back then, it would
     // start the trip clock and a signal gap in the past.
     const held = store.get().source !== 'gps' && fixNow - fix.timestampMs > FIRST_FIX_MAX_AGE_MS;
@@ -285,13 +304,13 @@ function startSession(
     const next: SpeedSample = { speedKmh: kmh, atMs: fix.timestampMs };
     if (state.source === 'gps') {
       if (measured && !parked) {
-        store.set({
+        setFromFix({
           speedSession: appendSpeedSample(state.speedSession, next, { maxGapMs: GPS_MAX_INTEGRATION_GAP_MS }),
         });
       }
       return;
     }
-    store.set({ source: 'gps', speedSession: measured && !parked ? startSpeedSession(next) : emptySpeedSession() });
+    setFromFix({ source: 'gps', speedSession: measured && !parked ? startSpeedSession(next) : emptySpeedSession() });
   };
 
   const onWatchError = () => {

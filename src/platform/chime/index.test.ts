@@ -118,9 +118,13 @@ describe('Web Audio chime', () => {
     prepareAlertCue(chime);
     prepareAlertCue(chime);
     expect(rec.contexts).toBe(1);
+    // One sine oscillator readies the tone's tables; it is never connected nor started.
+    expect(rec.oscillators.map((o) => o.type)).toEqual(['sine']);
+    expect(rec.events).toEqual([]);
     chime.alertCue()?.beep(70);
     expect(rec.contexts).toBe(1);
-    expect(rec.oscillators).toHaveLength(1);
+    expect(rec.oscillators).toHaveLength(2);
+    expect(rec.events.filter((e) => e.startsWith('start'))).toEqual(['start 12']);
   });
 
   it('readies nothing, and throws nothing, where the context cannot be made', () => {

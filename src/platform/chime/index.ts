@@ -54,7 +54,7 @@ function gainFor(value: number): number {
 
 /**
  * A short sine tone through Web Audio. The audio context is made on the first beep or by `prepare`, called when the
- * user opens a view that beeps: browsers let a page start sound only after the user has interacted with it, and
+ * user opens a view that beeps (which also readies its sine tone): browsers let a page start sound only after the user has interacted with it, and
  * making the context takes tens of milliseconds that should not fall on a warning. Without Web Audio there is no
  * chime.
  */
@@ -65,7 +65,11 @@ export function createWebAudioChime(
   let context: ChimeAudioContext | undefined;
   const cue: AlertCue = {
     prepare() {
-      context ??= new audioContext();
+      if (context !== undefined) return;
+      context = new audioContext();
+      // The context builds its sine tables with the first oscillator of that type, some milliseconds on a phone:
+      // one that never sounds takes that cost here rather than in the frame of the first beep.
+      context.createOscillator().type = 'sine';
     },
     beep(value) {
       context ??= new audioContext();

@@ -219,3 +219,17 @@ describe('turn-signal blink', () => {
     expect([...seen]).toEqual([1]);
   });
 });
+
+describe('GaugeReadoutView style sheet', () => {
+  const ruleCount = () => [...document.styleSheets].reduce((sum, sheet) => sum + sheet.cssRules.length, 0);
+
+  it('adds no rules to the page when the zone or the freshness of the number changes', () => {
+    const readout = drawReadout({ fallbackKmh: 45, fresh: true });
+    const before = ruleCount();
+    readout.rerenderWith({ fallbackKmh: 95, fresh: true });
+    readout.rerenderWith({ fallbackKmh: 95, fresh: false });
+    readout.rerenderWith({ fallbackKmh: 130, fresh: true });
+    expect(ruleCount()).toBe(before);
+    expect(readout.number().textContent).toBe('130');
+  });
+});

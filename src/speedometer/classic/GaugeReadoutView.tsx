@@ -95,7 +95,10 @@ export const GaugeReadoutView = memo(function GaugeReadoutView(props: GaugeReado
 
   const scale = useMemo(() => gaugeTypeScale(size), [size]);
   const zone = speedZoneIndex(shown);
-  const styles = useMemo(() => readoutStyles(scale, zone, lit), [scale, zone, lit]);
+  const styles = useMemo(() => readoutStyles(scale), [scale]);
+  // The number's look changes with the zone and the freshness: kept out of the style sheet, a change of either sets
+  // the number's own style instead of adding rules to the page's sheet in that frame.
+  const numberLook = useMemo(() => numberStyle(scale, zone, lit), [scale, zone, lit]);
   const label = readoutLabel({ shownKmh: shown, sourceSpeech: props.sourceSpeech, turnSignal, unavailableLabel });
 
   return (
@@ -112,7 +115,7 @@ export const GaugeReadoutView = memo(function GaugeReadoutView(props: GaugeReado
         <Text style={styles.unit}>km/h</Text>
         <View style={styles.row}>
           <TurnArrow side="left" state={arrowState(turnSignal, leftOn)} blink={leftBlink} />
-          <Text style={styles.number} maxFontSizeMultiplier={SPEED_NUMBER_MAX_FONT_SCALE}>
+          <Text style={numberLook} maxFontSizeMultiplier={SPEED_NUMBER_MAX_FONT_SCALE}>
             {unavailable ? UNAVAILABLE_NUMBER : shortestDecimal(shown)}
           </Text>
           <TurnArrow side="right" state={arrowState(turnSignal, rightOn)} blink={rightBlink} />
@@ -129,7 +132,7 @@ export const GaugeReadoutView = memo(function GaugeReadoutView(props: GaugeReado
   );
 });
 
-function readoutStyles(scale: GaugeTypeScale, zone: number, lit: boolean) {
+function readoutStyles(scale: GaugeTypeScale) {
   return StyleSheet.create({
     centre: {
       position: 'absolute',
@@ -142,7 +145,6 @@ function readoutStyles(scale: GaugeTypeScale, zone: number, lit: boolean) {
     },
     unit: { fontSize: scale.unitSize, fontWeight: '600', color: '#F2F2F2' },
     row: { flexDirection: 'row', alignItems: 'center' },
-    number: numberStyle(scale, zone, lit),
     endLabel: {
       position: 'absolute',
       bottom: '16%',
