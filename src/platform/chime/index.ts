@@ -54,9 +54,9 @@ function gainFor(value: number): number {
 
 /**
  * A short sine tone through Web Audio. The audio context is made on the first beep or by `prepare`, called when the
- * user opens a view that beeps (which also readies its sine tone): browsers let a page start sound only after the user has interacted with it, and
- * making the context takes tens of milliseconds that should not fall on a warning. Without Web Audio there is no
- * chime.
+ * user opens a view that beeps (which also readies its sine tone): browsers let a page start sound only after the
+ * user has interacted with it, and making the context takes tens of milliseconds that should not fall on a warning.
+ * Without Web Audio there is no chime.
  */
 export function createWebAudioChime(
   audioContext: ChimeAudioContextConstructor | undefined = findAudioContext(),
