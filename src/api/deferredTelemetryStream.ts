@@ -1,16 +1,17 @@
+import { errorMessage } from '#/contract/guards';
+import { DEFAULT_BACKOFF_MS } from './streamReports';
 import type { TelemetryStreamHandle, TelemetryStreamOptions } from './telemetryStream';
 
 type StreamReader = Pick<typeof import('./telemetryStream'), 'openTelemetryStream'>;
 
 export const STREAM_READER_LOAD_FAILED_TEXT = '차량 스트림을 읽는 앱 파일을 내려받지 못했습니다 (네트워크 확인)';
-/** Waits before the next try at loading the reader, by failures so far; the last one repeats. */
-export const STREAM_READER_RETRY_MS: readonly number[] = Object.freeze([1000, 2000, 5000, 10000]);
 
 const loadReader = (): Promise<StreamReader> => import('./telemetryStream');
 
 /**
  * Opens the telemetry stream once its reader has loaded: only the driving views stream, so the reader stays out
- * of the start-up script. A failed load is reported as the stream's own failure and tried again until closed.
+ * of the start-up script. A failed load is reported as the stream's own failure and tried again, with the stream's
+ * own reconnect waits, until closed.
  */
 export function openTelemetryStreamDeferred(
   vehicleId: string,
@@ -32,13 +33,13 @@ export function openTelemetryStreamDeferred(
         try {
           handle = reader.openTelemetryStream(vehicleId, options);
         } catch (error) {
-          options.onState?.({ status: 'error', message: error instanceof Error ? error.message : String(error) });
+          options.onState?.({ status: 'error', message: errorMessage(error, String(error)) });
         }
       },
       () => {
         if (closed) return;
         options.onState?.({ status: 'error', message: STREAM_READER_LOAD_FAILED_TEXT });
-        const waitMs = STREAM_READER_RETRY_MS[Math.min(failures, STREAM_READER_RETRY_MS.length - 1)]!;
+        const waitMs = DEFAULT_BACKOFF_MS[Math.min(failures, DEFAULT_BACKOFF_MS.length - 1)]!;
         failures += 1;
         retry = setTimer(attempt, waitMs);
       },

@@ -4,6 +4,8 @@ import { koreanOr, REFUSED_LOGIN_TEXT } from './requestFailure';
 // What the telemetry stream reports of itself, and how its samples' times read on the phone. Apart from the
 // stream reader, so that the app can show these without loading the reader.
 
+/** Reconnect delays by attempt; the last one repeats. */
+export const DEFAULT_BACKOFF_MS: readonly number[] = Object.freeze([1000, 2000, 5000, 10000]);
 /** Above this, a sample's receive time no longer says how late it is. */
 export const MAX_TRANSPORT_DELAY_MS = 10_000;
 

@@ -4,6 +4,7 @@ import type { StreamingHttpRequest, StreamingHttpRequestFactory } from '#/platfo
 import { getApiBaseUrl } from './baseUrl';
 import { createSseParser } from './sseParser';
 import {
+  DEFAULT_BACKOFF_MS,
   STREAM_CONNECTION_LOST_MESSAGE,
   STREAM_EVENT_TOO_LARGE_MESSAGE,
   STREAM_IDLE_MESSAGE,
@@ -12,6 +13,7 @@ import {
 } from './streamReports';
 
 export {
+  DEFAULT_BACKOFF_MS,
   describeStreamMessage,
   MAX_TRANSPORT_DELAY_MS,
   phoneClockAtMs,
@@ -27,8 +29,6 @@ export {
 export type TelemetryStreamState =
   { status: 'connecting' } | { status: 'open'; since: number } | { status: 'error'; message: string };
 
-/** Reconnect delays by attempt; the last one repeats. */
-export const DEFAULT_BACKOFF_MS: readonly number[] = Object.freeze([1000, 2000, 5000, 10000]);
 /** The delay used when the caller gives an empty list. */
 export const EMPTY_BACKOFF_DELAY_MS = 10_000;
 /** A stream that sent nothing, not even a comment, for this long is taken as stalled and reopened. */
