@@ -67,6 +67,13 @@ describe('Korean line breaking', () => {
     ['9월 7일 주행', '9월 7일 주행'],
     ['위치 37.56630, 126.97790', '위치 37.56630, 126.97790'],
     ['모델 3 Mock', '모델 3 Mock'],
+    // A letter or number of any script right after the unit makes it a word; other signs do not.
+    ['5 m이상', '5 m이상'],
+    ['5 m٣', '5 m٣'],
+    ['5 m\u{1D400}', '5 m\u{1D400}'],
+    ['5 m·', '5\u00A0m·'],
+    ['5 km/hx', '5\u00A0km/hx'],
+    [' kmh', ' kmh'],
   ])('%s is laid out as %s', (written, laidOut) => {
     expect(keepNumbersWithUnits(written)).toBe(laidOut);
   });

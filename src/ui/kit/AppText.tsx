@@ -16,15 +16,36 @@ export const KOREAN_LINE_BREAKING = {
 } as unknown as TextStyle;
 
 const NO_BREAK_SPACE = '\u00A0';
-const UNIT = String.raw`(?:km\/h|km\/kWh|km|kWh|m|A|%|°C|bar|psi)(?![\p{L}\p{N}])`;
-/** A number, a space and a unit that is written after it: "21.5 km", "80 km/h", "±5 m", "2.9 bar". */
-const NUMBER_BEFORE_UNIT = new RegExp(String.raw`(\d) (?=${UNIT})`, 'gu');
-/** A run that starts with a space and a unit follows its number drawn in another style: `{60}<small> km/h</small>`. */
-const UNIT_AFTER_RUN = new RegExp(`^ (?=${UNIT})`, 'u');
+/** Units written after their number, tried in this order: "80 km/h", "21.5 km", "±5 m", "2.9 bar". */
+const UNITS = ['km/h', 'km/kWh', 'km', 'kWh', 'm', 'A', '%', '°C', 'bar', 'psi'];
+const DIGIT_AND_SPACE = /(\d) /g;
+// Made only for a unit followed by a character beyond ASCII: its Unicode tables cost a few milliseconds to build,
+// and nearly every text of the app is laid out on the start-up draw.
+let letterOrNumberAtStart: RegExp | undefined;
 
-/** The same text, with the space between each number and its unit one that never breaks a line. */
+/** Whether the character at `at` is a letter or a number of any script (none past the end). */
+function isLetterOrNumberAt(text: string, at: number): boolean {
+  const code = text.charCodeAt(at);
+  if (Number.isNaN(code)) return false;
+  if (code < 0x80) return (code >= 0x30 && code <= 0x39) || ((code | 0x20) >= 0x61 && (code | 0x20) <= 0x7a);
+  letterOrNumberAtStart ??= /^[\p{L}\p{N}]/u;
+  return letterOrNumberAtStart.test(text.slice(at, at + 2));
+}
+
+/** Whether a unit starts at `at` and is not the start of a longer word: "3 mins" has none. */
+function unitAt(text: string, at: number): boolean {
+  return UNITS.some((unit) => text.startsWith(unit, at) && !isLetterOrNumberAt(text, at + unit.length));
+}
+
+/**
+ * The same text, with the space between each number and its unit one that never breaks a line. A run that starts
+ * with a space and a unit follows its number drawn in another style (`{60}<small> km/h</small>`): its space too.
+ */
 export function keepNumbersWithUnits(text: string): string {
-  return text.replace(NUMBER_BEFORE_UNIT, `$1${NO_BREAK_SPACE}`).replace(UNIT_AFTER_RUN, NO_BREAK_SPACE);
+  const glued = text.replace(DIGIT_AND_SPACE, (match: string, digit: string, offset: number) =>
+    unitAt(text, offset + 2) ? digit + NO_BREAK_SPACE : match,
+  );
+  return glued.startsWith(' ') && unitAt(glued, 1) ? NO_BREAK_SPACE + glued.slice(1) : glued;
 }
 
 /**
